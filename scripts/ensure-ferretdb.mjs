@@ -1,0 +1,48 @@
+// Builds the MongoDB-compatible test engine (FerretDB, SQLite handler) into .cache when it is missing.
+// Skipped when MONGODB_URI names a server of one's own.
+import { execFileSync } from 'node:child_process';
+import { cpSync, chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const FERRETDB_VERSION = 'v1.24.2';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const FERRETDB_BINARY = path.join(root, '.cache', 'ferretdb', FERRETDB_VERSION, 'ferretdb');
+
+function makeWritable(dir) {
+  for (const entry of readdirSync(dir)) {
+    const full = path.join(dir, entry);
+    const stats = statSync(full);
+    chmodSync(full, stats.mode | 0o200);
+    if (stats.isDirectory()) makeWritable(full);
+  }
+}
+
+export function ensureFerretDb() {
+  if (process.env.MONGODB_URI || existsSync(FERRETDB_BINARY)) return FERRETDB_BINARY;
+  console.log(`Building FerretDB ${FERRETDB_VERSION} for the tests (needs Go 1.24+)...`);
+  const moduleInfo = JSON.parse(
+    execFileSync('go', ['mod', 'download', '-json', `github.com/FerretDB/FerretDB@${FERRETDB_VERSION}`], {
+      encoding: 'utf8',
+    }),
+  );
+  // The published module leaves its version file empty and refuses to start without it,
+  // so build from a writable copy with the version written in.
+  const work = mkdtempSync(path.join(tmpdir(), 'ferretdb-build-'));
+  try {
+    const source = path.join(work, 'src');
+    cpSync(moduleInfo.Dir, source, { recursive: true });
+    makeWritable(source);
+    writeFileSync(path.join(source, 'build', 'version', 'version.txt'), `${FERRETDB_VERSION}\n`);
+    mkdirSync(path.dirname(FERRETDB_BINARY), { recursive: true });
+    execFileSync('go', ['build', '-o', FERRETDB_BINARY, './cmd/ferretdb'], { cwd: source, stdio: 'inherit' });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return FERRETDB_BINARY;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureFerretDb();
+}

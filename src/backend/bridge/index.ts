@@ -1,0 +1,3 @@
+export * from './channels';
+export type * from './records';
+export type { BackendBridge } from './BackendBridge';
