@@ -47,3 +47,10 @@ export const SYNC_MEMBERS = Object.freeze([
 ] as const satisfies readonly BridgeMember[]);
 
 export const ONE_WAY_MEMBERS = Object.freeze(['openExternalLinkInBrowser', 'saveToFile'] as const satisfies readonly BridgeMember[]);
+
+/**
+ * Window event the shell layer raises when the window is going away or the backend is quitting:
+ * whoever holds unsaved state writes it at once (the shell layer then carries synchronous writes
+ * over the socket, since a blocking request is refused while a page is dismissed).
+ */
+export const FLUSH_STATE_EVENT = 'quendo-flush-state';
