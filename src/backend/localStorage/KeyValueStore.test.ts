@@ -1,0 +1,87 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureStorage } from './storageConfiguration';
+import { AppStateStore } from './AppStateStore';
+import { ENVELOPE_PREFIX } from './encryption';
+import { KeyValueStore } from './KeyValueStore';
+import { fixedKeyProvider, useTempStorage } from './testStorage';
+
+const SECRET_STATE = { connections: { c1: { url: 'mongodb://admin:s3cret@db.example:27017/' } } };
+
+describe('KeyValueStore', () => {
+  let storage: ReturnType<typeof useTempStorage>;
+  const key = randomBytes(32);
+  beforeEach(() => {
+    storage = useTempStorage({ keyProvider: fixedKeyProvider(key) });
+  });
+  afterEach(() => storage.cleanup());
+
+  it('writes defaults at once, files of mode 0600, and a new instance reads what another wrote', () => {
+    const first = new KeyValueStore<{ a?: number; list: number[] }>({ name: 'sample', defaults: { list: [] } });
+    expect(JSON.parse(readFileSync(first.path, 'utf8'))).toEqual({ list: [] });
+    first.set('a', 1);
+    expect(new KeyValueStore<{ a?: number }>({ name: 'sample' }).get('a')).toBe(1);
+    if (process.platform !== 'win32') expect(statSync(first.path).mode & 0o777).toBe(0o600);
+  });
+
+  it('keeps an encrypted store unreadable on disk and a plain one is rewritten encrypted', () => {
+    const store = new AppStateStore();
+    store.setAppState(SECRET_STATE);
+    const file = path.join(storage.dataDirectory, 'app-state.json');
+    const text = readFileSync(file, 'utf8');
+    expect(text.startsWith(ENVELOPE_PREFIX)).toBe(true);
+    expect(text).not.toContain('s3cret');
+
+    writeFileSync(file, JSON.stringify({ state: SECRET_STATE }));
+    expect(new AppStateStore().getAppState()).toEqual(SECRET_STATE);
+    expect(readFileSync(file, 'utf8').startsWith(ENVELOPE_PREFIX)).toBe(true);
+    expect(new AppStateStore().getAppState()).toEqual(SECRET_STATE);
+  });
+
+  it.each([
+    ['a wrong key', () => configureStorage({ dataDirectory: storage.dataDirectory, keyProvider: fixedKeyProvider(randomBytes(32)) })],
+    ['a damaged file', () => writeFileSync(path.join(storage.dataDirectory, 'app-state.json'), `${ENVELOPE_PREFIX}AAAA`)],
+  ])('with %s the file is kept aside, the read fails once and the defaults follow', (_case, spoil) => {
+    new AppStateStore().setAppState(SECRET_STATE);
+    const original = readFileSync(path.join(storage.dataDirectory, 'app-state.json'), 'utf8');
+    spoil();
+    const reopened = new AppStateStore();
+    expect(() => reopened.getAppState()).toThrow(/could not be read.*kept as app-state\.json\.unreadable-/);
+    expect(reopened.getAppState()).toBeUndefined();
+    const aside = readdirSync(storage.dataDirectory).filter((f) => f.startsWith('app-state.json.unreadable-'));
+    expect(aside).toHaveLength(1);
+    const keptText = readFileSync(path.join(storage.dataDirectory, aside[0]), 'utf8');
+    expect(keptText === original || keptText === `${ENVELOPE_PREFIX}AAAA`).toBe(true);
+  });
+
+  it('a write killed midway leaves the old or the new file, never a broken one', async () => {
+    const file = path.join(storage.dataDirectory, 'big.json');
+    const writer = `
+      import Conf from 'conf';
+      const conf = new Conf({ cwd: process.argv[1], configName: 'big', configFileMode: 0o600 });
+      const big = 'x'.repeat(4 * 1024 * 1024);
+      for (let i = 0; ; i++) conf.set('value', { i, big });
+    `;
+    const child = spawn(process.execPath, ['--input-type=module', '-e', writer, storage.dataDirectory], {
+      cwd: process.cwd(),
+      stdio: 'ignore',
+    });
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      try {
+        if (JSON.parse(readFileSync(file, 'utf8')).value.i >= 2) break;
+      } catch {
+        // not written yet
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    child.kill('SIGKILL');
+    await new Promise((r) => child.once('exit', r));
+    const content = JSON.parse(readFileSync(file, 'utf8')) as { value: { i: number; big: string } };
+    expect(content.value.i).toBeGreaterThanOrEqual(2);
+    expect(content.value.big).toHaveLength(4 * 1024 * 1024);
+  });
+});

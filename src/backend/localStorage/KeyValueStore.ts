@@ -1,0 +1,124 @@
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import Conf, { type Schema } from 'conf';
+import { decryptText, encryptText, isEncryptedText, StoreDecryptionError } from './encryption';
+import { storageConfiguration } from './storageConfiguration';
+
+export interface KeyValueStoreOptions<T> {
+  name: string;
+  defaults?: T;
+  schema?: Schema<T>;
+  /** Stores that hold connection strings are kept encrypted on disk. */
+  encrypted?: boolean;
+  /** The store's own text conversion; plain JSON when not given. */
+  serialize?: (value: T) => string;
+  deserialize?: (text: string) => T;
+}
+
+/** What happened when a store's file could not be read at opening. */
+export interface StoreRecovery {
+  movedTo: string;
+  reason: string;
+}
+
+const FILE_EXTENSION = 'json';
+
+export function storeFilePath(name: string): string {
+  return path.join(storageConfiguration().dataDirectory, `${name}.${FILE_EXTENSION}`);
+}
+
+function isContentError(error: unknown): boolean {
+  if (error instanceof StoreDecryptionError || error instanceof SyntaxError) return true;
+  const message = error instanceof Error ? error.message : '';
+  return message.startsWith('Config schema violation') || /EJSON|BSON/i.test(error instanceof Error ? error.name : '');
+}
+
+/**
+ * One named store of the per-user key-value kind, one file in the data folder. Every read answers
+ * what the file holds now; every write replaces the file in one atomic step (mode 0600). A file
+ * that cannot be read is never overwritten: it is moved aside and the store starts from its
+ * defaults, with `recovery` telling what happened.
+ */
+export class KeyValueStore<T extends Record<string, unknown>> {
+  readonly name: string;
+  readonly path: string;
+  readonly recovery?: StoreRecovery;
+  readonly #conf: Conf<T>;
+  #sawPlainText = false;
+
+  constructor(options: KeyValueStoreOptions<T>) {
+    this.name = options.name;
+    this.path = storeFilePath(options.name);
+    try {
+      this.#conf = this.#open(options);
+    } catch (error) {
+      if (!isContentError(error) || !existsSync(this.path)) throw error;
+      const movedTo = `${this.path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      renameSync(this.path, movedTo);
+      const reason = error instanceof Error ? error.message : String(error);
+      this.recovery = { movedTo, reason };
+      storageConfiguration().logger.error('A store file could not be read and was moved aside', {
+        store: options.name,
+        movedTo: path.basename(movedTo),
+        reason,
+      });
+      this.#conf = this.#open(options);
+    }
+    // A store of the encrypted kind found plain is written encrypted from now on.
+    if (options.encrypted && this.#sawPlainText && existsSync(this.path)) {
+      const content = this.#conf.store;
+      this.#conf.store = content;
+    }
+  }
+
+  #open(options: KeyValueStoreOptions<T>): Conf<T> {
+    const { dataDirectory, keyProvider } = storageConfiguration();
+    const toText = options.serialize ?? ((value: T) => JSON.stringify(value));
+    const fromText = options.deserialize ?? ((text: string) => JSON.parse(text) as T);
+    const key = () => keyProvider.getKey();
+    this.#sawPlainText = false;
+    return new Conf<T>({
+      cwd: dataDirectory,
+      configName: options.name,
+      fileExtension: FILE_EXTENSION,
+      configFileMode: 0o600,
+      accessPropertiesByDotNotation: false,
+      clearInvalidConfig: false,
+      defaults: options.defaults,
+      schema: options.schema,
+      serialize: options.encrypted ? (value) => encryptText(toText(value), key()) : toText,
+      deserialize: options.encrypted
+        ? (text) => {
+            if (isEncryptedText(text)) return fromText(decryptText(text, key()));
+            this.#sawPlainText = true;
+            return fromText(text);
+          }
+        : fromText,
+    });
+  }
+
+  get<K extends keyof T>(key: K): T[K] | undefined {
+    return this.#conf.get(key);
+  }
+
+  set<K extends keyof T>(key: K, value: T[K]): void {
+    this.#conf.set(key, value);
+  }
+
+  delete(key: keyof T): void {
+    this.#conf.delete(key);
+  }
+
+  /** Puts the defaults back. */
+  clear(): void {
+    this.#conf.clear();
+  }
+
+  exists(): boolean {
+    return existsSync(this.path);
+  }
+
+  deleteFile(): void {
+    rmSync(this.path, { force: true });
+  }
+}

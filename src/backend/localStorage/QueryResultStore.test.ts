@@ -1,0 +1,59 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Decimal128, ObjectId } from 'bson';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QueryResultStore } from './QueryResultStore';
+import { useTempStorage } from './testStorage';
+
+const ID = new ObjectId('64b7f0c2a1b2c3d4e5f60718');
+const DOCUMENT_WITH_BSON = { _id: ID, at: new Date('2023-05-01T10:00:00.000Z'), n: 5, d: 2.5, dec: Decimal128.fromString('1.10') };
+
+describe('QueryResultStore', () => {
+  let storage: ReturnType<typeof useTempStorage>;
+  beforeEach(() => {
+    storage = useTempStorage();
+  });
+  afterEach(() => storage.cleanup());
+
+  it('is made empty under a fresh name and keeps a page as relaxed Extended JSON', () => {
+    const store = new QueryResultStore();
+    expect(store.storeName).toMatch(/^tab-result-[A-Za-z0-9_-]{21}$/);
+    expect(JSON.parse(readFileSync(store.path, 'utf8'))).toEqual({ result: [] });
+    store.setResult([DOCUMENT_WITH_BSON]);
+    store.pushDocumentToResult({ n: 6 });
+    expect(readFileSync(store.path, 'utf8')).toBe(
+      '{"result":[{"_id":{"$oid":"64b7f0c2a1b2c3d4e5f60718"},"at":{"$date":"2023-05-01T10:00:00Z"},"n":5,"d":2.5,"dec":{"$numberDecimal":"1.10"}},{"n":6}]}',
+    );
+    const reopened = new QueryResultStore(store.storeName).getResult();
+    expect(reopened[0]._id).toEqual(ID);
+    expect(reopened[0].at).toEqual(DOCUMENT_WITH_BSON.at);
+    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([
+      { _id: { $oid: ID.toHexString() }, at: { $date: "2023-05-01T10:00:00Z" }, n: 5, d: 2.5, dec: { $numberDecimal: '1.10' } },
+      { n: 6 },
+    ]);
+    store.clearResult();
+    expect(store.getResult()).toEqual([]);
+    store.deleteStore();
+    expect(existsSync(store.path)).toBe(false);
+  });
+
+  it.each([undefined, '', '../user', 'tab-result-../../../../etc/passwd', 'user', `tab-result-${'a'.repeat(20)}`])(
+    'the name %j reads as empty, removes nothing and creates no file',
+    (name) => {
+      writeFileSync(path.join(storage.dataDirectory, 'user.json'), '{}');
+      expect(QueryResultStore.readDocuments(name)).toEqual([]);
+      QueryResultStore.remove(name);
+      expect(readdirSync(storage.dataDirectory)).toEqual(['user.json']);
+    },
+  );
+
+  it('a valid name without a store reads as empty without creating it; removing twice is no error', () => {
+    const name = `tab-result-${'A'.repeat(21)}`;
+    expect(QueryResultStore.readDocuments(name)).toEqual([]);
+    expect(readdirSync(storage.dataDirectory)).toEqual([]);
+    const store = new QueryResultStore(name);
+    QueryResultStore.remove(name);
+    QueryResultStore.remove(name);
+    expect(existsSync(store.path)).toBe(false);
+  });
+});

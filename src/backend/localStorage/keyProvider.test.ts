@@ -1,0 +1,48 @@
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSystemKeyProvider, KEY_FILE_NAME, type CredentialEntry } from './keyProvider';
+import { useTempStorage } from './testStorage';
+
+function memoryCredentials(): CredentialEntry {
+  let kept: string | null = null;
+  return { getPassword: () => kept, setPassword: (p) => void (kept = p) };
+}
+
+const NO_CREDENTIAL_STORE: CredentialEntry = {
+  getPassword: () => {
+    throw new Error('Platform secure storage failure');
+  },
+  setPassword: () => {
+    throw new Error('Platform secure storage failure');
+  },
+};
+
+describe('createSystemKeyProvider', () => {
+  let storage: ReturnType<typeof useTempStorage>;
+  beforeEach(() => {
+    storage = useTempStorage();
+  });
+  afterEach(() => storage.cleanup());
+
+  it('keeps one key in the credential store and no file', () => {
+    const credentials = memoryCredentials();
+    const key = createSystemKeyProvider(storage.dataDirectory, { debug() {}, info() {}, warn() {}, error() {} }, () => credentials).getKey();
+    expect(key).toHaveLength(32);
+    expect(createSystemKeyProvider(storage.dataDirectory, { debug() {}, info() {}, warn() {}, error() {} }, () => credentials).getKey()).toEqual(key);
+    expect(() => statSync(path.join(storage.dataDirectory, KEY_FILE_NAME))).toThrow();
+  });
+
+  it('without a credential store keeps the key in a 0600 file, says so once, and reuses it', () => {
+    const warn = vi.fn();
+    const logger = { debug() {}, info() {}, warn, error() {} };
+    const key = createSystemKeyProvider(storage.dataDirectory, logger, () => NO_CREDENTIAL_STORE).getKey();
+    const file = path.join(storage.dataDirectory, KEY_FILE_NAME);
+    expect(Buffer.from(readFileSync(file, 'utf8'), 'base64')).toEqual(key);
+    if (process.platform !== 'win32') expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(createSystemKeyProvider(storage.dataDirectory, logger, () => NO_CREDENTIAL_STORE).getKey()).toEqual(key);
+    // A credential store that answers later must not replace the key the stores were written with.
+    expect(createSystemKeyProvider(storage.dataDirectory, logger, () => memoryCredentials()).getKey()).toEqual(key);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
