@@ -1,0 +1,1 @@
+export { sanitizeQueryString } from './queryString';

@@ -1,0 +1,3 @@
+export * from './constants';
+export { isEmpty, parseFilter, parseSort, parseProject, capitalizeFirstLetter } from './parse';
+export type { QueryDocument } from './parse';
