@@ -1,0 +1,37 @@
+import { EjsonDeserialize } from '../frontend/treetable/components/lib/treetable/EjsonHelper';
+
+/** The value-type names of result rows; the window's tree table has the same nine. */
+export const MONGO_VALUE_TYPE = Object.freeze({
+  DATE: 'Date',
+  OBJECTID: 'ObjectId',
+  STRING: 'String',
+  BOOLEAN: 'Boolean',
+  ARRAY: 'Array',
+  NULL: 'Null',
+  OBJECT: 'Object',
+  NUMBER: 'Number',
+  DOUBLE: 'Double',
+} as const);
+
+export type MONGO_VALUE_TYPE = (typeof MONGO_VALUE_TYPE)[keyof typeof MONGO_VALUE_TYPE];
+
+const LETTERS_AND_DIGITS = /^(?=[a-z0-9]*[a-z])(?=[a-z0-9]*[0-9])[a-z0-9]+$/;
+
+/** True when the value's text is lower-case letters and digits only, with at least one of each. */
+export function isObjectId(value: unknown): boolean {
+  return LETTERS_AND_DIGITS.test(String(value));
+}
+
+/** The row type of a value in relaxed Extended JSON form, object ids told by their text. */
+export function getValueType(value: unknown): MONGO_VALUE_TYPE {
+  if (EjsonDeserialize(value) instanceof Date) return MONGO_VALUE_TYPE.DATE;
+  if (isObjectId(value)) return MONGO_VALUE_TYPE.OBJECTID;
+  if (typeof value === 'string') return MONGO_VALUE_TYPE.STRING;
+  if (typeof value === 'boolean') return MONGO_VALUE_TYPE.BOOLEAN;
+  if (Array.isArray(value)) return MONGO_VALUE_TYPE.ARRAY;
+  if (value === null) return MONGO_VALUE_TYPE.NULL;
+  if (typeof value === 'object') return MONGO_VALUE_TYPE.OBJECT;
+  if (typeof value === 'number') return Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
+  console.warn('Type not found');
+  throw new Error(`Type not found for value: ${String(value)}`);
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { Binary, Decimal128, Long, ObjectId, Timestamp } from 'bson';
+import { EjsonDeserialize, EjsonSerialize } from './EjsonHelper';
+
+const HEX = '64b0c5e2a1f3d9e8c7b6a5f4';
+const MAY_FIRST = new Date('2023-05-01T10:00:00.000Z');
+const UNSAFE = '9007199254740993';
+
+const DOCUMENT_OF_EVERY_KIND = {
+  _id: new ObjectId(HEX),
+  at: MAY_FIRST,
+  price: Decimal128.fromString('19.99'),
+  blob: new Binary(new Uint8Array([1, 2, 3]), 0),
+  small: Long.fromNumber(42),
+  big: Long.fromString(UNSAFE),
+  negativeBig: Long.fromString('-' + UNSAFE),
+  ts: new Timestamp({ t: 1, i: 2 }),
+  nested: { list: [new ObjectId(HEX), { when: MAY_FIRST }, [1, 'two', null]] },
+};
+
+describe('EjsonSerialize', () => {
+  it('writes object ids, dates and numbers in relaxed form', () => {
+    expect(EjsonSerialize({ a: new ObjectId(HEX), b: MAY_FIRST, c: 5, d: 2.5 })).toEqual({
+      a: { $oid: HEX },
+      b: { $date: '2023-05-01T10:00:00Z' },
+      c: 5,
+      d: 2.5,
+    });
+  });
+
+  it.each([
+    ['a safe 64-bit integer as a number', Long.fromNumber(42), 42],
+    ['an integer beyond 2^53 in its canonical form', Long.fromString(UNSAFE), { $numberLong: UNSAFE }],
+    ['a big integer beyond 2^53 in its canonical form', BigInt(UNSAFE), { $numberLong: UNSAFE }],
+    ['a date before 1970 as milliseconds', new Date(-1000), { $date: { $numberLong: '-1000' } }],
+    ['a number that is not finite', Number.NaN, { $numberDouble: 'NaN' }],
+    ['-Infinity', -Infinity, { $numberDouble: '-Infinity' }],
+    ['a decimal', Decimal128.fromString('1.5'), { $numberDecimal: '1.5' }],
+    ['a text', 'x', 'x'],
+    ['null', null, null],
+  ])('writes %s', (_name, value, expected) => {
+    expect(EjsonSerialize(value)).toEqual(expected);
+  });
+
+  it('holds no BSON values and keeps a member named __proto__ as a member', () => {
+    const written = EjsonSerialize(JSON.parse('{"__proto__": {"a": 1}}')) as Record<string, unknown>;
+    expect(Object.keys(written)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(written)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(EjsonSerialize(DOCUMENT_OF_EVERY_KIND)))).toEqual(EjsonSerialize(DOCUMENT_OF_EVERY_KIND));
+  });
+
+  it('fails on a value that contains itself', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = loop;
+    expect(() => EjsonSerialize(loop)).toThrow(/circular/);
+  });
+
+  it('writes a value reached twice without a loop', () => {
+    const shared = { a: 1 };
+    expect(EjsonSerialize({ x: shared, y: [shared] })).toEqual({ x: { a: 1 }, y: [{ a: 1 }] });
+  });
+});
+
+describe('EjsonDeserialize', () => {
+  it('round-trips every kind of value, nested documents and lists included', () => {
+    const back = EjsonDeserialize(EjsonSerialize(DOCUMENT_OF_EVERY_KIND)) as typeof DOCUMENT_OF_EVERY_KIND;
+    expect(back._id.toHexString()).toBe(HEX);
+    expect(back.at).toEqual(MAY_FIRST);
+    expect(back.price.toString()).toBe('19.99');
+    expect(back.blob.toString('hex')).toBe('010203');
+    expect(back.small).toBe(42);
+    expect(back.big.toString()).toBe(UNSAFE);
+    expect(back.negativeBig.toString()).toBe('-' + UNSAFE);
+    expect(back.ts.equals(new Timestamp({ t: 1, i: 2 }))).toBe(true);
+    expect((back.nested.list[0] as ObjectId).toHexString()).toBe(HEX);
+    expect(back.nested.list[1]).toEqual({ when: MAY_FIRST });
+    expect(back.nested.list[2]).toEqual([1, 'two', null]);
+  });
+
+  it.each([
+    ['zero', 0, 0],
+    ['false', false, false],
+    ['the empty text', '', ''],
+    ['null', null, null],
+    ['no value', undefined, null],
+    ['a real object id', new ObjectId(HEX), HEX],
+    ['a real date', MAY_FIRST, '2023-05-01T10:00:00.000Z'],
+    ['a real unsafe Long', Long.fromString(UNSAFE), Long.fromString(UNSAFE)],
+    ['a safe canonical 64-bit integer', { $numberLong: '5' }, 5],
+  ])('gives %s back', (_name, value, expected) => {
+    expect(EjsonDeserialize(value)).toEqual(expected);
+  });
+
+  it('fails on a member name holding NUL', () => {
+    expect(() => EjsonDeserialize({ 'a\u0000b': 1 })).toThrow(/null bytes/);
+  });
+});
