@@ -1,3 +1,5 @@
+import { regexFieldTypes as REGEX_OPERATORS } from './mongoOperators';
+
 /** How a rule's value is written into a filter; also the type of every sampled collection field. */
 export const FieldTypeEnum = Object.freeze({
   number: 'number',
@@ -50,4 +52,13 @@ export function getTypeFromBson(type: unknown): FieldTypeEnum {
   if (typeof type === 'number') return TYPE_BY_BSON_NUMBER.get(type) ?? FieldTypeEnum.text;
   if (typeof type === 'string') return TYPE_BY_NAME.get(type) ?? FieldTypeEnum.text;
   return FieldTypeEnum.text;
+}
+
+/** The value type of a rule being made. */
+export function getManualType({ operator, inputType, type }: { operator?: string; inputType?: string; type?: string }): FieldTypeEnum {
+  if (operator !== undefined && REGEX_OPERATORS.includes(operator)) return FieldTypeEnum.regex;
+  if (inputType === FieldTypeEnum.number) return FieldTypeEnum.number;
+  if (inputType === FieldTypeEnum.objectId) return FieldTypeEnum.objectId;
+  if (type === 'checkbox' || type === 'switch') return FieldTypeEnum.boolean;
+  return getTypeFromBson(inputType);
 }

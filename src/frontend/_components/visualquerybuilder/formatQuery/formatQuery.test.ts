@@ -1,0 +1,176 @@
+import { ObjectId } from 'bson';
+import { describe, expect, it } from 'vitest';
+import mongoQueryParser from '../../../../utils/mongoQueryParser';
+import type { QueryRule, RuleGroupType, RuleGroupTypeIC } from '../types';
+import { formatQuery } from './formatQuery';
+
+const rule = (field: string, operator: string, value: unknown, fieldType = 'text', extra: Partial<QueryRule> = {}): QueryRule => ({
+  field,
+  operator,
+  value,
+  fieldType,
+  ...extra,
+});
+const group = (combinator: string, rules: (QueryRule | RuleGroupType)[], extra: Partial<RuleGroupType> = {}): RuleGroupType => ({
+  combinator,
+  not: false,
+  rules,
+  ...extra,
+});
+const write = (query: RuleGroupType) => formatQuery(query, { format: 'mongodb' });
+
+describe('formatQuery writes the filter text', () => {
+  it.each<[string, RuleGroupType, string]>([
+    ['an empty root', group('and', []), '{}'],
+    ['open and', group('and', [rule('name', '=', 'Ann'), rule('age', '>', 30)]), '{"name":"Ann","age":{"$gt":30}}'],
+    ['or', group('or', [rule('name', '=', 'Ann'), rule('age', '>', 30)]), '{"$or":[{"name":"Ann"},{"age":{"$gt":30}}]}'],
+    ['a repeated field', group('and', [rule('age', '>=', 18), rule('age', '<', 65)]), '{"$and":[{"age":{"$gte":18}},{"age":{"$lt":65}}]}'],
+    [
+      'a nested or',
+      group('and', [rule('active', '=', true), group('or', [rule('city', '=', 'Oslo'), rule('city', '=', 'Rome')])]),
+      '{"active":true,"$or":[{"city":"Oslo"},{"city":"Rome"}]}',
+    ],
+    [
+      'a nested and in an or',
+      group('or', [group('and', [rule('a', '=', 1), rule('b', '=', 2)]), rule('c', '=', 3)]),
+      '{"$or":[{"$and":[{"a":1},{"b":2}]},{"c":3}]}',
+    ],
+    [
+      'three levels',
+      group('or', [group('and', [rule('a', '=', 1), group('or', [rule('b', '=', 2), rule('c', '=', 3)])])]),
+      '{"$or":[{"$and":[{"a":1},{"$or":[{"b":2},{"c":3}]}]}]}',
+    ],
+    [
+      'two nested groups of one combinator',
+      group('and', [group('or', [rule('a', '=', 1), rule('b', '=', 2)]), group('or', [rule('c', '=', 3), rule('d', '=', 4)])]),
+      '{"$and":[{"$or":[{"a":1},{"b":2}]},{"$or":[{"c":3},{"d":4}]}]}',
+    ],
+    [
+      'locked rule and group',
+      group('and', [rule('a', '=', 'x', 'text', { disabled: true }), rule('b', '=', 'y'), group('or', [rule('c', '=', 1)], { disabled: true })]),
+      '{"b":"y"}',
+    ],
+    ['a locked rule still repeats its name', group('and', [rule('a', '=', 1, 'number', { disabled: true }), rule('a', '=', 2)]), '{"$and":[{"a":2}]}'],
+    [
+      'typed values',
+      group('and', [
+        rule('_id', '=', '64d0c3f0a1b2c3d4e5f60718', 'objectId'),
+        rule('created', '>', '2023-02-09T18:58:51.754+0100', 'date'),
+        rule('tags', '=', '["a","b"]', 'array'),
+        rule('meta', '=', '{"k":1}', 'object'),
+        rule('code', '=', '^ab', 'regex'),
+      ]),
+      '{"_id":ObjectId("64d0c3f0a1b2c3d4e5f60718"),"created":{"$gt":ISODate("2023-02-09T18:58:51.754+0100")},"tags":["a","b"],"meta":{"k":1},"code":/^ab/i}',
+    ],
+    [
+      'text operators',
+      group('and', [rule('t1', 'contains', 'abc'), rule('t2', 'beginsWith', 'ab'), rule('t4', 'doesNotContain', 'abc'), rule('t5', 'endsWith', 'z')]),
+      '{"t1":{"$regex":/abc/i},"t2":{"$regex":/^ab/i},"t4":{"$not":{"$regex":/abc/i}},"t5":{"$regex":/z$/i}}',
+    ],
+    [
+      'value-less operators',
+      group('and', [rule('nick', 'null', ''), rule('mail', 'notNull', ''), rule('phone', 'exist', ''), rule('fax', 'notExist', '')]),
+      '{"nick":null,"mail":{"$ne":null},"phone":{$exists:true},"fax":{$exists:false}}',
+    ],
+    [
+      'lists',
+      group('and', [rule('l1', 'in', 'a, b ,,c'), rule('l2', 'notIn', '1,2'), rule('l3', 'in', '')]),
+      '{"l1":{"$in":["a","b","c"]},"l2":{"$nin":["1","2"]},"l3":{"$in":[]}}',
+    ],
+    [
+      'ranges',
+      group('and', [rule('x', 'between', '10, 20'), rule('y', 'notBetween', '1,5'), rule('z', 'between', 'a,b')]),
+      '{"x":{"$gte":10,"$lte":20},"y":{"$not":{"$gte":1,"$lte":5}},"z":{"$gte":"a","$lte":"b"}}',
+    ],
+    ['a range of one bound writes nothing', group('or', [rule('x', 'between', '10'), rule('y', '=', 1)]), '{"$or":[{"y":1}]}'],
+    ['a quote in a text', group('and', [rule('q', '=', 'say "hi"')]), '{"q":"say \\"hi\\""}'],
+    ['a new rule', group('and', [rule('name', '=', '')]), '{"name":""}'],
+    ['placeholders', group('and', [rule('~', '=', 1), rule('a', '~', 1), rule('b', '=', 2)]), '{"b":2}'],
+    ['a single rule under or', group('or', [rule('a', '=', 1)]), '{"$or":[{"a":1}]}'],
+    ['not is ignored', group('and', [rule('a', '=', 1)], { not: true }), '{"a":1}'],
+    ['a range in the given order', group('and', [rule('x', 'between', '20,10,5')]), '{"x":{"$gte":20,"$lte":10}}'],
+    ['a range with a text bound', group('and', [rule('x', 'between', '10,abc')]), '{"x":{"$gte":10,"$lte":"abc"}}'],
+    ['a text that looks like a number', group('and', [rule('a', '=', '12'), rule('b', '=', 12)]), '{"a":"12","b":12}'],
+    ['all rules locked', group('and', [rule('a', '=', 1, 'number', { disabled: true })]), '{}'],
+    ['a locked root', group('and', [rule('a', '=', 1)], { disabled: true }), '{}'],
+    ['a number that is not finite', group('and', [rule('a', '=', Number.NaN), rule('b', '>', Infinity), rule('c', '=', 1)]), '{"c":1}'],
+    ['a date value', group('and', [rule('d', '=', new Date('2023-05-01T10:00:00.000Z'), 'date')]), '{"d":ISODate("2023-05-01T10:00:00.000Z")}'],
+    ['a regular expression value', group('and', [rule('r', '=', /a\/b/m)]), '{"r":/a\\/b/m}'],
+    ['a list value from a result row', group('and', [rule('tags', '=', ['a', 1, null], 'array')]), '{"tags":["a",1,null]}'],
+  ])('%s', (_name, query, expected) => {
+    expect(write(query)).toBe(expected);
+  });
+
+  it('writes the independent-combinator form through the standard form', () => {
+    const query: RuleGroupTypeIC = { rules: [rule('a', '=', 1), 'or', rule('b', '=', 2)] };
+    expect(formatQuery(query, 'mongodb')).toBe('{"$or":[{"a":1},{"b":2}]}');
+  });
+
+  it('writes the fallback when the validator refuses the whole query', () => {
+    const query = group('and', [rule('a', '=', 1)]);
+    expect(formatQuery(query, { format: 'mongodb', validator: () => false })).toBe('{}');
+    expect(formatQuery(query, { format: 'mongodb', validator: () => false, fallbackExpression: '"x":1' })).toBe('{"x":1}');
+    expect(formatQuery(query, { validator: () => false, fallbackExpression: 'none' })).toBe('none');
+  });
+
+  it('leaves out rules and groups that the validation map or a field validator refuses', () => {
+    const query = group('and', [rule('a', '=', 1, 'number', { id: 'r-1' }), rule('b', '=', 2), group('or', [rule('c', '=', 3)], { id: 'g-2' })]);
+    const text = formatQuery(query, {
+      format: 'mongodb',
+      validator: () => ({ 'r-1': false, 'g-2': { valid: false } }),
+      fields: [{ name: 'b', validator: () => ({ valid: true }) }],
+    });
+    expect(text).toBe('{"b":2}');
+  });
+});
+
+describe('formatQuery never lets a value change the filter', () => {
+  it.each<[string, QueryRule, unknown]>([
+    ['a backslash', rule('a', '=', 'C:\\dir\\'), { a: 'C:\\dir\\' }],
+    ['a quote after a backslash', rule('a', '=', 'x\\"y'), { a: 'x\\"y' }],
+    ['an injected member', rule('a', '=', 'x", "$where": "sleep(1000)'), { a: 'x", "$where": "sleep(1000)' }],
+    ['a quote in a field name', rule('we"ird', '=', 1, 'number'), { 'we"ird': 1 }],
+    ['a line separator', rule('a', '=', 'one\u2028two\u2029three\nfour'), { a: 'one\u2028two\u2029three\nfour' }],
+    ['a quote in an ObjectId text', rule('a', '=', 'x"), "$where": ("', 'objectId'), undefined],
+    ['a slash in a pattern', rule('a', 'contains', 'a/b'), { a: { $regex: /a\/b/i } }],
+    ['an empty pattern', rule('a', 'contains', ''), { a: { $regex: /(?:)/i } }],
+    ['a list item with a quote', rule('a', 'in', 'x",y'), { a: { $in: ['x"', 'y'] } }],
+  ])('%s', (_name, theRule, expected) => {
+    const text = write(group('and', [theRule]));
+    if (expected === undefined) {
+      // an ObjectId text that is no ObjectId fails to parse, but it can't add a member
+      expect(() => mongoQueryParser.parseFilter(text)).toThrow();
+      return;
+    }
+    expect(mongoQueryParser.parseFilter(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['an invalid pattern', rule('a', 'contains', '(')],
+    ['an invalid regex value', rule('a', '=', '[', 'regex')],
+    ['an object text with a second member', rule('a', '=', '{"k":1}, "$where": "1"', 'object')],
+    ['an object text that is a list', rule('a', '=', '[1]', 'object')],
+    ['a list text that closes the filter', rule('a', '=', '[1]}, {"b":1', 'array')],
+    ['a list text that comments the rest out', rule('a', '=', '[1] //', 'array')],
+    ['a $where field comparison with code in a name', rule('a', 'contains', 'b);db.x.drop(', 'text', { valueSource: 'field' })],
+  ])('%s writes nothing for its rule', (_name, theRule) => {
+    expect(write(group('and', [theRule, rule('ok', '=', 1)]))).toBe('{"ok":1}');
+  });
+
+  it('compares two fields on the server only for identifier paths', () => {
+    const text = write(group('and', [rule('name.first', 'beginsWith', 'nick', 'text', { valueSource: 'field' })]));
+    expect(text).toBe('{"$where":"this.name.first.startsWith(this.nick)"}');
+  });
+
+  it('every written text of this file parses', () => {
+    const query = group('and', [
+      rule('_id', '=', new ObjectId('64d0c3f0a1b2c3d4e5f60718').toHexString(), 'objectId'),
+      rule('n', 'between', '1,2'),
+      rule('s', 'doesNotEndWith', 'x'),
+      group('or', [rule('a', 'notIn', '1,2'), rule('b', 'exist', '')]),
+    ]);
+    const parsed = mongoQueryParser.parseFilter(write(query)) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['_id', 'n', 's', '$or']);
+    expect(String(parsed._id)).toBe('64d0c3f0a1b2c3d4e5f60718');
+  });
+});
