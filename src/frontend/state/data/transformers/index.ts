@@ -1,0 +1,2 @@
+export { transformConnections, type CollectionOption } from './transformConnections';
+export { transformConnectionsToDatabases, type DatabaseOption } from './transformConnectionsToDatabases';

@@ -1,0 +1,19 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { BackendBridge } from '../../backend/bridge';
+
+/** The thunks' extra argument: the one way to the backend, so that tests can hand in a fake. */
+export interface ThunkExtra {
+  bridge: BackendBridge;
+}
+
+/**
+ * Config of the asynchronous actions. `State` is the part of the store a thunk reads, so that
+ * a test store holding only a few sections can run it. Failures are rejected with the message
+ * text, so `unwrap()` gives that text.
+ */
+export interface AppThunkConfig<State = unknown> {
+  state: State;
+  dispatch: ThunkDispatch<State, ThunkExtra, UnknownAction>;
+  extra: ThunkExtra;
+  rejectValue: string;
+}
