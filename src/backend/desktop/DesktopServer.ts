@@ -1,0 +1,417 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { BRIDGE_CHANNELS } from '../bridge';
+import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from '../logging';
+import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
+import { CodecError, decodeValue, encodeValue } from './codec';
+import { SOCKET_PATH, SYNC_PATH, type BackendFrame, type SyncAnswer, type WindowFrame } from './protocol';
+import { LAUNCH_PARAMETER, LOOPBACK_HOST, LaunchSecrets, sameSecret, securityHeaders } from './security';
+import { WindowFiles } from './staticFiles';
+
+/** Larger messages are refused with an error; the window never sends anything near this. */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+/** Past this the socket itself is closed by the WebSocket layer, before the message is held whole. */
+const SOCKET_HARD_LIMIT_BYTES = 4 * MAX_MESSAGE_BYTES;
+/** How long the backend waits for the windows to write their unsaved state before quitting. */
+export const FLUSH_TIMEOUT_MS = 2000;
+/** A reload closes the socket for a moment; only a longer silence means the window was closed. */
+const WINDOW_CLOSED_GRACE_MS = 4000;
+export const INSTANCE_PATH = '/instance/window';
+export const INSTANCE_TOKEN_HEADER = 'x-quendo-instance-token';
+
+/** Answers that are plain JSON already (result pages in Extended JSON object form) skip the codec. */
+const PLAIN_JSON_CHANNELS: ReadonlySet<string> = new Set([BRIDGE_CHANNELS.readMongoResultFile]);
+
+const ERROR_ENCODING = { mapError: redactError };
+
+export interface DesktopServerOptions {
+  port: number;
+  windowFolder: string;
+  registry: BridgeChannelRegistry;
+  /** The window's argument list; its last item is the JSON text of the app metadata. */
+  windowArguments: readonly string[];
+  /** Lets a second start of the program ask this one for a window address. */
+  instanceToken: string;
+  testChannels?: boolean;
+  logger?: Logger;
+}
+
+interface WindowClient {
+  socket: WebSocket;
+}
+
+interface PendingWindowRequest {
+  client: WindowClient;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+function errorFrame(message: string): string {
+  return JSON.stringify({ t: 'error', message } satisfies BackendFrame);
+}
+
+function failureAnswerFrame(id: number, error: unknown): string {
+  return JSON.stringify({ t: 'res', id, ok: false, error: encodeValue(redactError(error), ERROR_ENCODING) } satisfies BackendFrame);
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  return data.toString('utf8');
+}
+
+function rawLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
+/** The request id of a frame too large or malformed to parse, read from its start as the window writes it. */
+function leadingRequestId(text: string): number | undefined {
+  const match = /^\{"t":"req","id":(\d+)/.exec(text.slice(0, 64));
+  return match ? Number(match[1]) : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Serves the window and its one WebSocket on the loopback address only. */
+export class DesktopServer {
+  readonly secrets: LaunchSecrets;
+  private readonly logger: Logger;
+  private readonly files: WindowFiles;
+  private readonly http: Server;
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_HARD_LIMIT_BYTES });
+  private readonly clients = new Set<WindowClient>();
+  private lastActive: WindowClient | undefined;
+  private nextId = 1;
+  private readonly pendingRequests = new Map<number, PendingWindowRequest>();
+  private readonly pendingFlushes = new Map<number, () => void>();
+  private closedTimer: NodeJS.Timeout | undefined;
+  private everConnected = false;
+  private readonly closedListeners: (() => void)[] = [];
+
+  constructor(private readonly options: DesktopServerOptions) {
+    this.logger = options.logger ?? NOOP_LOGGER;
+    this.secrets = new LaunchSecrets(options.port);
+    this.files = new WindowFiles(path.resolve(options.windowFolder), options.windowArguments, options.testChannels ?? false);
+    this.http = createServer((request, response) => {
+      this.serve(request, response).catch((error: unknown) => {
+        this.logger.error('HTTP request failed', { error: redactError(error).message });
+        if (!response.headersSent) this.refuse(response, 500, 'Internal error');
+        else response.destroy();
+      });
+    });
+    this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
+    this.http.on('clientError', (_error, socket) => socket.destroy());
+    options.registry.setPushSink((message, args) => this.broadcast({ t: 'push', msg: message, args: encodeValue(args, ERROR_ENCODING) }));
+  }
+
+  get origin(): string {
+    return this.secrets.origin;
+  }
+
+  get windowCount(): number {
+    return this.clients.size;
+  }
+
+  /** Listens on the loopback address; fails with EADDRINUSE when the port is taken. */
+  start(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onError = (error: Error) => reject(error);
+      this.http.once('error', onError);
+      this.http.listen(this.options.port, LOOPBACK_HOST, () => {
+        this.http.off('error', onError);
+        this.http.on('error', (error) => this.logger.error('Server error', { error: error.message }));
+        resolve();
+      });
+    });
+  }
+
+  /** An address that opens a window once. */
+  newLaunchAddress(): string {
+    return this.secrets.newLaunchAddress();
+  }
+
+  /** Called when every window has been closed for a while (not for a reload). */
+  onAllWindowsClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  /** Asks the window that was used last; fails when no window is open or it closes first. */
+  requestWindow(channel: string, arg: unknown): Promise<unknown> {
+    const client = this.lastActive && this.clients.has(this.lastActive) ? this.lastActive : [...this.clients].at(-1);
+    if (!client) return Promise.reject(new Error('No window is open'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pendingRequests.set(id, { client, resolve, reject });
+      this.sendTo(client, JSON.stringify({ t: 'req', id, ch: channel, arg: encodeValue(arg, ERROR_ENCODING) } satisfies BackendFrame));
+    });
+  }
+
+  /** Asks every window to write its unsaved state; waits for their acknowledgements, at most `timeoutMs`. */
+  async flushWindows(timeoutMs = FLUSH_TIMEOUT_MS): Promise<void> {
+    const waits = [...this.clients].map((client) => {
+      const id = this.nextId++;
+      return new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          this.pendingFlushes.delete(id);
+          resolve();
+        };
+        const timer = setTimeout(done, timeoutMs);
+        this.pendingFlushes.set(id, done);
+        this.sendTo(client, JSON.stringify({ t: 'flush', id } satisfies BackendFrame));
+        client.socket.once('close', done);
+      });
+    });
+    await Promise.all(waits);
+  }
+
+  async close(): Promise<void> {
+    clearTimeout(this.closedTimer);
+    for (const client of this.clients) client.socket.close(1001, 'Backend quitting');
+    this.sockets.close();
+    await new Promise<void>((resolve) => {
+      this.http.close(() => resolve());
+      this.http.closeAllConnections();
+    });
+  }
+
+  private refuse(response: ServerResponse, status: number, message: string): void {
+    response.writeHead(status, { ...securityHeaders(this.options.port), 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end(message);
+  }
+
+  private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!this.secrets.hostIsOurs(request)) return this.refuse(response, 403, 'Forbidden: unknown host');
+    const url = new URL(request.url ?? '/', this.origin);
+    const method = request.method ?? 'GET';
+
+    if (url.pathname === INSTANCE_PATH && method === 'POST') return this.serveInstance(request, response);
+    const readOnly = method === 'GET' || method === 'HEAD';
+    if (!this.secrets.originIsOurs(request, !readOnly)) return this.refuse(response, 403, 'Forbidden: foreign origin');
+
+    if (url.pathname === '/' && url.searchParams.has(LAUNCH_PARAMETER) && readOnly) {
+      if (!this.secrets.redeem(url.searchParams.get(LAUNCH_PARAMETER))) {
+        return this.refuse(response, 403, 'This launch address was used already; start Quendo again to open a window');
+      }
+      // The code leaves the address bar (and the history) at once; the cookie carries the session.
+      response.writeHead(303, { ...securityHeaders(this.options.port), 'Set-Cookie': this.secrets.sessionCookie(), Location: '/' });
+      response.end();
+      return;
+    }
+    if (!this.secrets.hasSession(request)) return this.refuse(response, 403, 'Forbidden: start Quendo to open its window');
+
+    if (url.pathname === SYNC_PATH) {
+      if (method !== 'POST') return this.refuse(response, 405, 'Method not allowed');
+      return this.serveSync(request, response);
+    }
+    if (!readOnly) return this.refuse(response, 405, 'Method not allowed');
+    const file = await this.files.read(url.pathname);
+    if (!file) return this.refuse(response, 404, 'Not found');
+    response.writeHead(200, { ...securityHeaders(this.options.port), 'Content-Type': file.contentType, 'Content-Length': file.body.length });
+    response.end(method === 'HEAD' ? undefined : file.body);
+  }
+
+  private async serveInstance(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const token = request.headers[INSTANCE_TOKEN_HEADER];
+    if (request.headers.origin !== undefined || !sameSecret(typeof token === 'string' ? token : undefined, this.options.instanceToken)) {
+      return this.refuse(response, 403, 'Forbidden');
+    }
+    request.resume();
+    response.writeHead(200, { ...securityHeaders(this.options.port), 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ address: this.newLaunchAddress() }));
+  }
+
+  private readBody(request: IncomingMessage): Promise<string | undefined> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      request.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_MESSAGE_BYTES) {
+          resolve(undefined);
+          request.removeAllListeners('data');
+          request.resume();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      request.on('error', reject);
+    });
+  }
+
+  private sendSyncAnswer(response: ServerResponse, status: number, answer: SyncAnswer): void {
+    response.writeHead(status, { ...securityHeaders(this.options.port), 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(answer));
+  }
+
+  private async serveSync(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const body = await this.readBody(request);
+    const fail = (status: number, error: unknown) =>
+      this.sendSyncAnswer(response, status, { ok: false, error: encodeValue(redactError(error), ERROR_ENCODING) });
+    if (body === undefined) return fail(413, new Error(`Message too large (the limit is ${MAX_MESSAGE_BYTES} bytes)`));
+    let frame: unknown;
+    try {
+      frame = JSON.parse(body);
+    } catch (error) {
+      return fail(400, new CodecError(`Malformed message: ${(error as Error).message}`));
+    }
+    if (!isRecord(frame) || typeof frame.ch !== 'string' || (frame.seq !== undefined && typeof frame.seq !== 'number')) {
+      return fail(400, new CodecError('Malformed message: a synchronous call needs a channel name'));
+    }
+    const channel = frame.ch;
+    try {
+      const value = await this.options.registry.sync(channel, decodeValue(frame.arg), frame.seq as number | undefined);
+      this.sendSyncAnswer(response, 200, { ok: true, value: encodeValue(value, ERROR_ENCODING) });
+    } catch (error) {
+      // The window blocks on this call, so an answer always goes back, a failure included.
+      this.logger.error('Synchronous request failed', { channel, error: redactError(error).message });
+      fail(200, error);
+    }
+  }
+
+  private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', this.origin);
+    const refuse = (status: number, reason: string) => {
+      socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (!this.secrets.hostIsOurs(request)) return refuse(403, 'Forbidden');
+    if (!this.secrets.originIsOurs(request, true)) return refuse(403, 'Forbidden');
+    if (!this.secrets.hasSession(request)) return refuse(403, 'Forbidden');
+    if (url.pathname !== SOCKET_PATH) return refuse(404, 'Not Found');
+    this.sockets.handleUpgrade(request, socket, head, (ws) => this.connect(ws));
+  }
+
+  private connect(socket: WebSocket): void {
+    const client: WindowClient = { socket };
+    this.clients.add(client);
+    this.lastActive = client;
+    this.everConnected = true;
+    clearTimeout(this.closedTimer);
+    socket.on('message', (data) => {
+      this.lastActive = client;
+      this.receive(client, data);
+    });
+    socket.on('error', (error) => this.logger.warn('Window socket error', { error: error.message }));
+    socket.on('close', () => {
+      this.clients.delete(client);
+      for (const [id, pending] of this.pendingRequests) {
+        if (pending.client !== client) continue;
+        this.pendingRequests.delete(id);
+        pending.reject(new Error('The window was closed'));
+      }
+      if (this.clients.size === 0 && this.everConnected) {
+        clearTimeout(this.closedTimer);
+        this.closedTimer = setTimeout(() => {
+          if (this.clients.size === 0) for (const listener of this.closedListeners) listener();
+        }, WINDOW_CLOSED_GRACE_MS);
+      }
+    });
+  }
+
+  private sendTo(client: WindowClient, text: string): void {
+    if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+  }
+
+  private broadcast(frame: BackendFrame): void {
+    const text = JSON.stringify(frame);
+    for (const client of this.clients) this.sendTo(client, text);
+  }
+
+  private receive(client: WindowClient, data: RawData): void {
+    const size = rawLength(data);
+    if (size > MAX_MESSAGE_BYTES) {
+      const id = leadingRequestId(rawText(Array.isArray(data) ? data[0] : data).slice(0, 64));
+      const error = new Error(`Message too large (${size} bytes; the limit is ${MAX_MESSAGE_BYTES} bytes)`);
+      this.logger.warn('Window message refused', { error: error.message });
+      this.sendTo(client, id === undefined ? errorFrame(error.message) : failureAnswerFrame(id, error));
+      return;
+    }
+    const text = rawText(data);
+    let frame: WindowFrame;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed) || typeof parsed.t !== 'string') throw new Error('not a frame');
+      frame = parsed as WindowFrame;
+    } catch (error) {
+      const message = `Malformed message: ${(error as Error).message}`;
+      this.logger.warn('Window message refused', { error: message });
+      const id = leadingRequestId(text);
+      this.sendTo(client, id === undefined ? errorFrame(message) : failureAnswerFrame(id, new CodecError(message)));
+      return;
+    }
+    try {
+      this.dispatch(client, frame);
+    } catch (error) {
+      const safe = redactError(error);
+      this.logger.warn('Window message refused', { error: safe.message });
+      const id = frame.t === 'req' && typeof frame.id === 'number' ? frame.id : undefined;
+      this.sendTo(client, id === undefined ? errorFrame(safe.message) : failureAnswerFrame(id, safe));
+    }
+  }
+
+  private dispatch(client: WindowClient, frame: WindowFrame): void {
+    const registry = this.options.registry;
+    switch (frame.t) {
+      case 'req': {
+        if (typeof frame.id !== 'number' || typeof frame.ch !== 'string') throw new CodecError('Malformed message: a request needs an id and a channel');
+        const { id, ch } = frame;
+        Promise.resolve()
+          .then(() => registry.request(ch, decodeValue(frame.arg)))
+          .then(
+            (value) => this.sendTo(client, this.answerFrame(id, ch, value)),
+            (error: unknown) => this.sendTo(client, failureAnswerFrame(id, error)),
+          )
+          .catch((error: unknown) => this.sendTo(client, failureAnswerFrame(id, error)));
+        return;
+      }
+      case 'send':
+        if (typeof frame.ch !== 'string') throw new CodecError('Malformed message: a one-way message needs a channel');
+        registry.oneWay(frame.ch, decodeValue(frame.arg));
+        return;
+      case 'sync': {
+        // A synchronous call sent while the page was being dismissed; nobody waits for its answer.
+        if (typeof frame.ch !== 'string') throw new CodecError('Malformed message: a synchronous call needs a channel');
+        const channel = frame.ch;
+        registry
+          .sync(channel, decodeValue(frame.arg), typeof frame.seq === 'number' ? frame.seq : undefined)
+          .catch((error: unknown) => this.logger.error('Synchronous request failed', { channel, error: redactError(error).message }));
+        return;
+      }
+      case 'res': {
+        const pending = this.pendingRequests.get(frame.id);
+        if (!pending) return;
+        this.pendingRequests.delete(frame.id);
+        if (frame.ok) pending.resolve(decodeValue(frame.value));
+        else {
+          const error = decodeValue(frame.error);
+          pending.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+        return;
+      }
+      case 'flushed':
+        this.pendingFlushes.get(frame.id)?.();
+        return;
+      case 'log': {
+        const level = frame.level === 'warn' || frame.level === 'error' ? frame.level : 'info';
+        this.logger[level](`[window] ${redactSecrets(String(frame.message))}`);
+        return;
+      }
+      default:
+        throw new CodecError(`Malformed message: unknown frame type ${JSON.stringify((frame as { t: unknown }).t)}`);
+    }
+  }
+
+  private answerFrame(id: number, channel: string, value: unknown): string {
+    if (PLAIN_JSON_CHANNELS.has(channel) && value !== undefined) {
+      // Built as text so that a large page is stringified once and never walked by the codec.
+      return `{"t":"res","id":${id},"ok":true,"json":${JSON.stringify(value)}}`;
+    }
+    return JSON.stringify({ t: 'res', id, ok: true, value: encodeValue(value, ERROR_ENCODING) } satisfies BackendFrame);
+  }
+}

@@ -1,0 +1,164 @@
+// The wire format between window and backend: JSON, with tagged objects for the values the platform's
+// structured clone keeps and JSON loses (Date, RegExp, undefined, NaN, Infinity, -0, BigInt, Map, Set,
+// errors). Pure: bundled into the window as well.
+
+const TAG = '$q';
+
+type Tagged =
+  | { $q: 'undef' }
+  | { $q: 'num'; v: 'NaN' | 'Infinity' | '-Infinity' | '-0' }
+  | { $q: 'date'; v: number | null }
+  | { $q: 'regexp'; source: string; flags: string }
+  | { $q: 'bigint'; v: string }
+  | { $q: 'error'; name: string; message: string }
+  | { $q: 'map'; e: [unknown, unknown][] }
+  | { $q: 'set'; e: unknown[] }
+  // A record that has a member named like the tag itself, kept as its entries.
+  | { $q: 'obj'; e: [string, unknown][] };
+
+export interface EncodeOptions {
+  /** Applied to every error before it is written (the backend removes secrets here). */
+  mapError?: (error: Error) => Error;
+}
+
+export class CodecError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CodecError';
+  }
+}
+
+function toWire(value: unknown, options: EncodeOptions, seen: Set<object>): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if (Number.isNaN(value)) return { [TAG]: 'num', v: 'NaN' };
+      if (value === Infinity) return { [TAG]: 'num', v: 'Infinity' };
+      if (value === -Infinity) return { [TAG]: 'num', v: '-Infinity' };
+      if (Object.is(value, -0)) return { [TAG]: 'num', v: '-0' };
+      return value;
+    case 'undefined':
+      return { [TAG]: 'undef' };
+    case 'bigint':
+      return { [TAG]: 'bigint', v: value.toString() };
+    case 'function':
+    case 'symbol':
+      throw new CodecError(`A ${typeof value} cannot be sent to the other side`);
+  }
+  if (value === null) return null;
+  const object = value as object;
+  if (seen.has(object)) throw new CodecError('A value that contains itself cannot be sent to the other side');
+  seen.add(object);
+  try {
+    if (Array.isArray(object)) {
+      const out = new Array<unknown>(object.length);
+      for (let i = 0; i < object.length; i++) out[i] = toWire(object[i], options, seen);
+      return out;
+    }
+    if (object instanceof Date) {
+      const time = object.getTime();
+      return { [TAG]: 'date', v: Number.isNaN(time) ? null : time };
+    }
+    if (object instanceof RegExp) return { [TAG]: 'regexp', source: object.source, flags: object.flags };
+    if (object instanceof Error) {
+      const error = options.mapError ? options.mapError(object) : object;
+      return { [TAG]: 'error', name: error.name, message: error.message };
+    }
+    if (object instanceof Map) {
+      return { [TAG]: 'map', e: [...object].map(([k, v]) => [toWire(k, options, seen), toWire(v, options, seen)]) };
+    }
+    if (object instanceof Set) return { [TAG]: 'set', e: [...object].map((v) => toWire(v, options, seen)) };
+    const record = object as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(record)) out[key] = toWire(record[key], options, seen);
+    if (Object.prototype.hasOwnProperty.call(record, TAG)) return { [TAG]: 'obj', e: Object.entries(out) };
+    return out;
+  } finally {
+    seen.delete(object);
+  }
+}
+
+const ERROR_TYPES: Record<string, ErrorConstructor> = {
+  Error,
+  TypeError,
+  RangeError,
+  SyntaxError,
+  ReferenceError,
+  EvalError,
+  URIError,
+};
+
+function fromTagged(tagged: Tagged): unknown {
+  switch (tagged.$q) {
+    case 'undef':
+      return undefined;
+    case 'num':
+      return tagged.v === '-0' ? -0 : Number(tagged.v);
+    case 'date':
+      return new Date(tagged.v ?? NaN);
+    case 'regexp':
+      return new RegExp(tagged.source, tagged.flags);
+    case 'bigint':
+      return BigInt(tagged.v);
+    case 'error': {
+      const error = new (ERROR_TYPES[tagged.name] ?? Error)(tagged.message);
+      if (!(tagged.name in ERROR_TYPES)) error.name = tagged.name;
+      return error;
+    }
+    case 'map':
+      return new Map(tagged.e.map(([k, v]) => [fromWire(k), fromWire(v)]));
+    case 'set':
+      return new Set(tagged.e.map(fromWire));
+    case 'obj': {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of tagged.e) out[k] = fromWire(v);
+      return out;
+    }
+    default:
+      throw new CodecError(`Unknown value tag ${JSON.stringify((tagged as { $q: unknown }).$q)}`);
+  }
+}
+
+function fromWire(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = fromWire(value[i]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  if (typeof record[TAG] === 'string') return fromTagged(record as Tagged);
+  for (const key of Object.keys(record)) {
+    const decoded = fromWire(record[key]);
+    // An undefined member must stay a member, as structured clone keeps it.
+    record[key] = decoded;
+  }
+  return record;
+}
+
+/** The value as wire data (JSON-safe), for embedding in a frame. */
+export function encodeValue(value: unknown, options: EncodeOptions = {}): unknown {
+  return toWire(value, options, new Set());
+}
+
+/** The value back from wire data; the input is reused. */
+export function decodeValue(wire: unknown): unknown {
+  return fromWire(wire);
+}
+
+/** One value as wire text. */
+export function encode(value: unknown, options: EncodeOptions = {}): string {
+  return JSON.stringify(encodeValue(value, options));
+}
+
+/** One value from wire text; malformed text fails with a CodecError. */
+export function decode(text: string): unknown {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new CodecError(`Malformed message: ${(error as Error).message}`);
+  }
+  return decodeValue(parsed);
+}

@@ -1,0 +1,47 @@
+import os from 'node:os';
+import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
+import { listFolder, resolvePath } from './files';
+import { SHELL_CHANNELS, type DialogRequest } from './protocol';
+
+/** Whatever can ask the window to draw something and answer. */
+export interface WindowAsker {
+  requestWindow(channel: string, arg: unknown): Promise<unknown>;
+}
+
+let asker: WindowAsker | undefined;
+let openDialogs = 0;
+
+/** Connects the dialogs to the window server; the window lists folders only while a dialog is open. */
+export function attachDialogs(windowAsker: WindowAsker, registry: BridgeChannelRegistry): void {
+  asker = windowAsker;
+  const whileOpen = <T>(work: () => Promise<T>): Promise<T> => {
+    if (openDialogs === 0) return Promise.reject(new Error('No file dialog is open'));
+    return work();
+  };
+  registry.handleInternal(SHELL_CHANNELS.listFolder, 'request', (arg) => whileOpen(() => listFolder(String((arg as { folder?: unknown })?.folder ?? os.homedir()))));
+  registry.handleInternal(SHELL_CHANNELS.resolvePath, 'request', (arg) => {
+    const { folder, name } = (arg ?? {}) as { folder?: unknown; name?: unknown };
+    return whileOpen(() => resolvePath(String(folder ?? os.homedir()), String(name ?? '')));
+  });
+}
+
+async function showDialog(mode: DialogRequest['mode']): Promise<string | undefined> {
+  if (!asker) throw new Error('No window is open');
+  openDialogs++;
+  try {
+    const chosen = await asker.requestWindow(SHELL_CHANNELS.showDialog, { mode, folder: os.homedir() } satisfies DialogRequest);
+    return typeof chosen === 'string' && chosen !== '' ? chosen : undefined;
+  } finally {
+    openDialogs--;
+  }
+}
+
+/** Lets the user pick a file to write, drawn in the window; undefined when cancelled. Replacing a file is confirmed there. */
+export function showSaveDialog(): Promise<string | undefined> {
+  return showDialog('save');
+}
+
+/** Lets the user pick one existing file, drawn in the window; undefined when cancelled. */
+export function showOpenDialog(): Promise<string | undefined> {
+  return showDialog('open');
+}

@@ -1,0 +1,11 @@
+// The desktop shell layer: the window server, its channels, the window launcher, dialogs and files.
+export type { ChannelRegistry } from './ChannelRegistry';
+export { BridgeChannelRegistry } from './BridgeChannelRegistry';
+export { DesktopServer, FLUSH_TIMEOUT_MS } from './DesktopServer';
+export { showSaveDialog, showOpenDialog, attachDialogs } from './dialogs';
+export { writeFileAtomically, readTextFile } from './files';
+export { openExternal, setOpenExternalLogger } from './openExternal';
+export { openWindow, findChromiumBrowser } from './browserLauncher';
+export { askRunningInstance, writeInstanceRecord, removeInstanceRecord } from './singleInstance';
+export { randomSecret } from './security';
+export { TEST_CHANNELS } from './protocol';

@@ -1,0 +1,115 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+// Anything on this machine, a web page in the user's browser included, can reach a loopback port.
+// Every request must carry the per-launch session secret (an HttpOnly, SameSite=Strict cookie, got
+// once for a one-time launch code in the opened address), name our own host (against DNS
+// rebinding), and, where a browser sends one, carry our own origin.
+
+export const LOOPBACK_HOST = '127.0.0.1';
+export const LAUNCH_PARAMETER = 'launch';
+
+export function randomSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sameSecret(given: string | undefined, expected: string): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export class LaunchSecrets {
+  /** Lives as long as the backend; the window holds it only as an HttpOnly cookie. */
+  readonly session = randomSecret();
+  private readonly launchCodes = new Set<string>();
+
+  constructor(readonly port: number) {}
+
+  get cookieName(): string {
+    // Cookies ignore ports; the port in the name keeps two loopback programs apart.
+    return `quendo-session-${this.port}`;
+  }
+
+  get origin(): string {
+    return `http://${LOOPBACK_HOST}:${this.port}`;
+  }
+
+  /** A new address for opening a window; its code works once. */
+  newLaunchAddress(): string {
+    const code = randomSecret();
+    this.launchCodes.add(code);
+    return `${this.origin}/?${LAUNCH_PARAMETER}=${code}`;
+  }
+
+  /** Spends a launch code; true when it was valid. */
+  redeem(code: string | null): boolean {
+    if (!code) return false;
+    for (const known of this.launchCodes) {
+      if (sameSecret(code, known)) {
+        this.launchCodes.delete(known);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  sessionCookie(): string {
+    return `${this.cookieName}=${this.session}; Path=/; HttpOnly; SameSite=Strict`;
+  }
+
+  hasSession(request: IncomingMessage): boolean {
+    return sameSecret(readCookie(request.headers.cookie, this.cookieName), this.session);
+  }
+
+  hostIsOurs(request: IncomingMessage): boolean {
+    return request.headers.host === `${LOOPBACK_HOST}:${this.port}`;
+  }
+
+  /** A browser sends Origin on every WebSocket upgrade and non-GET request; a missing one is refused there. */
+  originIsOurs(request: IncomingMessage, required: boolean): boolean {
+    const origin = request.headers.origin;
+    if (origin === undefined) return !required;
+    return origin === this.origin;
+  }
+}
+
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const index = part.indexOf('=');
+    if (index < 0) continue;
+    if (part.slice(0, index).trim() === name) return part.slice(index + 1).trim();
+  }
+  return undefined;
+}
+
+/** The page's policy: only our own scripts, no eval, no remote origins; workers may be blobs (editor). */
+export function contentSecurityPolicy(port: number): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ws://${LOOPBACK_HOST}:${port}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function securityHeaders(port: number): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(port),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'X-Frame-Options': 'DENY',
+    'Cache-Control': 'no-store',
+  };
+}

@@ -1,0 +1,37 @@
+// Runs before the window's program: the entry imports this module first.
+import { BRIDGE_CHANNELS } from '../../bridge';
+import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing, type ResolvedPath } from '../protocol';
+import { createBackendBridge } from './createBackendBridge';
+import { showFileDialog } from './fileDialog';
+import { setLogSink } from './log';
+import { installShortcuts } from './shortcuts';
+import { WindowTransport } from './WindowTransport';
+
+function install(): void {
+  if ('BackendBridge' in window) return;
+  const transport = WindowTransport.forMembers(BRIDGE_CHANNELS);
+  const { bridge, deliverPush } = createBackendBridge(transport);
+  transport.onPush(deliverPush);
+  installShortcuts((message) => deliverPush(message, []));
+  transport.handle(SHELL_CHANNELS.showDialog, (request) =>
+    showFileDialog(request as DialogRequest, {
+      listFolder: (folder) => transport.request(SHELL_CHANNELS.listFolder, { folder }) as Promise<FolderListing>,
+      resolvePath: (folder, name) => transport.request(SHELL_CHANNELS.resolvePath, { folder, name }) as Promise<ResolvedPath>,
+    }),
+  );
+  setLogSink((level, message) => transport.log(level, message));
+  // One object, which the program can neither replace nor change.
+  Object.defineProperty(window, 'BackendBridge', { value: bridge, writable: false, configurable: false, enumerable: true });
+  if (document.querySelector(`meta[name="${TEST_META_NAME}"]`)) {
+    // Only when the backend runs its test channels: lets window tests reach them.
+    Object.defineProperty(window, 'QuendoTestTransport', {
+      value: Object.freeze({
+        request: (channel: string, arg?: unknown) => transport.request(channel, arg),
+        send: (channel: string, arg?: unknown) => transport.send(channel, arg),
+        sync: (channel: string, arg?: unknown) => transport.sync(channel, arg),
+      }),
+    });
+  }
+}
+
+install();

@@ -1,0 +1,165 @@
+// Backend start-up: serve the window, register the request handlers, open the window, quit cleanly.
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import envPaths from 'env-paths';
+import { PUSH_MESSAGES, type AppMetadata } from './bridge';
+import {
+  BridgeChannelRegistry,
+  DesktopServer,
+  TEST_CHANNELS,
+  askRunningInstance,
+  attachDialogs,
+  openWindow,
+  randomSecret,
+  removeInstanceRecord,
+  setOpenExternalLogger,
+  writeInstanceRecord,
+  type ChannelRegistry,
+} from './desktop';
+import { createConsoleLogger, redactError, type Logger, type LogLevel } from './logging';
+
+/** Fixed, so that the window's origin, and with it its local storage (panel sizes), survives restarts. */
+const DEFAULT_PORT = 47017;
+const ADDRESS_LINE = 'Open Quendo at:';
+
+const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+interface BackendServices {
+  configureStorage(options: { dataDirectory: string; logger: Logger }): unknown;
+  createAppStateStore(): unknown;
+  LocalStorageUserState: new () => unknown;
+  BackendRequestHandler: new (registrar: ChannelRegistry, appStateStore: unknown, userStore: unknown) => { initializeListeners(): void };
+  shutdownBackend(): Promise<void>;
+}
+
+function readPort(text: string | undefined, logger: Logger): number {
+  if (!text) return DEFAULT_PORT;
+  const port = Number(text);
+  if (Number.isInteger(port) && port > 0 && port < 65536) return port;
+  logger.warn(`QUENDO_PORT is not a port number; using ${DEFAULT_PORT}`);
+  return DEFAULT_PORT;
+}
+
+function appVersion(): string {
+  const manifest = JSON.parse(readFileSync(path.join(repositoryRoot, 'package.json'), 'utf8')) as { version?: string };
+  return manifest.version ?? '0.0.0';
+}
+
+async function loadServices(logger: Logger): Promise<BackendServices | undefined> {
+  // Named through a variable: the services module may not be there in every build of the shell.
+  const specifier = './services';
+  try {
+    return (await import(specifier)) as BackendServices;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ERR_MODULE_NOT_FOUND' || !String((error as Error).message).includes('services')) throw error;
+    logger.warn('Backend services are missing; the window gets no request handlers');
+    return undefined;
+  }
+}
+
+function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger): void {
+  registry.handleInternal(TEST_CHANNELS.echo, 'request', (arg) => arg);
+  registry.handleInternal(TEST_CHANNELS.fail, 'request', (arg) => {
+    throw new Error(String(arg));
+  });
+  registry.handleInternal(TEST_CHANNELS.echoSync, 'sync', (arg) => {
+    logger.info(`test sync received ${JSON.stringify(arg)}`);
+    return arg;
+  });
+  registry.handleInternal(TEST_CHANNELS.pushBack, 'oneWay', (arg) => registry.push(PUSH_MESSAGES.newTabCollection, arg));
+}
+
+async function main(): Promise<void> {
+  const logger = createConsoleLogger((process.env.QUENDO_LOG_LEVEL as LogLevel | undefined) ?? 'info');
+  process.on('unhandledRejection', (error) => logger.error('Unhandled failure', { error: redactError(error).message }));
+  process.on('uncaughtException', (error) => logger.error('Uncaught failure', { error: redactError(error).message }));
+
+  const noWindow = process.argv.includes('--no-window');
+  const dataDirectory = path.resolve(process.env.QUENDO_DATA_DIR || envPaths('Quendo', { suffix: '' }).data);
+  mkdirSync(dataDirectory, { recursive: true });
+  const profileFolder = path.join(dataDirectory, 'browser-profile');
+  const port = readPort(process.env.QUENDO_PORT, logger);
+  const windowFolder = path.join(repositoryRoot, 'dist', 'window');
+  if (!existsSync(path.join(windowFolder, 'index.html'))) {
+    logger.error('The window is not built; run "npm start", which builds it first');
+    process.exit(1);
+  }
+
+  const metadata: AppMetadata = { appVersion: appVersion() };
+  const testChannels = process.env.QUENDO_TEST_ECHO === '1';
+  const instanceToken = randomSecret();
+  const registry = new BridgeChannelRegistry(logger);
+  const server = new DesktopServer({
+    port,
+    windowFolder,
+    registry,
+    windowArguments: ['quendo', JSON.stringify(metadata)],
+    instanceToken,
+    testChannels,
+    logger,
+  });
+
+  try {
+    await server.start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    const address = await askRunningInstance(dataDirectory, port);
+    if (!address) {
+      logger.error(`Port ${port} is taken by another program; set QUENDO_PORT to another port`);
+      process.exit(1);
+    }
+    logger.info('Quendo is running already; opening its window');
+    if (noWindow) console.log(`${ADDRESS_LINE} ${address}`);
+    else openWindow(address, profileFolder, logger)?.unref();
+    return;
+  }
+  await writeInstanceRecord(dataDirectory, { port, pid: process.pid, token: instanceToken });
+
+  setOpenExternalLogger(logger);
+  attachDialogs(server, registry);
+  if (testChannels) registerTestChannels(registry, logger);
+  const services = await loadServices(logger);
+  if (services) {
+    await services.configureStorage({ dataDirectory, logger });
+    const handler = new services.BackendRequestHandler(registry, await services.createAppStateStore(), new services.LocalStorageUserState());
+    handler.initializeListeners();
+  }
+
+  const launched: { browser?: ChildProcess } = {};
+  let quitting = false;
+  const quit = async (reason: string) => {
+    if (quitting) return;
+    quitting = true;
+    logger.info(`Quitting (${reason})`);
+    try {
+      // The windows write their unsaved state first, then the stores finish their writes.
+      await server.flushWindows();
+      await services?.shutdownBackend();
+    } catch (error) {
+      logger.error('Failure while quitting', { error: redactError(error).message });
+    }
+    await server.close().catch(() => undefined);
+    await removeInstanceRecord(dataDirectory);
+    if (launched.browser && launched.browser.exitCode === null) launched.browser.kill();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void quit('interrupted'));
+  process.on('SIGTERM', () => void quit('terminated'));
+
+  const address = server.newLaunchAddress();
+  logger.info(`Quendo is serving its window at ${server.origin}`);
+  if (noWindow) {
+    console.log(`${ADDRESS_LINE} ${address}`);
+    return;
+  }
+  launched.browser = openWindow(address, profileFolder, logger);
+  server.onAllWindowsClosed(() => void quit('window closed'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`Quendo could not start: ${redactError(error).message}`);
+  process.exit(1);
+});
