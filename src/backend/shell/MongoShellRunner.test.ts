@@ -1,0 +1,109 @@
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTempStorage } from '../localStorage/testStorage';
+import { LocalStorageUserState } from '../localStorage';
+import { endRunningShells, runMongoShell } from './MongoShellRunner';
+
+const URI = 'mongodb://admin:s3cret@127.0.0.1:1/';
+
+// Small stand-ins for the mongo shell: node scripts that behave in one chosen way.
+const FAKE_PROGRAMS = {
+  interleaved: `
+    process.stdin.resume();
+    process.stdin.on('end', async () => {
+      const tick = () => new Promise((r) => setTimeout(r, 30));
+      process.stdout.write('one '); await tick();
+      process.stderr.write('two '); await tick();
+      process.stdout.write('three'); process.exit(0);
+    });`,
+  echoInput: `let t = ''; process.stdin.on('data', (d) => (t += d)); process.stdin.on('end', () => process.stdout.write(JSON.stringify({ args: process.argv.slice(2), input: t })));`,
+  silentZero: `process.exit(0);`,
+  silentOne: `process.exit(1);`,
+  failsLoudly: `process.stderr.write('MongoNetworkError: connect ECONNREFUSED to mongodb://admin:s3cret@127.0.0.1:1/'); process.exit(1);`,
+  killedBySignal: `process.kill(process.pid, 'SIGKILL');`,
+  // Exits before reading a large input: the runner's write then meets a closed pipe.
+  ignoresInput: `process.stdout.write('bye'); process.exit(0);`,
+  // "é" is two bytes; they arrive in two separate writes.
+  splitCharacter: `process.stdout.write(Buffer.from([0xc3])); setTimeout(() => { process.stdout.write(Buffer.from([0xa9])); process.exit(0); }, 50);`,
+  sleeps: `setTimeout(() => {}, 60000);`,
+};
+
+describe('runMongoShell', () => {
+  let storage: ReturnType<typeof useTempStorage>;
+  const program = (name: keyof typeof FAKE_PROGRAMS) => {
+    const file = path.join(storage.dataDirectory, `${name}.mjs`);
+    writeFileSync(file, `#!${process.execPath}\n${FAKE_PROGRAMS[name]}\n`);
+    chmodSync(file, 0o700);
+    return () => file;
+  };
+  const args = { connectionUri: URI, databaseName: 'shop', commandString: 'db.items.find()' };
+  beforeEach(() => {
+    storage = useTempStorage();
+  });
+  afterEach(() => storage.cleanup());
+
+  it('passes the connection string as the one argument and the script on standard input', async () => {
+    const { output, file } = await runMongoShell(args, { shellPath: program('echoInput') });
+    // The output is redacted too: the program may echo the connection string.
+    expect(JSON.parse(output)).toEqual({ args: [URI.replace('s3cret', '*****')], input: '\nuse shop\ndb.items.find()\n' });
+    expect(file).toEqual({ path: path.join(storage.dataDirectory, 'mongo-shell.js'), fileName: 'mongo-shell.js' });
+    expect(readFileSync(file.path, 'utf8')).toBe('\nuse shop\ndb.items.find()\n');
+  });
+
+  it.each([
+    ['pieces of both streams in arrival order', 'interleaved', 'one two three'],
+    ['an empty output for exit 0 without output', 'silentZero', ''],
+    ['a program that exits without reading its input', 'ignoresInput', 'bye'],
+    ['a character split across two chunks', 'splitCharacter', 'é'],
+  ] as const)('answers %s', async (_case, name, expected) => {
+    const big = { ...args, commandString: 'x'.repeat(4 * 1024 * 1024) };
+    await expect(runMongoShell(name === 'ignoresInput' ? big : args, { shellPath: program(name) })).resolves.toMatchObject({ output: expected });
+  });
+
+  it.each([
+    ['exit 1 without output', 'silentOne', ''],
+    ['a signal', 'killedBySignal', ''],
+    ['exit 1 with what it printed, the password taken out', 'failsLoudly', 'MongoNetworkError: connect ECONNREFUSED to mongodb://admin:*****@127.0.0.1:1/'],
+  ] as const)('fails after %s', async (_case, name, message) => {
+    const failure = await runMongoShell(args, { shellPath: program(name) }).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('a missing program fails with the fixed message and logs no password', async () => {
+    const lines: string[] = [];
+    const logger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: (m: string, a?: object) => lines.push(m + JSON.stringify(a)) };
+    await expect(runMongoShell(args, { logger, shellPath: () => path.join(storage.dataDirectory, 'no-such-program') })).rejects.toThrow(
+      /^Error executing shell script$/,
+    );
+    expect(lines.join('\n')).toContain('ENOENT');
+    expect(lines.join('\n')).not.toContain('s3cret');
+  });
+
+  it('takes the saved shell path, and "mongo" when none is saved', async () => {
+    const fake = program('silentZero')();
+    new LocalStorageUserState().setState({ settings: { mongoShellPath: fake } });
+    await expect(runMongoShell(args)).resolves.toMatchObject({ output: '' });
+    new LocalStorageUserState().setState({ settings: { mongoShellPath: '' } });
+    const logger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    await runMongoShell(args, { logger }).catch(() => undefined);
+    expect(logger.error).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ program: 'mongo' }));
+  });
+
+  it.each(['--eval=1', 'http://x', ''])('refuses the connection string %j before writing or starting anything', async (connectionUri) => {
+    await expect(runMongoShell({ ...args, connectionUri }, { shellPath: program('silentZero') })).rejects.toThrow(/must begin with/);
+  });
+
+  it('reduces the file name to a base name inside the data folder', async () => {
+    const { file } = await runMongoShell({ ...args, fileName: '../../evil.js' }, { shellPath: program('silentZero') });
+    expect(file).toEqual({ path: path.join(storage.dataDirectory, 'evil.js'), fileName: 'evil.js' });
+  });
+
+  it('ends running programs when the backend quits', async () => {
+    const run = runMongoShell(args, { shellPath: program('sleeps') });
+    await new Promise((r) => setTimeout(r, 200));
+    await endRunningShells();
+    await expect(run).rejects.toThrow();
+  });
+});

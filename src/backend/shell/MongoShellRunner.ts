@@ -1,0 +1,128 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { StringDecoder } from 'node:string_decoder';
+import type { Readable } from 'node:stream';
+import type { ShellExecuteArgs } from '../bridge';
+import { FileHandler, LocalStorageUserState } from '../localStorage';
+import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
+
+export const DEFAULT_SCRIPT_FILE_NAME = 'mongo-shell.js';
+export const DEFAULT_SHELL_PROGRAM = 'mongo';
+export const SHELL_FAILURE_MESSAGE = 'Error executing shell script';
+
+export interface ShellRunResult {
+  output: string;
+  file: { path: string; fileName: string };
+}
+
+export interface ShellRunnerDependencies {
+  logger?: Logger;
+  /** The shell path of the saved settings; read anew for every run so the latest setting counts. */
+  shellPath?: () => string | null | undefined;
+}
+
+// Running programs, so that quitting the backend can end them.
+const running = new Set<ChildProcess>();
+
+function savedShellPath(): string | null | undefined {
+  return new LocalStorageUserState().getState()?.settings?.mongoShellPath;
+}
+
+function scriptFileName(fileName: string | undefined): string {
+  return fileName && fileName.trim() ? fileName : DEFAULT_SCRIPT_FILE_NAME;
+}
+
+function errorSummary(error: unknown): { code?: string; message: string } {
+  // Never the error object itself: a spawn error carries the arguments, the password among them.
+  const code = (error as { code?: unknown })?.code;
+  return { code: typeof code === 'string' ? code : undefined, message: redactSecrets(error instanceof Error ? error.message : String(error)) };
+}
+
+function collect(stream: Readable | null, pieces: string[]): Promise<void> {
+  if (!stream) return Promise.resolve();
+  // One decoder per stream: a character split across two chunks of one stream stays whole.
+  const decoder = new StringDecoder('utf8');
+  return new Promise((resolve) => {
+    stream.on('data', (chunk: Buffer) => {
+      const text = decoder.write(chunk);
+      if (text) pieces.push(text);
+    });
+    stream.once('close', () => {
+      const rest = decoder.end();
+      if (rest) pieces.push(rest);
+      resolve();
+    });
+  });
+}
+
+/** Runs a script through the mongo shell program: the connection string its one argument, the script its input. */
+export async function runMongoShell(
+  { connectionUri, databaseName, commandString, fileName }: ShellExecuteArgs,
+  { logger = NOOP_LOGGER, shellPath = savedShellPath }: ShellRunnerDependencies = {},
+): Promise<ShellRunResult> {
+  // Anything else as the one argument would reach the program as an option (say "--eval").
+  if (typeof connectionUri !== 'string' || !/^mongodb(\+srv)?:\/\//.test(connectionUri)) {
+    throw new Error('The connection string must begin with "mongodb://" or "mongodb+srv://"');
+  }
+  const script = `\nuse ${databaseName}\n${commandString ?? ''}\n`;
+  let filePath: string;
+  let program: string;
+  let child: ChildProcess;
+  try {
+    filePath = FileHandler.writeToFileSync(scriptFileName(fileName), script).filePath;
+    program = shellPath() || DEFAULT_SHELL_PROGRAM;
+    child = spawn(program, [connectionUri], { shell: false, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
+  } catch (error) {
+    logger.error('The mongo shell could not be started', errorSummary(error));
+    throw new Error(SHELL_FAILURE_MESSAGE);
+  }
+  running.add(child);
+  const pieces: string[] = [];
+  const outputs = Promise.all([collect(child.stdout, pieces), collect(child.stderr, pieces)]);
+
+  return new Promise<ShellRunResult>((resolve, reject) => {
+    let startFailed = false;
+    child.once('error', (error) => {
+      startFailed = true;
+      running.delete(child);
+      logger.error('The mongo shell could not be started', { program, ...errorSummary(error) });
+      reject(new Error(SHELL_FAILURE_MESSAGE));
+    });
+    // A program that exits without reading its input makes writing fail (EPIPE); its exit code tells the outcome.
+    child.stdin?.on('error', (error) => logger.debug('The mongo shell did not take its whole input', errorSummary(error)));
+    child.stdin?.end(script);
+
+    child.once('close', (code, signal) => {
+      running.delete(child);
+      if (startFailed) return;
+      void outputs.then(() => {
+        const output = redactSecrets(pieces.join(''));
+        logger.info('mongo shell ended', { exitCode: code ?? undefined, signal: signal ?? undefined, outputLength: output.length });
+        if (code === 0) resolve({ output, file: { path: filePath, fileName: path.basename(filePath) } });
+        else reject(new Error(output));
+      });
+    });
+  });
+}
+
+/** Ends every program still running (when the backend quits) and waits for them to go. */
+export async function endRunningShells(graceMs = 2000): Promise<void> {
+  const children = [...running];
+  await Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          const timer = setTimeout(() => {
+            child.kill('SIGKILL');
+            resolve();
+          }, graceMs);
+          child.once('exit', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+}
