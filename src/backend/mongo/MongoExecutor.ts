@@ -1,0 +1,125 @@
+import { performance } from 'node:perf_hooks';
+import { EJSON, ObjectId } from 'bson';
+import type { Document, MongoClientOptions } from 'mongodb';
+import mongoQueryParser from '../../utils/mongoQueryParser';
+import { sanitizeQueryString } from '../../utils/common/queryString';
+import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../bridge';
+import { runMongoShell, type ShellRunResult } from '../shell';
+import type { Logger } from '../logging';
+import { withConnection } from './MongoConnectionClass';
+import { mongoClientOptions } from './mongoClientOptions';
+
+/** Options a caller may change; tests give a short server-selection time-out. */
+export interface ExecutorOptions {
+  clientOptions?: MongoClientOptions;
+  logger?: Logger;
+}
+
+/** The driver's ObjectId of an id given as one, or as {$oid: text}; a text stays a text. */
+export function setObjectId(id: unknown): ObjectId | string | undefined {
+  if (id instanceof ObjectId) return new ObjectId(id.toHexString());
+  if (typeof id === 'string') return id;
+  if (id && typeof id === 'object' && typeof (id as { $oid?: unknown }).$oid === 'string') return new ObjectId((id as { $oid: string }).$oid);
+  return undefined;
+}
+
+function isIdWithOid(value: unknown): boolean {
+  return !!value && typeof value === 'object' && !(value instanceof ObjectId) && typeof (value as { $oid?: unknown }).$oid === 'string';
+}
+
+function roundedMs(start: number): number {
+  return Math.round(performance.now() - start);
+}
+
+function updateAnswer(
+  { database, collectionName, query }: Pick<UpdateValueArgs, 'database' | 'collectionName' | 'query'>,
+  updateText: string,
+  result: { matchedCount: number; modifiedCount: number; acknowledged: boolean },
+  queryExecutionTimeMs: number,
+): UpdateQueryResult {
+  return {
+    result: { matchedCount: result.matchedCount, modifiedCount: result.modifiedCount, upsertedId: null, acknowledged: result.acknowledged },
+    queryExecutionTimeMs,
+    queryStrings: ['db', `.${collectionName}`, '.updateOne(', query, ',', updateText, ')'],
+    queryObject: { database, collectionName, params: { query, update: updateText } },
+    executedQueryToString: `db.${collectionName}.updateOne(${query}, ${updateText})`,
+  };
+}
+
+/** The backend's database operations; each opens its own client and closes it before it answers. */
+export class MongoExecutor {
+  /** A filter text read for the driver: a top-level `_id` given as an ObjectId or {$oid} becomes an ObjectId. */
+  static parseQueryFilter(text: string): unknown {
+    const filter = mongoQueryParser.parseFilter(text);
+    if (filter && typeof filter === 'object' && !Array.isArray(filter) && Object.hasOwn(filter, '_id')) {
+      const id = (filter as Document)._id;
+      if (id instanceof ObjectId || isIdWithOid(id)) return { ...(filter as Document), _id: setObjectId(id) };
+    }
+    return filter;
+  }
+
+  static async updateValue(
+    { uri, database, collectionName, query, path, value }: Pick<UpdateValueArgs, 'uri' | 'database' | 'collectionName' | 'query' | 'path' | 'value'>,
+    { clientOptions = mongoClientOptions }: ExecutorOptions = {},
+  ): Promise<UpdateQueryResult> {
+    // Quoted as JSON so that a path with a quote or a backslash still shows as valid text.
+    const updateText = `{ $set: { ${JSON.stringify(path)}: ${JSON.stringify(value) ?? 'null'} } }`;
+    return withConnection(uri, clientOptions, async (connection) => {
+      const collection = connection.getDatabase(database).collection(collectionName);
+      const filter = MongoExecutor.parseQueryFilter(query) as Document;
+      const start = performance.now();
+      const result = await collection.updateOne(filter, { $set: { [path]: value } });
+      return updateAnswer({ database, collectionName, query }, updateText, result, roundedMs(start));
+    });
+  }
+
+  static async renameField(
+    { uri, database, collectionName, query, renamePath, renamePathValue }: Pick<RenameFieldArgs, 'uri' | 'database' | 'collectionName' | 'query' | 'renamePath' | 'renamePathValue'>,
+    { clientOptions = mongoClientOptions }: ExecutorOptions = {},
+  ): Promise<UpdateQueryResult> {
+    const update = { $rename: { [renamePath]: renamePathValue } };
+    return withConnection(uri, clientOptions, async (connection) => {
+      const collection = connection.mongoClient.db(database).collection(collectionName);
+      const filter = MongoExecutor.parseQueryFilter(query) as Document;
+      const start = performance.now();
+      const result = await collection.updateOne(filter, update);
+      return updateAnswer({ database, collectionName, query }, JSON.stringify(update), result, roundedMs(start));
+    });
+  }
+
+  static async createDatabase({ uri, databaseName }: { uri: string; databaseName: string }, options: ExecutorOptions = {}): Promise<void> {
+    // A database comes into being with its first collection.
+    await MongoExecutor.createCollection({ uri, databaseName, collectionName: 'newCollection' }, options);
+  }
+
+  static async dropDatabase({ uri, databaseName }: { uri: string; databaseName: string }, { clientOptions }: ExecutorOptions = {}): Promise<boolean> {
+    return withConnection(uri, clientOptions, (connection) => connection.dropDatabase(databaseName));
+  }
+
+  static async createCollection(
+    { uri, databaseName, collectionName }: { uri: string; databaseName: string; collectionName: string },
+    { clientOptions }: ExecutorOptions = {},
+  ): Promise<true> {
+    await withConnection(uri, clientOptions, (connection) => connection.getDatabase(databaseName).createCollection(collectionName));
+    return true;
+  }
+
+  static async dropCollection(
+    { uri, databaseName, collectionName }: { uri: string; databaseName: string; collectionName: string },
+    { clientOptions }: ExecutorOptions = {},
+  ): Promise<boolean> {
+    return withConnection(uri, clientOptions, (connection) => connection.getDatabase(databaseName).dropCollection(collectionName));
+  }
+
+  static executeShell(args: ShellExecuteArgs, { logger }: ExecutorOptions = {}): Promise<ShellRunResult> {
+    return runMongoShell(args, { logger });
+  }
+
+  static sanitizeQueryString(text: string): string {
+    return sanitizeQueryString(text);
+  }
+
+  static filterToString(filter: Document): string {
+    return sanitizeQueryString(EJSON.stringify(filter, { relaxed: true }));
+  }
+}
