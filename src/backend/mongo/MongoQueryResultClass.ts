@@ -1,0 +1,163 @@
+import { performance } from 'node:perf_hooks';
+import type { Document, FindCursor, MongoClientOptions, MongoClient } from 'mongodb';
+import mongoQueryParser from '../../utils/mongoQueryParser';
+import type { ExecuteQueryArgs, ExecuteQueryResult } from '../bridge';
+import { QueryResultStore } from '../localStorage';
+import { MongoConnectionClass } from './MongoConnectionClass';
+import type { MongoDatabaseClass } from './MongoDatabaseClass';
+import { MongoExecutor } from './MongoExecutor';
+import { mongoClientOptions } from './mongoClientOptions';
+
+/** The size cap of a page when the request names none. */
+export const DEFAULT_RESULT_LIMIT_MB = 5;
+const BYTES_PER_MB = 1024 * 1024;
+
+export function sizeCapNotice(limitInMB: number): string {
+  return `The result of this query exceeds the limit of ${limitInMB}MB. The result is truncated.`;
+}
+
+/** The number of bytes of a document's plain JSON text (ObjectId as hex text, date as ISO text). */
+export function documentSize(document: Document): number {
+  return Buffer.byteLength(JSON.stringify(document), 'utf8');
+}
+
+function isUsableLimit(limit: unknown): limit is number {
+  return typeof limit === 'number' && !Number.isNaN(limit);
+}
+
+/**
+ * The cursor limit of a page, or "empty" when the offset is already past the limit. The tab's
+ * limit counts from the first document, so a later page takes only what is left of it.
+ */
+export function pageLimit({ limit, amountOfRows, offset }: Pick<ExecuteQueryArgs, 'limit' | 'amountOfRows' | 'offset'>): number | 'empty' {
+  if (!isUsableLimit(limit)) return amountOfRows;
+  // 0 means no limit at all: the size cap alone ends the page.
+  if (limit === 0) return 0;
+  const left = Math.abs(limit) - (offset ?? 0);
+  if (left <= 0) return 'empty';
+  return Math.min(left, amountOfRows);
+}
+
+/** The filter, sort and projection of a find, parsed; a text that does not parse fails here. */
+export function parseFindTexts({ query, sort, projection }: Pick<ExecuteQueryArgs, 'query' | 'sort' | 'projection'>): {
+  filter: unknown;
+  sort: unknown;
+  projection: unknown;
+} {
+  return { filter: MongoExecutor.parseQueryFilter(query), sort: mongoQueryParser.parseSort(sort), projection: mongoQueryParser.parseProject(projection) };
+}
+
+export interface QueryResultOptions {
+  clientOptions?: MongoClientOptions;
+}
+
+/** One page of a find for a tab, streamed into a new result store under a size cap. */
+export class MongoQueryResultClass {
+  readonly inputParams: ExecuteQueryArgs;
+  readonly limitNumber: number;
+  readonly messages: string[] = [];
+  readonly resultStore: QueryResultStore;
+  parsedQuery: unknown;
+  parsedSort: unknown;
+  parsedProjection: unknown;
+  client?: MongoClient;
+  db?: MongoDatabaseClass;
+  mongoCursor?: FindCursor<Document>;
+  queryExecutionTimeMs = 0;
+  readonly #emptyPage: boolean;
+  readonly #clientOptions: MongoClientOptions;
+  #connection?: MongoConnectionClass;
+
+  constructor(inputParams: ExecuteQueryArgs, { clientOptions = mongoClientOptions }: QueryResultOptions = {}) {
+    this.inputParams = inputParams;
+    const limit = pageLimit(inputParams);
+    this.#emptyPage = limit === 'empty';
+    this.limitNumber = limit === 'empty' ? 0 : limit;
+    this.#clientOptions = clientOptions;
+    this.resultStore = new QueryResultStore();
+  }
+
+  parseQuery(): void {
+    const { filter, sort, projection } = parseFindTexts(this.inputParams);
+    this.parsedQuery = filter;
+    this.parsedSort = sort;
+    this.parsedProjection = projection;
+  }
+
+  async openMongoConnection(): Promise<void> {
+    this.#connection = new MongoConnectionClass(this.inputParams.uri, this.#clientOptions);
+    await this.#connection.startConnection();
+    this.client = this.#connection.mongoClient;
+    this.db = this.#connection.getDatabase(this.inputParams.database);
+  }
+
+  async closeMongoConnection(): Promise<void> {
+    const connection = this.#connection;
+    this.#connection = undefined;
+    await connection?.close();
+  }
+
+  executeQuery(): FindCursor<Document> {
+    if (!this.db) throw new Error('The connection has not been opened');
+    const { collectionName, offset } = this.inputParams;
+    const cursor = this.db.collection(collectionName).find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber });
+    if (this.parsedSort) cursor.sort(this.parsedSort as Document);
+    if (this.parsedProjection) cursor.project(this.parsedProjection as Document);
+    this.mongoCursor = cursor;
+    return cursor;
+  }
+
+  getQueryString(): string {
+    const { collectionName, query, sort, projection, limit } = this.inputParams;
+    const limitText = isUsableLimit(limit) && limit !== 0 ? `.limit(${limit})` : '';
+    return `db.${collectionName}.find(${MongoExecutor.sanitizeQueryString(query)}).sort(${sort}).project(${projection})${limitText}`;
+  }
+
+  /** Reads the cursor under the size cap; the page is collected and written to the store once. */
+  async iterateCursor(): Promise<void> {
+    const { resultLimitInMB, limit } = this.inputParams;
+    const capInMB = resultLimitInMB || DEFAULT_RESULT_LIMIT_MB;
+    const capBytes = capInMB * BYTES_PER_MB;
+    const page: Document[] = [];
+    const cursor = this.mongoCursor;
+    if (cursor) {
+      try {
+        let total = 0;
+        for await (const document of cursor) {
+          total += documentSize(document);
+          if (limit !== 1 && total > capBytes) {
+            this.messages.push(sizeCapNotice(capInMB));
+            break;
+          }
+          page.push(document);
+        }
+      } finally {
+        await cursor.close();
+      }
+    }
+    this.resultStore.setResult(page);
+  }
+
+  async getResult(): Promise<ExecuteQueryResult> {
+    try {
+      this.parseQuery();
+      if (!this.#emptyPage) await this.openMongoConnection();
+      const start = performance.now();
+      if (!this.#emptyPage) this.executeQuery();
+      await this.iterateCursor();
+      this.queryExecutionTimeMs = Math.round(performance.now() - start);
+      const answer: ExecuteQueryResult = {
+        queryResultStoreName: this.resultStore.storeName,
+        queryExecutionTimeMs: this.queryExecutionTimeMs,
+        executedQueryToString: this.getQueryString(),
+        messages: [...this.messages],
+      };
+      if (this.inputParams.offset !== undefined) answer.offset = this.inputParams.offset;
+      return answer;
+    } finally {
+      await this.closeMongoConnection().catch(() => {
+        // A failed close must not hide the page or the failure that came first.
+      });
+    }
+  }
+}

@@ -1,0 +1,6 @@
+export { MongoConnectionClass, withConnection } from './MongoConnectionClass';
+export { MongoDatabaseClass } from './MongoDatabaseClass';
+export { MongoExecutor, setObjectId, type ExecutorOptions } from './MongoExecutor';
+export { MongoQueryResultClass, parseFindTexts, pageLimit, documentSize, sizeCapNotice, DEFAULT_RESULT_LIMIT_MB } from './MongoQueryResultClass';
+export { mongoClientOptions } from './mongoClientOptions';
+export { toCollectionFields } from './collectionFields';
