@@ -1,0 +1,407 @@
+import { performance } from 'node:perf_hooks';
+import type { Document, MongoClientOptions } from 'mongodb';
+import { parseSchema } from 'mongodb-schema';
+import { sampledTypeName as getValidBsonType } from './mongo/sampledTypeName';
+import {
+  BRIDGE_CHANNELS,
+  type CollectionField,
+  type CollectionInfo,
+  type ExecuteQueryArgs,
+  type ExecuteQueryResult,
+  type QueryCountArgs,
+  type QueryCountResult,
+  type RenameFieldArgs,
+  type SaveWorkspaceArgs,
+  type SavedAppState,
+  type SavedUserState,
+  type ShellExecuteArgs,
+  type ShellExecuteResult,
+  type TestConnectionResult,
+  type UpdateQueryResult,
+  type UpdateValueArgs,
+  type WorkspaceData,
+} from './bridge';
+import type { ChannelRegistry } from './desktop/ChannelRegistry';
+import { defaultDesktopServices, type DesktopServices } from './desktopServices';
+import { QueryResultStore, storageConfiguration, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';
+import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from './logging';
+import {
+  MongoConnectionClass,
+  MongoExecutor,
+  MongoQueryResultClass,
+  mongoClientOptions,
+  parseFindTexts,
+  toCollectionFields,
+  withConnection,
+} from './mongo';
+import { runOperation, runOperationSync } from './runOperation';
+
+export type AppStateStoreLike = Pick<AppStateStore, 'getAppState' | 'setAppState'>;
+export type UserStoreLike = Pick<LocalStorageUserState, 'getState' | 'setState'>;
+type Registrar = Pick<ChannelRegistry, 'handle' | 'handleSync' | 'on'>;
+
+export interface BackendRequestHandlerOptions {
+  desktop?: DesktopServices;
+  logger?: Logger;
+  /** Client options of the database requests; tests give a short server-selection time-out. */
+  clientOptions?: MongoClientOptions;
+  /** Client options of creating and dropping databases and collections (the driver's defaults). */
+  adminClientOptions?: MongoClientOptions;
+}
+
+// The count's limit when the tab has none.
+const NO_COUNT_LIMIT = 9999999999999;
+const FIELD_SAMPLE_SIZE = 200;
+
+function record(arg: unknown): Record<string, unknown> {
+  return arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
+}
+
+function pick<T>(arg: unknown, keys: readonly (keyof T & string)[]): T {
+  const source = record(arg);
+  const picked: Record<string, unknown> = {};
+  for (const key of keys) if (key in source) picked[key] = source[key];
+  return picked as T;
+}
+
+function hasCountLimit(limit: unknown): limit is number {
+  return typeof limit === 'number' && !Number.isNaN(limit) && limit !== 0;
+}
+
+function namespace(database: unknown, collection?: unknown): string {
+  return collection === undefined ? String(database) : `${String(database)}.${String(collection)}`;
+}
+
+function webAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function configuredLogger(): Logger {
+  try {
+    return storageConfiguration().logger;
+  } catch {
+    return NOOP_LOGGER;
+  }
+}
+
+/** The backend's one entry point for the window: one handler per bridge member. */
+export class BackendRequestHandler {
+  readonly registrar: Registrar;
+  readonly appStateStore: AppStateStoreLike;
+  readonly userStore: UserStoreLike;
+  readonly #desktop: DesktopServices;
+  readonly #logger: Logger;
+  readonly #clientOptions: MongoClientOptions;
+  readonly #adminClientOptions?: MongoClientOptions;
+
+  constructor(registrar: Registrar, appStateStore: AppStateStoreLike, userStore: UserStoreLike, options: BackendRequestHandlerOptions = {}) {
+    this.registrar = registrar;
+    this.appStateStore = appStateStore;
+    this.userStore = userStore;
+    this.#desktop = options.desktop ?? defaultDesktopServices;
+    this.#logger = options.logger ?? configuredLogger();
+    this.#clientOptions = options.clientOptions ?? mongoClientOptions;
+    this.#adminClientOptions = options.adminClientOptions;
+  }
+
+  initializeListeners(): void {
+    const { handle, handleSync, on } = {
+      handle: this.registrar.handle.bind(this.registrar),
+      handleSync: this.registrar.handleSync.bind(this.registrar),
+      on: this.registrar.on.bind(this.registrar),
+    };
+    const C = BRIDGE_CHANNELS;
+    handle(C.executeQuery, (arg) =>
+      this.handleExecuteQuery(
+        pick<ExecuteQueryArgs>(arg, ['uri', 'database', 'collectionName', 'query', 'sort', 'projection', 'limit', 'amountOfRows', 'offset', 'resultLimitInMB', 'queryResultStoreName']),
+      ),
+    );
+    handle(C.readMongoResultFile, (arg) => this.readMongoResultFile(record(arg).filePath));
+    handle(C.removeMongoResultFile, (arg) => this.removeMongoResultFile(record(arg).filePath));
+    handle(C.mongoUpdateRenameField, (arg) =>
+      this.handleUpdateRenameFieldQuery(pick<RenameFieldArgs>(arg, ['uri', 'database', 'collectionName', 'query', 'renamePath', 'renamePathValue'])),
+    );
+    handle(C.mongoUpdateValue, (arg) => this.handleUpdateValueQuery(pick<UpdateValueArgs>(arg, ['uri', 'database', 'collectionName', 'query', 'path', 'value'])));
+    handle(C.mongoCreateDatabase, (arg) => this.databaseCreate(pick(arg, ['connectionUri', 'databaseName'])));
+    handle(C.mongoDropDatabase, (arg) => this.dropDatabase(pick(arg, ['connectionUri', 'databaseName'])));
+    handle(C.mongoCreateCollection, (arg) => this.createCollection(pick(arg, ['connectionUri', 'databaseName', 'collectionName'])));
+    handle(C.mongoDropCollection, (arg) => this.dropCollection(pick(arg, ['connectionUri', 'databaseName', 'collectionName'])));
+    handle(C.getQueryCount, (arg) => this.handleGetQueryCount(record(arg) as QueryCountArgs));
+    handle(C.dbGetCollections, (arg) => this.handleGetCollections(record(arg).uri as string, record(arg).database as string));
+    handle(C.dbGetDatabaseNames, (arg) => this.handleGetDatabaseNames(record(arg).connectionUri as string));
+    handle(C.dbGetCollectionFields, (arg) => {
+      const { connectionUri, database, collection } = record(arg);
+      return this.dbGetCollectionFields(connectionUri as string, database as string, collection as string);
+    });
+    handle(C.mongoShellExecute, (arg) => this.executeShellScript(pick<ShellExecuteArgs>(arg, ['connectionUri', 'databaseName', 'commandString', 'fileName'])));
+    handleSync(C.saveToBackendStorage, (arg) => {
+      this.saveAppState(arg as SavedAppState);
+      return 'ok';
+    });
+    handleSync(C.loadBackendStorage, () => this.loadAppState());
+    handle(C.testConnectionString, (arg) => this.testConnectionString(record(arg) as { connectionUri: string }));
+    handleSync(C.loadBackendUserStorage, () => runOperationSync(this.#logger, 'load user settings', {}, () => this.userStore.getState()));
+    handleSync(C.saveToBackendUserStorage, (arg) => {
+      runOperationSync(this.#logger, 'save user settings', {}, () => this.userStore.setState(arg as SavedUserState));
+    });
+    on(C.openExternalLinkInBrowser, (arg) => this.openExternalLinkInBrowser(arg));
+    handle(C.saveWorkspace, (arg) => this.workspaceSave(record(arg) as SaveWorkspaceArgs));
+    handle(C.loadWorkspace, (arg) => this.workspaceLoad(arg as string));
+    handle(C.deleteWorkspace, (arg) => this.workspaceDelete(arg as string));
+    on(C.saveToFile, (arg) => void this.saveToFile(record(arg) as { text: string }));
+    handle(C.readFile, () => this.readFile());
+  }
+
+  /**
+   * One page of a find. The previous store goes only once the new page is complete, and a new
+   * store that a failure leaves behind is deleted: the window never learns its name.
+   */
+  handleExecuteQuery(args: ExecuteQueryArgs): Promise<ExecuteQueryResult> {
+    return runOperation(
+      this.#logger,
+      'find',
+      { namespace: namespace(args.database, args.collectionName), offset: args.offset, pageSize: args.amountOfRows },
+      async () => {
+        // A text that does not parse fails before any connection is made.
+        parseFindTexts(args);
+        return withConnection(args.uri, this.#clientOptions, async () => {
+          const page = new MongoQueryResultClass(args, { clientOptions: this.#clientOptions });
+          let answer: ExecuteQueryResult;
+          try {
+            answer = await page.getResult();
+          } catch (error) {
+            page.resultStore.deleteStore();
+            throw error;
+          }
+          if (args.queryResultStoreName !== answer.queryResultStoreName) QueryResultStore.remove(args.queryResultStoreName);
+          return answer;
+        });
+      },
+      (answer) => ({ notices: answer.messages.length }),
+    );
+  }
+
+  handleUpdateRenameFieldQuery(args: RenameFieldArgs): Promise<UpdateQueryResult> {
+    return runOperation(this.#logger, 'rename field', { namespace: namespace(args.database, args.collectionName) }, () =>
+      MongoExecutor.renameField(args, { clientOptions: this.#clientOptions }),
+    );
+  }
+
+  handleUpdateValueQuery(args: UpdateValueArgs): Promise<UpdateQueryResult> {
+    return runOperation(
+      this.#logger,
+      'update value',
+      { namespace: namespace(args.database, args.collectionName) },
+      () => MongoExecutor.updateValue(args, { clientOptions: this.#clientOptions }),
+      (answer) => ({ matched: answer.result.matchedCount, modified: answer.result.modifiedCount }),
+    );
+  }
+
+  handleGetQueryCount({ uri, database, collectionName, query, limit, queryId }: QueryCountArgs): Promise<QueryCountResult> {
+    return runOperation(
+      this.#logger,
+      'count',
+      { namespace: namespace(database, collectionName) },
+      () =>
+        withConnection(uri, this.#clientOptions, async (connection) => {
+          const db = connection.mongoClient.db(database);
+          const collection = db.collection(collectionName);
+          const filter = MongoExecutor.parseQueryFilter(query) as Document;
+          const start = performance.now();
+          let result: number;
+          if (query === '{}' && !hasCountLimit(limit)) {
+            result = await collection.estimatedDocumentCount();
+          } else {
+            const countLimit = hasCountLimit(limit) ? limit : NO_COUNT_LIMIT;
+            try {
+              result = await collection.countDocuments(filter, { limit: countLimit });
+            } catch (error) {
+              // Some filters ($where, for one) are refused inside an aggregation, which countDocuments
+              // uses; the count command takes them, so a find that works also gets its count.
+              if ((error as { name?: string }).name !== 'MongoServerError') throw error;
+              const answer = await db.command({ count: collectionName, query: filter, limit: countLimit }).catch(() => {
+                throw error;
+              });
+              result = Number(answer.n);
+            }
+          }
+          return { result, queryExecutionTimeMs: Math.round(performance.now() - start), queryId };
+        }),
+      (answer) => ({ count: answer.result }),
+    );
+  }
+
+  handleGetCollections(uri: string, database: string): Promise<CollectionInfo[]> {
+    return runOperation(
+      this.#logger,
+      'list collections',
+      { namespace: namespace(database) },
+      () =>
+        withConnection(uri, this.#clientOptions, async (connection) => {
+          const collections = await connection.mongoClient.db(database).listCollections({}, { nameOnly: true }).toArray();
+          return collections.map(({ name, type }) => ({ name, type: String(type) }));
+        }),
+      (list) => ({ count: list.length }),
+    );
+  }
+
+  handleGetDatabaseNames(connectionUri: string): Promise<string[]> {
+    return runOperation(
+      this.#logger,
+      'list databases',
+      {},
+      () =>
+        withConnection(connectionUri, this.#clientOptions, async (connection) => {
+          const { databases } = await connection.listDatsabases();
+          return databases.map((database) => database.name);
+        }),
+      (list) => ({ count: list.length }),
+    );
+  }
+
+  dbGetCollectionFields(connectionUri: string, database: string, collection: string): Promise<CollectionField[]> {
+    return runOperation(
+      this.#logger,
+      'sample fields',
+      { namespace: namespace(database, collection) },
+      () =>
+        withConnection(connectionUri, this.#clientOptions, async (connection) => {
+          const cursor = connection.mongoClient.db(database).collection(collection).find({}, { limit: FIELD_SAMPLE_SIZE });
+          try {
+            const schema = await parseSchema(cursor);
+            return toCollectionFields(schema.fields, getValidBsonType);
+          } finally {
+            await cursor.close();
+          }
+        }),
+      (fields) => ({ fields: fields.length }),
+    );
+  }
+
+  saveAppState(state: SavedAppState): void {
+    runOperationSync(this.#logger, 'save window state', {}, () => this.appStateStore.setAppState(state));
+  }
+
+  loadAppState(): SavedAppState | undefined {
+    return runOperationSync(this.#logger, 'load window state', {}, () => this.appStateStore.getAppState());
+  }
+
+  testConnectionString({ connectionUri }: { connectionUri: string }): Promise<TestConnectionResult> {
+    return runOperation(
+      this.#logger,
+      'test connection',
+      {},
+      async () => {
+        const connection = new MongoConnectionClass(connectionUri, this.#clientOptions);
+        // A string that the driver refuses fails the request itself.
+        const client = connection.createClient();
+        try {
+          await client.connect();
+          return { valid: true };
+        } catch (error) {
+          const safe = redactError(error);
+          return { valid: false, error: { name: safe.name, message: safe.message } };
+        } finally {
+          await connection.close().catch(() => undefined);
+        }
+      },
+      (answer) => ({ valid: answer.valid }),
+    );
+  }
+
+  databaseCreate({ connectionUri, databaseName }: { connectionUri: string; databaseName: string }): Promise<void> {
+    return runOperation(this.#logger, 'create database', { namespace: namespace(databaseName) }, () =>
+      MongoExecutor.createDatabase({ uri: connectionUri, databaseName }, { clientOptions: this.#adminClientOptions }),
+    );
+  }
+
+  dropDatabase({ connectionUri, databaseName }: { connectionUri: string; databaseName: string }): Promise<boolean> {
+    return runOperation(this.#logger, 'drop database', { namespace: namespace(databaseName) }, () =>
+      MongoExecutor.dropDatabase({ uri: connectionUri, databaseName }, { clientOptions: this.#adminClientOptions }),
+    );
+  }
+
+  createCollection({ connectionUri, databaseName, collectionName }: { connectionUri: string; databaseName: string; collectionName: string }): Promise<true> {
+    return runOperation(this.#logger, 'create collection', { namespace: namespace(databaseName, collectionName) }, () =>
+      MongoExecutor.createCollection({ uri: connectionUri, databaseName, collectionName }, { clientOptions: this.#adminClientOptions }),
+    );
+  }
+
+  dropCollection({ connectionUri, databaseName, collectionName }: { connectionUri: string; databaseName: string; collectionName: string }): Promise<boolean> {
+    return runOperation(this.#logger, 'drop collection', { namespace: namespace(databaseName, collectionName) }, () =>
+      MongoExecutor.dropCollection({ uri: connectionUri, databaseName, collectionName }, { clientOptions: this.#adminClientOptions }),
+    );
+  }
+
+  executeShellScript(args: ShellExecuteArgs): Promise<ShellExecuteResult> {
+    return runOperation(this.#logger, 'mongo shell', { database: args.databaseName }, async () => {
+      const { output, file } = await MongoExecutor.executeShell(args, { logger: this.#logger });
+      return { output, file: { path: file.path, name: file.fileName } };
+    });
+  }
+
+  workspaceSave({ id, data }: SaveWorkspaceArgs): Promise<void> {
+    return runOperation(this.#logger, 'save workspace', {}, () => WorkspaceManager.saveWorkspace({ id, data }));
+  }
+
+  workspaceLoad(id: string): Promise<WorkspaceData | undefined> {
+    return runOperation(this.#logger, 'load workspace', {}, () => WorkspaceManager.loadWorkspace(id));
+  }
+
+  workspaceDelete(id: string): Promise<void> {
+    return runOperation(this.#logger, 'delete workspace', {}, () => WorkspaceManager.deleteWorkspace(id));
+  }
+
+  readMongoResultFile(filePath: unknown): Promise<Record<string, unknown>[]> {
+    return runOperation(
+      this.#logger,
+      'read result store',
+      {},
+      () => QueryResultStore.readDocuments(filePath),
+      (documents) => ({ documents: documents.length }),
+    );
+  }
+
+  removeMongoResultFile(filePath: unknown): Promise<void> {
+    return runOperation(this.#logger, 'remove result store', {}, () => QueryResultStore.remove(filePath));
+  }
+
+  openExternalLinkInBrowser(url: unknown): void {
+    const address = webAddress(url);
+    if (!address) return;
+    try {
+      this.#desktop.openExternal(address);
+    } catch (error) {
+      // One-way: the window learns nothing, the log keeps the reason.
+      this.#logger.warn('Opening the address failed', { error: redactSecrets(String((error as Error)?.message ?? error)) });
+    }
+  }
+
+  async saveToFile({ text }: { text: string }): Promise<void> {
+    try {
+      const filePath = await this.#desktop.showSaveDialog();
+      if (!filePath) {
+        this.#logger.info('File save canceled');
+        return;
+      }
+      await this.#desktop.writeFileAtomically(filePath, typeof text === 'string' ? text : String(text ?? ''));
+      this.#logger.info('File saved');
+    } catch (error) {
+      this.#logger.error('File saving error', { error: redactError(error).message });
+    }
+  }
+
+  readFile(): Promise<string | false> {
+    return runOperation(this.#logger, 'read file', {}, async () => {
+      const filePath = await this.#desktop.showOpenDialog();
+      if (!filePath) return false;
+      return this.#desktop.readTextFile(filePath);
+    });
+  }
+}
