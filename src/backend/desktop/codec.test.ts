@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { CodecError, decode, encode } from './codec';
+
+const roundTrip = (value: unknown) => decode(encode(value));
+
+describe('transport codec', () => {
+  it.each([
+    ['a Date', new Date('2023-05-01T10:00:00.000Z')],
+    ['an invalid Date', new Date(NaN)],
+    ['a RegExp with flags', /^a.b$/gim],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['-0', -0],
+    ['a BigInt', 12345678901234567890n],
+    ['a Map', new Map<unknown, unknown>([['a', 1], [2, new Date(0)]])],
+    ['a Set', new Set([1, 'x'])],
+    ['undefined', undefined],
+    ['a list with undefined and null', [1, undefined, null, 'x']],
+    ['nested records', { a: { b: [{ c: new Date(5) }] }, n: 1.5, s: 'text', t: true }],
+    ['a record with a member named like the tag', { $q: 'date', v: 3, nested: { $q: 'undef' } }],
+    ['Extended JSON object form', { _id: { $oid: '65f0a0a0a0a0a0a0a0a0a0a0' }, at: { $date: '2023-05-01T10:00:00.000Z' } }],
+  ])('keeps %s', (_name, value) => {
+    expect(roundTrip(value)).toStrictEqual(value);
+  });
+
+  it('keeps undefined members as members', () => {
+    const decoded = roundTrip({ a: undefined, b: 1 }) as Record<string, unknown>;
+    expect(Object.keys(decoded)).toEqual(['a', 'b']);
+    expect(decoded.a).toBeUndefined();
+  });
+
+  it('keeps the message and the standard type of an error', () => {
+    const decoded = roundTrip({ error: new TypeError('bad input') }) as { error: Error };
+    expect(decoded.error).toBeInstanceOf(TypeError);
+    expect(decoded.error.message).toBe('bad input');
+    const custom = new Error('no server');
+    custom.name = 'MongoServerSelectionError';
+    const decodedCustom = roundTrip(custom) as Error;
+    expect([decodedCustom.name, decodedCustom.message]).toEqual(['MongoServerSelectionError', 'no server']);
+  });
+
+  it('passes errors through the given mapping (the backend redacts there)', () => {
+    const text = encode([new Error('mongodb://u:secret@h/')], { mapError: () => new Error('cleaned') });
+    expect(text).not.toContain('secret');
+    expect((decode(text) as Error[])[0].message).toBe('cleaned');
+  });
+
+  it.each([
+    ['a function', { f: () => 1 }],
+    ['a symbol', Symbol('s')],
+  ])('refuses %s', (_name, value) => {
+    expect(() => encode(value)).toThrow(CodecError);
+  });
+
+  it('refuses a value that contains itself, but not a value seen twice', () => {
+    const shared = { x: 1 };
+    expect(roundTrip([shared, shared])).toStrictEqual([{ x: 1 }, { x: 1 }]);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => encode(cyclic)).toThrow(CodecError);
+  });
+
+  it.each(['{"a":', 'not json', '{"$q":"nonsense"}'])('answers a CodecError for malformed text %s', (text) => {
+    expect(() => decode(text)).toThrow(CodecError);
+  });
+});
