@@ -1,0 +1,88 @@
+import type { CSSProperties } from 'react';
+
+/** Value types of result rows. */
+export const MONGO_VALUE_TYPE = Object.freeze({
+  DATE: 'Date',
+  OBJECTID: 'ObjectId',
+  STRING: 'String',
+  BOOLEAN: 'Boolean',
+  ARRAY: 'Array',
+  NULL: 'Null',
+  OBJECT: 'Object',
+  NUMBER: 'Number',
+  DOUBLE: 'Double',
+} as const);
+
+export type MongoValueType = (typeof MONGO_VALUE_TYPE)[keyof typeof MONGO_VALUE_TYPE];
+
+/** Type of a document's own row; not a value type. */
+export const DOCUMENT_ROW_TYPE = 'Document';
+
+/** Lower-case types that the edit parser gives; an edited row carries one of these. */
+export type EditedValueType = 'date' | 'null' | 'number' | 'boolean' | 'object' | 'string';
+
+export type ResultRowType = MongoValueType | typeof DOCUMENT_ROW_TYPE | EditedValueType;
+
+/** What the cells of a result row show and what its actions use. */
+export type ResultNodeData = {
+  /** Member name, element index, or the label of a document's own row. */
+  key: string;
+  /** Display text. */
+  value: string;
+  type: ResultRowType;
+  /** The value as plain data; a document row holds the document in relaxed Extended JSON form. */
+  realData: unknown;
+  /** Member name or index; after a rename the new dotted path. A document row holds its `_id`. */
+  realKey: unknown;
+  /** The document's `_id` in relaxed Extended JSON form; undefined when the document has none. */
+  documentIdentifier: unknown;
+  /** Set where an in-place write could reach another document or field: no edit is offered. */
+  readOnly?: boolean;
+};
+
+/** One row of a tree table. Result rows carry a `ResultNodeData`, sidebar rows their own data. */
+export interface TreeNode<D = TreeNodeData> {
+  key?: string;
+  data?: D;
+  children?: TreeNode<D>[];
+  leaf?: boolean;
+  selectable?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export type TreeNodeData = Record<string, unknown> & Partial<ResultNodeData>;
+
+/** A row made by the converter. */
+export interface ResultTreeNode extends TreeNode<ResultNodeData> {
+  key: string;
+  data: ResultNodeData;
+  children?: ResultTreeNode[];
+}
+
+/** Given to `onFieldNameSubmit` and `onFieldValueSubmit`. */
+export interface FieldSubmitEvent {
+  /** The edited row's `documentIdentifier`. */
+  id: unknown;
+  /** Copy of the edited row: `realKey` holds the new path (rename), `realData`/`type` the new value. */
+  node: ResultTreeNode;
+}
+
+/**
+ * A submit callback. It may answer a promise, which the cell waits for; an answer of `false` (or a
+ * rejection) tells the cell the write failed, and the cell shows the stored value again.
+ */
+export type FieldSubmitHandler = (event: FieldSubmitEvent) => unknown;
+
+/** Fonts of a tree table: header takes all three, rows the line height, cells size and family. */
+export interface FontStyles {
+  fontSize?: string;
+  lineHeight?: string;
+  fontFamily?: string;
+}
+
+/** True when the row came from the converter (it has result data). */
+export function isResultNode(node: TreeNode): node is ResultTreeNode {
+  const data = node.data;
+  return typeof node.key === 'string' && data !== undefined && typeof data.type === 'string' && 'realData' in data;
+}
