@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Binary, Decimal128, Int32, Long } from 'bson';
+import { getRuleFieldTypeByBsonType, getValidBsonType, isFullyRepresented, parseMongoDb, parseMongoDbWithCoverage } from './parseMongoDb';
+
+const HEX = '64d0c3f0a1b2c3d4e5f60718';
+const MAY_FIRST = new Date('2023-05-01T10:00:00.000Z');
+
+const and = (...rules: unknown[]) => ({ not: false, combinator: 'and', rules });
+const or = (...rules: unknown[]) => ({ not: false, combinator: 'or', rules });
+const rule = (field: string, operator: string | undefined, value: unknown, fieldType: string) =>
+  operator === undefined ? { field, value, fieldType } : { field, operator, value, fieldType };
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('parseMongoDb', () => {
+  it.each([
+    ['the empty text', '', and()],
+    ['blanks', '   ', and()],
+    ['{}', '{}', and()],
+    ['two plain members', "{name: 'Ann', age: 30}", and(rule('name', '=', 'Ann', 'text'), rule('age', '=', 30, 'number'))],
+    ['an object id', `{_id: ObjectId("${HEX}")}`, and(rule('_id', '=', HEX, 'objectId'))],
+    ['a null value', '{a: null}', and(rule('a', 'null', '', 'text'))],
+    ['a null value inside a group', '{$or: [{a: null}, {b: 1}]}', or(rule('a', 'null', '', 'text'), rule('b', '=', 1, 'number'))],
+    ['a list under $in', "{tags: {$in: ['x', 'y']}}", and(rule('tags', 'in', 'x,y', 'array'))],
+    ['object ids and null in a list', `{a: {$nin: [ObjectId("${HEX}"), null, 3]}}`, and(rule('a', 'notIn', `${HEX},,3`, 'array'))],
+    ['$exists true', '{a: {$exists: true}}', and(rule('a', 'exist', true, 'boolean'))],
+    ['$exists 1', '{a: {$exists: 1}}', and(rule('a', 'notExist', 1, 'number'))],
+    ['an $or alone', '{$or: [{a: 1}, {b: 2}]}', or(rule('a', '=', 1, 'number'), rule('b', '=', 2, 'number'))],
+    ['an $or beside a member', '{x: 1, $or: [{a: 1}, {b: 2}]}', and(rule('x', '=', 1, 'number'), or(rule('a', '=', 1, 'number'), rule('b', '=', 2, 'number')))],
+    [
+      'nested groups',
+      '{$or: [{a: 1}, {$and: [{b: 2}, {c: 3}]}]}',
+      or(rule('a', '=', 1, 'number'), and(rule('b', '=', 2, 'number'), rule('c', '=', 3, 'number'))),
+    ],
+    ['$regex', "{name: {$regex: '^A'}}", and(rule('name', undefined, '^A', 'text'))],
+    ['a range at the top level', '{age: {$gt: 1, $lt: 5}}', and(rule('age', '>', 1, 'number'), rule('age', '<', 5, 'number'))],
+    ['a range inside $and keeps its first operator', '{$and: [{age: {$gt: 1, $lt: 5}}]}', and(rule('age', '>', 1, 'number'))],
+    ['a date under an operator', `{at: {$gte: ISODate("${MAY_FIRST.toISOString()}")}}`, and(rule('at', '>=', MAY_FIRST, 'date'))],
+    ['a date under "="', `{at: ISODate("${MAY_FIRST.toISOString()}")}`, and(rule('at', '=', MAY_FIRST, 'date'))],
+    ['a pattern under "="', '{code: /^ab/i}', and(rule('code', '=', /^ab/i, 'regex'))],
+    ['a list under "="', '{tags: ["a", "b"]}', and(rule('tags', '=', ['a', 'b'], 'array'))],
+    ['a sub-document under "="', '{meta: {k: 1}}', and(rule('meta', '=', { k: 1 }, 'object'))],
+    ['BSON numbers as numbers', '{a: NumberInt(5), b: Int32(6), c: NumberLong(7), d: Double(2.5)}', and(
+      rule('a', '=', 5, 'number'), rule('b', '=', 6, 'number'), rule('c', '=', 7, 'number'), rule('d', '=', 2.5, 'number'),
+    )],
+  ])('reads %s', (_name, text, expected) => {
+    expect(parseMongoDb(text)).toEqual(expected);
+  });
+
+  it('keeps values it cannot turn into plain numbers', () => {
+    const group = parseMongoDb('{a: NumberLong("9007199254740993"), b: NumberDecimal("0.1")}') as { rules: { value: unknown; fieldType: string }[] };
+    expect(group.rules.map((r) => r.fieldType)).toEqual(['number', 'number']);
+    expect(String(group.rules[0].value)).toBe('9007199254740993');
+    expect(String(group.rules[1].value)).toBe('0.1');
+  });
+
+  it('answers false and logs on a syntax error', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(parseMongoDb('{a: 1')).toBe(false);
+    expect(parseMongoDbWithCoverage('{a: 1};')).toEqual({ group: false, complete: false });
+    expect(log).toHaveBeenCalledWith('parseMongoDb() error', expect.any(SyntaxError));
+  });
+});
+
+describe('parseMongoDbWithCoverage', () => {
+  // Each text as the builder writes it, and the rules the builder held to write it.
+  it.each([
+    ['an empty group', '{}', and()],
+    ['an "and" group', '{"name":"Ann","age":{"$gt":30}}', and(rule('name', '=', 'Ann', 'text'), rule('age', '>', 30, 'number'))],
+    ['an "or" group', '{"$or":[{"name":"Ann"},{"age":{"$gt":30}}]}', or(rule('name', '=', 'Ann', 'text'), rule('age', '>', 30, 'number'))],
+    ['one field named twice', '{"$and":[{"age":{"$gte":18}},{"age":{"$lt":65}}]}', and(rule('age', '>=', 18, 'number'), rule('age', '<', 65, 'number'))],
+    [
+      'a nested "or" beside a rule',
+      '{"active":true,"$or":[{"city":"Oslo"},{"city":"Rome"}]}',
+      and(rule('active', '=', true, 'boolean'), or(rule('city', '=', 'Oslo', 'text'), rule('city', '=', 'Rome', 'text'))),
+    ],
+    [
+      'a nested "and" inside "or"',
+      '{"$or":[{"$and":[{"a":1},{"b":2}]},{"c":3}]}',
+      or(and(rule('a', '=', 1, 'number'), rule('b', '=', 2, 'number')), rule('c', '=', 3, 'number')),
+    ],
+    [
+      'three levels',
+      '{"$or":[{"$and":[{"a":1},{"$or":[{"b":2},{"c":3}]}]}]}',
+      or(and(rule('a', '=', 1, 'number'), or(rule('b', '=', 2, 'number'), rule('c', '=', 3, 'number')))),
+    ],
+    [
+      'two "or" groups',
+      '{"$and":[{"$or":[{"a":1},{"b":2}]},{"$or":[{"c":3},{"d":4}]}]}',
+      and(or(rule('a', '=', 1, 'number'), rule('b', '=', 2, 'number')), or(rule('c', '=', 3, 'number'), rule('d', '=', 4, 'number'))),
+    ],
+    [
+      'every comparison operator',
+      '{"a":{"$ne":"x"},"b":{"$lt":1},"c":{"$lte":2},"d":{"$gt":3},"e":{"$gte":4}}',
+      and(rule('a', '!=', 'x', 'text'), rule('b', '<', 1, 'number'), rule('c', '<=', 2, 'number'), rule('d', '>', 3, 'number'), rule('e', '>=', 4, 'number')),
+    ],
+    ['lists', '{"l1":{"$in":["a","b","c"]},"l2":{"$nin":["1","2"]}}', and(rule('l1', 'in', 'a,b,c', 'array'), rule('l2', 'notIn', '1,2', 'array'))],
+    ['existence and null', '{"nick":null,"phone":{$exists:true},"fax":{$exists:false}}', and(
+      rule('nick', 'null', '', 'text'), rule('phone', 'exist', true, 'boolean'), rule('fax', 'notExist', false, 'boolean'),
+    )],
+    [
+      'object ids and dates',
+      `{"_id":ObjectId("${HEX}"),"created":{"$gt":ISODate("2023-02-09T18:58:51.754+0100")},"at":ISODate("2023-05-01T10:00:00.000Z")}`,
+      and(rule('_id', '=', HEX, 'objectId'), rule('created', '>', new Date('2023-02-09T17:58:51.754Z'), 'date'), rule('at', '=', MAY_FIRST, 'date')),
+    ],
+    ['an object id under an operator', `{"ref":{"$ne":ObjectId("${HEX}")}}`, and(rule('ref', '!=', HEX, 'objectId'))],
+    ['list, sub-document and pattern values', '{"tags":["a","b"],"meta":{"k":1},"code":/^ab/i}', and(
+      rule('tags', '=', ['a', 'b'], 'array'), rule('meta', '=', { k: 1 }, 'object'), rule('code', '=', /^ab/i, 'regex'),
+    )],
+  ])('reads back %s whole', (_name, text, expected) => {
+    expect(parseMongoDbWithCoverage(text)).toEqual({ group: expected, complete: true });
+  });
+
+  it.each([
+    ['a refused text', '{a: foo}'],
+    ['a list as the filter', '[1, 2]'],
+    ['a second operator inside an $and element', '{$and: [{age: {$gt: 1, $lt: 5}}]}'],
+    ['two members inside an $or element', '{$or: [{a: 1, b: 2}, {c: 3}]}'],
+    ['$regex', "{name: {$regex: '^A'}}"],
+    ['$not', '{name: {$not: {$regex: /a/i}}}'],
+    ['$elemMatch', '{items: {$elemMatch: {qty: {$gt: 1}}}}'],
+    ['$nor', '{$nor: [{a: 1}, {b: 2}]}'],
+    ['$expr', '{$expr: {$gt: ["$a", "$b"]}}'],
+    ['$exists with 1', '{a: {$exists: 1}}'],
+    ['null under $ne', '{a: {$ne: null}}'],
+    ['a list under $lt', '{a: {$lt: [1, 2]}}'],
+    ['numbers in $in', '{a: {$in: [1, 2]}}'],
+    ['a comma inside an $in text', '{a: {$in: ["x,y"]}}'],
+    ['an object id in $in', `{a: {$in: [ObjectId("${HEX}")]}}`],
+    ['a 64-bit integer beyond 2^53', '{a: NumberLong("9007199254740993")}'],
+    ['a decimal', '{a: NumberDecimal("0.1")}'],
+    ['binary data', '{a: BinData(0, "AQI=")}'],
+    ['an element that is no document', '{$or: [1, {a: 1}]}'],
+    ['an empty $or', '{$or: []}'],
+  ])('reports %s as not fully represented', (_name, text) => {
+    expect(parseMongoDbWithCoverage(text).complete).toBe(false);
+    expect(isFullyRepresented(text)).toBe(false);
+  });
+
+  it('still answers the rules the reading keeps for a lossy filter', () => {
+    expect(parseMongoDbWithCoverage('{$or: [{a: {$gt: 1, $lt: 5}}, {b: 2}]}')).toEqual({
+      group: or(rule('a', '>', 1, 'number'), rule('b', '=', 2, 'number')),
+      complete: false,
+    });
+  });
+});
+
+describe('getValidBsonType', () => {
+  it.each([
+    ['ObjectId', 'objectId'],
+    ['Document', 'text'],
+    ['NUMBER', 'number'],
+    ['String', 'text'],
+    ['Boolean', 'boolean'],
+    ['Date', 'date'],
+    ['Array', 'array'],
+    ['Null', 'text'],
+    ['Decimal128', 'text'],
+  ])('%s gives %s', (name, expected) => {
+    expect(getValidBsonType(name)).toBe(expected);
+  });
+});
+
+describe('getRuleFieldTypeByBsonType', () => {
+  it.each([
+    [new Int32(1), 'number'],
+    [Long.fromNumber(1), 'number'],
+    [Decimal128.fromString('1'), 'number'],
+    [new Binary(new Uint8Array([1]), 0), 'object'],
+    [undefined, 'text'],
+  ])('%o gives %s', (operand, expected) => {
+    expect(getRuleFieldTypeByBsonType(operand)).toBe(expected);
+  });
+});
