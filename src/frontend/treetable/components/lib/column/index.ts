@@ -1,0 +1,2 @@
+export { Column, COLUMN_DEFAULTS, type ColumnProps, type ColumnFilterFunction } from './Column';
+export { columnsFromChildren, columnGroupRows, columnIdentity } from './columnsFromChildren';
