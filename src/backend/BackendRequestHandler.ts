@@ -245,7 +245,8 @@ export class BackendRequestHandler {
       () =>
         withConnection(uri, this.#clientOptions, async (connection) => {
           const collections = await connection.mongoClient.db(database).listCollections({}, { nameOnly: true }).toArray();
-          return collections.map(({ name, type }) => ({ name, type: String(type) }));
+          // A server that omits the type in a names-only listing (FerretDB) has plain collections only.
+          return collections.map(({ name, type }) => ({ name, type: typeof type === 'string' ? type : 'collection' }));
         }),
       (list) => ({ count: list.length }),
     );
