@@ -1,5 +1,6 @@
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../backend/bridge';
+import type { AppDispatch, StoreState } from './store';
 
 /** The thunks' extra argument: the one way to the backend, so that tests can hand in a fake. */
 export interface ThunkExtra {
@@ -17,3 +18,11 @@ export interface AppThunkConfig<State = unknown> {
   extra: ThunkExtra;
   rejectValue: string;
 }
+
+/** Asynchronous actions typed against the whole store. */
+export const createAppAsyncThunk = createAsyncThunk.withTypes<{
+  state: StoreState;
+  dispatch: AppDispatch;
+  extra: ThunkExtra;
+  rejectValue: string;
+}>();

@@ -1,0 +1,28 @@
+export {
+  queriesReducer,
+  setAmountOfRows,
+  selectAmountOfRows,
+  selectQueryHistory,
+  initialQueriesState,
+  DEFAULT_AMOUNT_OF_ROWS,
+  type QueriesState,
+  type QueryAction,
+  type QueryHistoryEntry,
+  type QueryRecord,
+} from './queriesReducer';
+export {
+  asyncThunkExecuteQuery,
+  asyncThunkGetQueryCount,
+  asyncThunkLoadMongoResultFromFile,
+  asyncThunkUpdateRenameField,
+  asyncThunkUpdateValue,
+  RESULT_LIMIT_IN_MB,
+  type ExecuteQueryAnswer,
+  type ExecuteQueryArgs,
+  type LoadResultArgs,
+  type QueryCountAnswer,
+  type QueryCountArgs,
+  type RenameFieldArgs,
+  type UpdateAnswer,
+  type UpdateValueArgs,
+} from './queryThunks';

@@ -1,0 +1,255 @@
+import { createAsyncThunk, nanoid } from '@reduxjs/toolkit';
+import type { QueryCountResult, UpdateQueryResult } from '../../../backend/bridge';
+import type { RuleGroupType } from '../../_components/visualquerybuilder';
+import { getOwn } from '../ownMembers';
+import type { TabsState } from '../tabsReducer';
+import type { AppThunkConfig } from '../thunkTypes';
+import { addErrorToast, addToast, toastText } from '../toastReducer';
+import type { QueryRecord } from './queriesReducer';
+
+/** Size cap of one result page, in MB. */
+export const RESULT_LIMIT_IN_MB = 10;
+
+export interface ExecuteQueryArgs {
+  uri: string;
+  database: string;
+  collectionName: string;
+  query: string;
+  sort: string;
+  projection: string;
+  limit?: number | null;
+  tabId: string;
+  amountOfRows: number;
+  offset: number;
+  /** The total when already known (paging); 0 counts as unknown. */
+  skipCountAlreadyHaveIt?: number;
+  queryBuilder?: RuleGroupType;
+}
+
+export interface ExecuteQueryAnswer {
+  tabId: string;
+  /** The new result store. */
+  queryResultStoreName: string;
+  executionMessages: string[];
+  query: QueryRecord;
+  /**
+   * A newer find of the tab was started before this one answered, or the tab closed: its
+   * page has been deleted and the sections ignore the answer.
+   */
+  superseded?: boolean;
+}
+
+export interface QueryCountArgs {
+  uri: string;
+  collectionName: string;
+  database: string;
+  limit?: number | null;
+  query: string;
+  queryId: string;
+  tabId: string;
+}
+
+export type QueryCountAnswer = QueryCountResult & { tabId: string };
+
+export interface UpdateValueArgs {
+  uri: string;
+  database: string;
+  collectionName: string;
+  /** The filter that selects the one document. */
+  query: string;
+  path: string;
+  value: unknown;
+  tabId: string;
+}
+
+export interface RenameFieldArgs {
+  uri: string;
+  database: string;
+  collectionName: string;
+  query: string;
+  renamePath: string;
+  renamePathValue: string;
+  tabId: string;
+}
+
+export interface UpdateAnswer {
+  tabId: string;
+  result: UpdateQueryResult['result'];
+  query: QueryRecord;
+}
+
+export interface LoadResultArgs {
+  filePath?: string;
+  tabId: string;
+}
+
+type WithTabs = { tabs: TabsState };
+
+const openTab = (state: WithTabs, tabId: string) => getOwn(state.tabs?.tabs, tabId);
+
+const knownTotal = (total: number | undefined): number | undefined =>
+  typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : undefined;
+
+/** Counts the documents that match a find; the tab's record gets the total. */
+export const asyncThunkGetQueryCount = createAsyncThunk<QueryCountAnswer, QueryCountArgs, AppThunkConfig>(
+  'mongo/getQueryCount',
+  async (args, { extra, rejectWithValue }) => {
+    try {
+      const answer = await extra.bridge.getQueryCount({ ...args });
+      return { ...answer, tabId: args.tabId };
+    } catch (error) {
+      return rejectWithValue(toastText(error));
+    }
+  },
+);
+
+/** Runs one page of a tab's find into a new result store. */
+export const asyncThunkExecuteQuery = createAsyncThunk<ExecuteQueryAnswer, ExecuteQueryArgs, AppThunkConfig<WithTabs>>(
+  'mongo/executeQuery/find',
+  async (args, { extra, getState, dispatch, requestId, rejectWithValue }) => {
+    const timestamp = Date.now();
+    const id = nanoid();
+    const previousStore = openTab(getState(), args.tabId)?.queryResultStoreName;
+    let answer;
+    try {
+      answer = await extra.bridge.executeQuery({
+        uri: args.uri,
+        database: args.database,
+        collectionName: args.collectionName,
+        query: args.query,
+        sort: args.sort,
+        projection: args.projection,
+        amountOfRows: args.amountOfRows,
+        offset: args.offset,
+        // NaN is a number too, and would cross the transport as null.
+        ...(typeof args.limit === 'number' && Number.isFinite(args.limit) ? { limit: args.limit } : {}),
+        resultLimitInMB: RESULT_LIMIT_IN_MB,
+        queryResultStoreName: previousStore,
+      });
+    } catch (error) {
+      const message = toastText(error);
+      dispatch(addErrorToast(message));
+      return rejectWithValue(message);
+    }
+    const total = knownTotal(args.skipCountAlreadyHaveIt);
+    const query: QueryRecord = {
+      id,
+      uri: args.uri,
+      database: args.database,
+      collectionName: args.collectionName,
+      query: args.query,
+      sort: args.sort,
+      projection: args.projection,
+      limit: args.limit,
+      ...(args.queryBuilder ? { queryBuilder: args.queryBuilder } : {}),
+      executionTimeMs: answer.queryExecutionTimeMs,
+      timestamp,
+      queryString: answer.executedQueryToString,
+      action: 'find',
+      offset: answer.offset ?? args.offset,
+      ...(total !== undefined ? { count: total } : {}),
+    };
+    const result = { tabId: args.tabId, queryResultStoreName: answer.queryResultStoreName, executionMessages: answer.messages ?? [], query };
+
+    // Pages can answer out of order: only the tab's latest find counts.
+    if (openTab(getState(), args.tabId)?.findRequestId !== requestId) {
+      extra.bridge.removeMongoResultFile({ filePath: answer.queryResultStoreName }).catch((error: unknown) => {
+        // Nothing shows this page; a store left behind only costs disk space.
+        console.warn('Deleting a superseded result store failed', error);
+      });
+      return { ...result, superseded: true };
+    }
+    if (total === undefined) {
+      // Not awaited: the page is shown first, the total follows.
+      void dispatch(
+        asyncThunkGetQueryCount({
+          uri: args.uri,
+          collectionName: args.collectionName,
+          database: args.database,
+          limit: args.limit,
+          query: args.query,
+          queryId: id,
+          tabId: args.tabId,
+        }),
+      );
+    }
+    return result;
+  },
+  {
+    // A find for a tab closed meanwhile (the re-run after an update) sends nothing.
+    condition: (args, { getState }) => openTab(getState(), args.tabId) !== undefined,
+  },
+);
+
+function updateRecord(
+  args: { uri: string; database: string; collectionName: string; query: string },
+  id: string,
+  timestamp: number,
+  answer: UpdateQueryResult,
+): QueryRecord {
+  return {
+    id,
+    uri: args.uri,
+    database: args.database,
+    collectionName: args.collectionName,
+    query: args.query,
+    executionTimeMs: answer.queryExecutionTimeMs,
+    timestamp,
+    queryString: answer.executedQueryToString,
+    action: 'updateOne',
+    update: answer.queryObject?.params?.update,
+  };
+}
+
+/** Sets one field of one document. */
+export const asyncThunkUpdateValue = createAsyncThunk<UpdateAnswer, UpdateValueArgs, AppThunkConfig>(
+  'mongo/mongoUpdateValue',
+  async (args, { extra, dispatch, rejectWithValue }) => {
+    const timestamp = Date.now();
+    const id = nanoid();
+    const { uri, database, collectionName, query, path, value } = args;
+    let answer;
+    try {
+      answer = await extra.bridge.mongoUpdateValue({ uri, database, collectionName, query, path, value });
+    } catch (error) {
+      const message = toastText(error);
+      dispatch(addErrorToast(message));
+      return rejectWithValue(message);
+    }
+    dispatch(addToast({ header: 'Update value success', content: answer.executedQueryToString, bg: 'success', delay: 5000 }));
+    return { tabId: args.tabId, result: answer.result, query: updateRecord(args, id, timestamp, answer) };
+  },
+);
+
+/** Renames one field of one document. */
+export const asyncThunkUpdateRenameField = createAsyncThunk<UpdateAnswer, RenameFieldArgs, AppThunkConfig>(
+  'mongo/mongoUpdateRenameField',
+  async (args, { extra, dispatch, rejectWithValue }) => {
+    const timestamp = Date.now();
+    const id = nanoid();
+    const { uri, database, collectionName, query, renamePath, renamePathValue } = args;
+    let answer;
+    try {
+      answer = await extra.bridge.mongoUpdateRenameField({ uri, database, collectionName, query, renamePath, renamePathValue });
+    } catch (error) {
+      const message = toastText(error);
+      dispatch(addErrorToast(message));
+      return rejectWithValue(message);
+    }
+    // No delay of its own: the toast section's default applies.
+    dispatch(addToast({ header: 'Field renamed successfully', content: answer.executedQueryToString, bg: 'success' }));
+    return { tabId: args.tabId, result: answer.result, query: updateRecord(args, id, timestamp, answer) };
+  },
+);
+
+/** Reads a tab's result store: the page's documents in relaxed Extended JSON object form. */
+export const asyncThunkLoadMongoResultFromFile = createAsyncThunk<Record<string, unknown>[], LoadResultArgs, AppThunkConfig>(
+  'thunk/getMongoResultFromFile',
+  async ({ filePath }, { extra, rejectWithValue }) => {
+    try {
+      return await extra.bridge.readMongoResultFile({ filePath });
+    } catch (error) {
+      return rejectWithValue(toastText(error));
+    }
+  },
+);
