@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { parseMongoDbWithCoverage } from '../../../panelRight/parseMongoDb';
+import type { QueryRule, RuleGroupType } from '../types';
+import { formatQuery } from './formatQuery';
+
+const rule = (field: string, operator: string, value: unknown, fieldType = 'text'): QueryRule => ({ field, operator, value, fieldType, valueSource: 'value' });
+const group = (combinator: string, rules: RuleGroupType['rules']): RuleGroupType => ({ combinator, not: false, rules });
+
+// The forms the filter reader promises to read back whole.
+const READABLE_GROUPS: [string, RuleGroupType][] = [
+  ['empty', group('and', [])],
+  ['equalities', group('and', [rule('name', '=', 'Ann'), rule('age', '=', 30, 'number'), rule('ok', '=', true, 'boolean')])],
+  [
+    'operator objects',
+    group('and', [rule('a', '!=', 1, 'number'), rule('b', '<', 2, 'number'), rule('c', '<=', 3, 'number'), rule('d', '>', 'x'), rule('e', '>=', 5, 'number')]),
+  ],
+  ['lists', group('and', [rule('l1', 'in', 'a,b'), rule('l2', 'notIn', 'c')])],
+  ['existence and null', group('and', [rule('p', 'exist', ''), rule('q', 'notExist', ''), rule('n', 'null', '')])],
+  ['object id and date', group('and', [rule('_id', '=', '64d0c3f0a1b2c3d4e5f60718', 'objectId'), rule('when', '>', '2023-05-01T10:00:00.000Z', 'date')])],
+  ['or', group('or', [rule('a', '=', 1, 'number'), rule('b', '=', 'x')])],
+  ['a repeated name', group('and', [rule('age', '>=', 18, 'number'), rule('age', '<', 65, 'number')])],
+  ['nested groups', group('and', [rule('active', '=', true, 'boolean'), group('or', [rule('city', '=', 'Oslo'), group('and', [rule('x', '=', 1, 'number'), rule('y', '=', 2, 'number')])])])],
+];
+
+describe('what the writer writes, the filter reader reads back', () => {
+  it.each(READABLE_GROUPS)('%s', (_name, query) => {
+    const text = formatQuery(query, { format: 'mongodb' });
+    const { group: read, complete } = parseMongoDbWithCoverage(text);
+    expect(complete).toBe(true);
+    expect(read).not.toBe(false);
+    expect(formatQuery(read as RuleGroupType, { format: 'mongodb' })).toBe(text);
+  });
+});
