@@ -13,26 +13,22 @@ import {
   attachDialogs,
   openWindow,
   randomSecret,
+  readTextFile,
   removeInstanceRecord,
   setOpenExternalLogger,
+  showOpenDialog,
+  showSaveDialog,
+  writeFileAtomically,
   writeInstanceRecord,
-  type ChannelRegistry,
 } from './desktop';
 import { createConsoleLogger, redactError, type Logger, type LogLevel } from './logging';
+import { BackendRequestHandler, LocalStorageUserState, configureStorage, createAppStateStore, shutdownBackend } from './services';
 
 /** Fixed, so that the window's origin, and with it its local storage (panel sizes), survives restarts. */
 const DEFAULT_PORT = 47017;
 const ADDRESS_LINE = 'Open Quendo at:';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-interface BackendServices {
-  configureStorage(options: { dataDirectory: string; logger: Logger }): unknown;
-  createAppStateStore(): unknown;
-  LocalStorageUserState: new () => unknown;
-  BackendRequestHandler: new (registrar: ChannelRegistry, appStateStore: unknown, userStore: unknown) => { initializeListeners(): void };
-  shutdownBackend(): Promise<void>;
-}
 
 function readPort(text: string | undefined, logger: Logger): number {
   if (!text) return DEFAULT_PORT;
@@ -47,19 +43,6 @@ function appVersion(): string {
   return manifest.version ?? '0.0.0';
 }
 
-async function loadServices(logger: Logger): Promise<BackendServices | undefined> {
-  // Named through a variable: the services module may not be there in every build of the shell.
-  const specifier = './services';
-  try {
-    return (await import(specifier)) as BackendServices;
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'ERR_MODULE_NOT_FOUND' || !String((error as Error).message).includes('services')) throw error;
-    logger.warn('Backend services are missing; the window gets no request handlers');
-    return undefined;
-  }
-}
-
 function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger): void {
   registry.handleInternal(TEST_CHANNELS.echo, 'request', (arg) => arg);
   registry.handleInternal(TEST_CHANNELS.fail, 'request', (arg) => {
@@ -70,6 +53,15 @@ function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger): 
     return arg;
   });
   registry.handleInternal(TEST_CHANNELS.pushBack, 'oneWay', (arg) => registry.push(PUSH_MESSAGES.newTabCollection, arg));
+  registry.handleInternal(TEST_CHANNELS.saveFile, 'request', async (arg) => {
+    const chosen = await showSaveDialog();
+    if (chosen) await writeFileAtomically(chosen, String(arg));
+    return chosen ?? null;
+  });
+  registry.handleInternal(TEST_CHANNELS.openFile, 'request', async () => {
+    const chosen = await showOpenDialog();
+    return chosen ? readTextFile(chosen) : false;
+  });
 }
 
 async function main(): Promise<void> {
@@ -121,12 +113,8 @@ async function main(): Promise<void> {
   setOpenExternalLogger(logger);
   attachDialogs(server, registry);
   if (testChannels) registerTestChannels(registry, logger);
-  const services = await loadServices(logger);
-  if (services) {
-    await services.configureStorage({ dataDirectory, logger });
-    const handler = new services.BackendRequestHandler(registry, await services.createAppStateStore(), new services.LocalStorageUserState());
-    handler.initializeListeners();
-  }
+  configureStorage({ dataDirectory, logger });
+  new BackendRequestHandler(registry, createAppStateStore(), new LocalStorageUserState(), { logger }).initializeListeners();
 
   const launched: { browser?: ChildProcess } = {};
   let quitting = false;
@@ -137,7 +125,7 @@ async function main(): Promise<void> {
     try {
       // The windows write their unsaved state first, then the stores finish their writes.
       await server.flushWindows();
-      await services?.shutdownBackend();
+      await shutdownBackend();
     } catch (error) {
       logger.error('Failure while quitting', { error: redactError(error).message });
     }

@@ -3,8 +3,10 @@ import { BRIDGE_CHANNELS, PUSH_MESSAGES, type BridgeChannel } from '../bridge';
 import type { Logger } from '../logging';
 import { BridgeChannelRegistry, UnknownChannelError } from './BridgeChannelRegistry';
 
-function spyLogger(): Logger & { error: ReturnType<typeof vi.fn> } {
-  return { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+function spyLogger() {
+  const error = vi.fn();
+  const logger: Logger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error };
+  return Object.assign(logger, { error });
 }
 
 describe('BridgeChannelRegistry', () => {

@@ -48,6 +48,10 @@ export const TEST_CHANNELS = Object.freeze({
   fail: 'test:fail',
   echoSync: 'test:echo-sync',
   pushBack: 'test:push-back',
+  /** Save dialog, then an atomic write of the text: as the saveToFile handler does. */
+  saveFile: 'test:save-file',
+  /** Open dialog, then the file's text or false. */
+  openFile: 'test:open-file',
 } as const);
 
 /** The synchronous members that write; they carry a sequence number so that a stale write never wins. */

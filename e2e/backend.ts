@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { temporaryFolder } from './browser';
+
+export interface RunningBackend {
+  /** The one-time address that opens a window (sets the session cookie in the browser context). */
+  address: string;
+  origin: string;
+  port: number;
+  dataDirectory: string;
+  process: ChildProcess;
+  /** Everything the backend printed so far. */
+  output(): string;
+  /** Waits until the output contains the text. */
+  waitForOutput(text: string, timeoutMs?: number): Promise<void>;
+  /** Sends SIGTERM and waits for the exit code. */
+  stop(): Promise<number | null>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+const ADDRESS_LINE = /Open Quendo at: (http:\/\/\S+)/;
+
+/**
+ * Starts the backend as `npm start` would, without opening a window, on a free port with a data
+ * folder of its own (or the given ones), and with the test channels on.
+ */
+export async function startBackend(options: { port?: number; dataDirectory?: string; env?: Record<string, string> } = {}): Promise<RunningBackend> {
+  const port = options.port ?? (await freePort());
+  const dataDirectory = options.dataDirectory ?? temporaryFolder('quendo-data-');
+  const tsx = path.resolve('node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+  const child = spawn(tsx, ['src/backend/main.ts', '--no-window'], {
+    env: { ...process.env, QUENDO_PORT: String(port), QUENDO_DATA_DIR: dataDirectory, QUENDO_TEST_ECHO: '1', ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const waiters: (() => void)[] = [];
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    for (const waiter of waiters.splice(0)) waiter();
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  const waitForOutput = (text: string, timeoutMs = 20_000) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`backend never printed ${JSON.stringify(text)}; it printed:\n${output}`)), timeoutMs);
+      const check = () => {
+        if (output.includes(text)) {
+          clearTimeout(timer);
+          resolve();
+        } else waiters.push(check);
+      };
+      void exited.then(() => waiters.push(() => undefined));
+      check();
+    });
+
+  await Promise.race([
+    waitForOutput('Open Quendo at:'),
+    exited.then((code) => {
+      throw new Error(`backend exited with ${code}:\n${output}`);
+    }),
+  ]);
+  const address = ADDRESS_LINE.exec(output)?.[1] ?? '';
+  return {
+    address,
+    origin: new URL(address).origin,
+    port,
+    dataDirectory,
+    process: child,
+    output: () => output,
+    waitForOutput,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
