@@ -1,0 +1,7 @@
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppDispatch, AppStore, StoreState } from './store';
+
+// The one place that touches the untyped hooks.
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<StoreState>();
+export const useAppStore = useStore.withTypes<AppStore>();

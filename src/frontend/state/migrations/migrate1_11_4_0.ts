@@ -1,0 +1,10 @@
+import { migrationsReducer } from '../migrationsReducer';
+import type { AppDispatch, StoreState } from '../store';
+import { migrate_1_11_4_1 } from '../tabsReducer';
+
+/** Rebuilds the tab order from the tab records. */
+export function migrate1_11_4_0(_snapshot: StoreState, dispatch: AppDispatch): void {
+  console.log('Executing migrate1_11_4_1');
+  dispatch(migrate_1_11_4_1());
+  dispatch(migrationsReducer.actions.migrate1_11_4_0());
+}

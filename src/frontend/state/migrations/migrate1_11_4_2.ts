@@ -1,0 +1,10 @@
+import { migrationsReducer } from '../migrationsReducer';
+import type { AppDispatch, StoreState } from '../store';
+import { migrate_1_11_4_2 } from '../tabsReducer';
+
+/** Rebuilds the shown tab from the highlighted one. */
+export function migrate1_11_4_2(_snapshot: StoreState, dispatch: AppDispatch): void {
+  console.log('Executing migrate1_11_4_2');
+  dispatch(migrate_1_11_4_2());
+  dispatch(migrationsReducer.actions.migrate1_11_4_2());
+}

@@ -1,0 +1,126 @@
+import type { BackendBridge, SavedAppState, SavedUserState } from '../../backend/bridge';
+import type { StoreState } from './store';
+import { throttle } from './throttle';
+import { settleRestoredTabs } from './workspaces/restoredTabs';
+
+/** At most one save per second: every save writes the whole persisted state synchronously. */
+export const SAVE_THROTTLE_MS = 1000;
+
+export type PersistenceBridge = Pick<
+  BackendBridge,
+  'saveToBackendStorage' | 'saveToBackendUserStorage' | 'saveWorkspace' | 'loadBackendStorage' | 'loadBackendUserStorage'
+>;
+
+/** The sections written into the saved window state, in the order they are written. */
+export const SAVED_APP_SECTIONS = ['projects', 'connections', 'tabs', 'tabsShell', 'userInterface', 'workspaces', 'migrations'] as const;
+
+// A tab's copy of its connection is written without `databases`: the views read only its id, name,
+// url and colour, and twenty whole copies of a large server's metadata made every save ten times
+// larger. Memoised per tabs section, since most saves follow changes elsewhere.
+const slimTabsCache = new WeakMap<object, StoreState['tabs']>();
+
+export function tabsForSaving(tabs: StoreState['tabs']): StoreState['tabs'] {
+  if (!tabs || typeof tabs !== 'object' || !tabs.tabs || typeof tabs.tabs !== 'object') return tabs;
+  const cached = slimTabsCache.get(tabs);
+  if (cached) return cached;
+  let changed = false;
+  const slim: Record<string, unknown> = {};
+  for (const [id, tab] of Object.entries(tabs.tabs)) {
+    const connection = tab?.connection as ({ databases?: unknown } & object) | undefined;
+    if (connection && typeof connection === 'object' && 'databases' in connection) {
+      const { databases: _dropped, ...rest } = connection;
+      slim[id] = { ...tab, connection: rest };
+      changed = true;
+    } else {
+      slim[id] = tab;
+    }
+  }
+  const result = changed ? ({ ...tabs, tabs: slim } as StoreState['tabs']) : tabs;
+  slimTabsCache.set(tabs, result);
+  return result;
+}
+
+export function buildSavedAppState(state: StoreState): SavedAppState {
+  return {
+    projects: state.projects,
+    connections: state.connections,
+    tabs: tabsForSaving(state.tabs),
+    tabsShell: state.tabsShell,
+    // The dialog flags are never saved: after a restart both dialogs are closed.
+    userInterface: { view: state.userInterface.view },
+    workspaces: state.workspaces,
+    migrations: state.migrations,
+  };
+}
+
+export function buildSavedUserState(state: StoreState): SavedUserState {
+  return { settings: { mongoShellPath: state.user?.settings?.mongoShellPath ?? null } };
+}
+
+/** The id of the selected workspace, or nothing when the selection names no workspace of the list. */
+function savedWorkspaceId(state: StoreState): string | undefined {
+  const { selectedEntityId, entities } = state.workspaces ?? {};
+  if (!selectedEntityId) return undefined;
+  // A deleted workspace stays selected until another one is loaded; its store must not come back.
+  return entities?.some((workspace) => workspace.id === selectedEntityId) ? selectedEntityId : undefined;
+}
+
+/** Writes the state through the bridge: the window state and the user settings synchronously, then the selected workspace. */
+export function saveStoreToBackend(bridge: PersistenceBridge, state: StoreState): void {
+  bridge.saveToBackendStorage(buildSavedAppState(state));
+  bridge.saveToBackendUserStorage(buildSavedUserState(state));
+  const id = savedWorkspaceId(state);
+  if (id === undefined) return;
+  try {
+    // Not awaited and not reported; logged so that a lost workspace write is visible.
+    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).catch((error: unknown) =>
+      console.error('Saving the workspace failed', error),
+    );
+  } catch (error) {
+    console.error('Saving the workspace failed', error);
+  }
+}
+
+function logSaveError(error: unknown): void {
+  console.error('====== error', error);
+}
+
+/** The store's throttled save: call it with each new state; `flush` writes a held state at once. */
+export function createThrottledSave(bridge: PersistenceBridge) {
+  const throttled = throttle((state: StoreState) => saveStoreToBackend(bridge, state), SAVE_THROTTLE_MS, logSaveError);
+  const throttleSaveToDisk = (state: StoreState): void => {
+    try {
+      throttled(state);
+    } catch (error) {
+      logSaveError(error);
+      throw error;
+    }
+  };
+  return { throttleSaveToDisk, flush: throttled.flush, cancel: throttled.cancel };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The starting state from the two stored documents: each saved section whole (no merge with its
+ * defaults), the `user` section from the user store. Anything else is dropped: the page size, the
+ * history and the other unsaved sections always start from their defaults.
+ */
+export function buildStartingState(savedApp: unknown, savedUser: unknown): Partial<StoreState> {
+  const starting: Record<string, unknown> = {};
+  if (isRecord(savedApp)) {
+    for (const section of SAVED_APP_SECTIONS) {
+      if (isRecord(savedApp[section])) starting[section] = savedApp[section];
+    }
+  }
+  if (isRecord(savedUser)) starting.user = savedUser;
+  if (starting.tabs) starting.tabs = settleRestoredTabs(starting.tabs);
+  return starting as Partial<StoreState>;
+}
+
+/** Reads the two stored documents (synchronously: the window waits before its first drawing). */
+export function loadStartingState(bridge: PersistenceBridge): Partial<StoreState> {
+  return buildStartingState(bridge.loadBackendStorage(), bridge.loadBackendUserStorage());
+}

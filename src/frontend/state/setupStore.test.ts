@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SavedAppState } from '../../backend/bridge';
+import { setupStore } from './setupStore';
+import { makeFakeBridge, type FakeBridge } from './testing/fakeBridge';
+import { setModalSettingsShow, setView } from './userInterface';
+import { updateMongoShellPath } from './userReducer';
+import { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace } from './workspaces/workspacesReducer';
+import { updateShellUserInputString, type TabsShellState } from './tabsShellReducer';
+
+const FLUSH = 'test-flush';
+
+function start(bridge: FakeBridge) {
+  const flushTarget = new EventTarget();
+  const store = setupStore({ bridge, flushTarget, flushEvent: FLUSH });
+  return { store, flush: () => flushTarget.dispatchEvent(new Event(FLUSH)) };
+}
+
+const savedApp = (bridge: FakeBridge, call = -1) => bridge.saveToBackendStorage.mock.calls.at(call)?.[0] as SavedAppState;
+const savedWorkspace = (bridge: FakeBridge, call = -1) => bridge.saveWorkspace.mock.calls.at(call)?.[0];
+const script = (text: string) => updateShellUserInputString({ id: 'onlyone', shellUserInputString: text });
+
+const TAB = {
+  id: 't1',
+  databaseName: 'shop',
+  collectionName: 'orders',
+  connection: { id: 'c1', name: 'Local', url: 'mongodb://localhost:27017', color: '#0a0', disabled: false, projectId: 'c1', databases: {} },
+  queries: [],
+  lastExecutedQuery: { id: 'q1', query: '{}' },
+  hasExequtedQuery: true,
+  loading: true,
+  loadingCount: true,
+  loadingResultFromFile: true,
+  queryStatus: 'loading',
+  queryResultStoreName: 'tab-result-abc',
+};
+
+const SAVED_WITH_TAB: SavedAppState = {
+  tabs: { ids: ['t1'], tabs: { t1: TAB }, selectedTabIndex: 0, selectedTabId: 't1' },
+  userInterface: { view: 'mongoshell' },
+  // Written by an older version: never restored.
+  queries: { amountOfRows: 100, entities: [{ tabId: 't1', query: { id: 'q1' } }] },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('store start-up', () => {
+  it('a first start holds the defaults; the first action runs the migrations, then saves everything', () => {
+    const bridge = makeFakeBridge({ metadata: () => ({ appVersion: '1.11.4' }) });
+    const { store } = start(bridge);
+    const state = store.getState();
+    expect(state.workspaces).toEqual({ entities: [{ id: 'initial', name: 'Initial Workspace' }], selectedEntityId: 'initial' });
+    expect(state.connections.ids).toEqual([]);
+    expect(state.tabs.ids).toEqual([]);
+    expect(state.queries.amountOfRows).toBe(25);
+    expect(state.metadata).toEqual({ appVersion: '1.11.4' });
+    expect(bridge.saveToBackendStorage).not.toHaveBeenCalled();
+
+    store.dispatch(setView('mongoshell'));
+    expect(bridge.saveToBackendStorage).toHaveBeenCalled();
+    const written = savedApp(bridge, 0);
+    expect(Object.keys(written)).toEqual(['projects', 'connections', 'tabs', 'tabsShell', 'userInterface', 'workspaces', 'migrations']);
+    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledWith({ settings: { mongoShellPath: null } });
+    expect(savedWorkspace(bridge, 0)).toMatchObject({ id: 'initial', data: { tabs: state.tabs, tabsShell: state.tabsShell } });
+    expect(store.getState().migrations.migrations).toEqual({ '1.11.4': true, '1.11.4-0': true, '1.11.4-2': true });
+    expect(store.getState().userInterface.view).toBe('mongoshell');
+  });
+
+  it('a restart takes the saved sections whole: dialogs closed, page size and history not restored, tabs from the window state', () => {
+    const bridge = makeFakeBridge({
+      loadBackendStorage: () => SAVED_WITH_TAB,
+      loadBackendUserStorage: () => ({ settings: { mongoShellPath: '/usr/bin/mongo' } }),
+    });
+    const { store } = start(bridge);
+    const state = store.getState();
+    expect(state.userInterface).toEqual({ view: 'mongoshell' });
+    expect(state.userInterface.modalSettingsShow).toBeFalsy();
+    expect(state.user.settings.mongoShellPath).toBe('/usr/bin/mongo');
+    expect(state.queries.amountOfRows).toBe(25);
+    expect(state.queries.entities).toEqual([]);
+    expect(state.tabs.ids).toEqual(['t1']);
+    expect(bridge.loadWorkspace).not.toHaveBeenCalled();
+  });
+
+  it('a tab saved while its find ran comes back settled, not loading', () => {
+    const bridge = makeFakeBridge({ loadBackendStorage: () => SAVED_WITH_TAB });
+    const tab = start(bridge).store.getState().tabs.tabs.t1;
+    expect(tab).toMatchObject({ loading: false, loadingCount: false, loadingResultFromFile: false, queryStatus: 'success' });
+    expect(tab.queryResultStoreName).toBe('tab-result-abc');
+  });
+
+  it("writes each tab's connection copy without its databases, keeping the copy in the store whole", () => {
+    const withDatabases = { ...TAB, connection: { ...TAB.connection, databases: { shop: { id: 'd1', name: 'shop', collections: {} } } } };
+    const bridge = makeFakeBridge({ loadBackendStorage: () => ({ tabs: { ids: ['t1'], tabs: { t1: withDatabases }, selectedTabIndex: 0 } }) });
+    const { store } = start(bridge);
+    store.dispatch(setView('collections'));
+    const { databases: _dropped, ...slim } = withDatabases.connection;
+    const writtenTabs = [savedApp(bridge).tabs, savedWorkspace(bridge)?.data.tabs] as { tabs: { t1: { connection: unknown } } }[];
+    for (const tabs of writtenTabs) expect(tabs.tabs.t1.connection).toEqual(slim);
+    expect(store.getState().tabs.tabs.t1.connection.databases).toHaveProperty('shop');
+  });
+
+  it('saves only the dialog-free view of the user interface', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(setModalSettingsShow(true));
+    expect(savedApp(bridge).userInterface).toEqual({ view: 'collections' });
+  });
+});
+
+describe('throttled saves', () => {
+  it('ten actions within 200 ms after a quiet second give two saves, the second of the final state', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('warm-up'));
+    vi.advanceTimersByTime(3000);
+    bridge.saveToBackendStorage.mockClear();
+    bridge.saveWorkspace.mockClear();
+
+    for (let i = 1; i <= 10; i++) {
+      store.dispatch(script(`edit ${i}`));
+      vi.advanceTimersByTime(20);
+    }
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(800);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(bridge.saveWorkspace).toHaveBeenCalledTimes(2);
+    expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
+    expect((savedApp(bridge).tabsShell as TabsShellState).tabs.onlyone.shellUserInputString).toBe('edit 10');
+    vi.advanceTimersByTime(5000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing immediate save is logged and reported to the dispatcher, and the change stays applied', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('warm-up'));
+    vi.advanceTimersByTime(2000);
+    bridge.saveToBackendStorage.mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    expect(() => store.dispatch(updateMongoShellPath('/opt/mongo'))).toThrow('disk full');
+    expect(error).toHaveBeenCalledWith('====== error', new Error('disk full'));
+    expect(store.getState().user.settings.mongoShellPath).toBe('/opt/mongo');
+  });
+
+  it('a failing trailing save is logged, not left unhandled', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('first'));
+    bridge.saveToBackendStorage.mockImplementation(() => {
+      throw new Error('backend gone');
+    });
+    store.dispatch(script('second'));
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+    expect(error).toHaveBeenCalledWith('====== error', new Error('backend gone'));
+  });
+
+  it('the flush event writes the held change at once: window state, user settings and workspace', () => {
+    const bridge = makeFakeBridge();
+    const { store, flush } = start(bridge);
+    store.dispatch(script('first'));
+    store.dispatch(updateMongoShellPath('/bin/mongo'));
+    store.dispatch(script('closing now'));
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
+    flush();
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(bridge.saveToBackendUserStorage).toHaveBeenLastCalledWith({ settings: { mongoShellPath: '/bin/mongo' } });
+    expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
+    flush();
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('workspaces and saves', () => {
+  it('a switch within a second of a change first writes the change into the workspace being left', async () => {
+    const bridge = makeFakeBridge({ loadWorkspace: async () => undefined });
+    const { store } = start(bridge);
+    store.dispatch(script('before'));
+    store.dispatch(actionNewWorkspace('w2'));
+    store.dispatch(script('last-second edit'));
+    await store.dispatch(actionLoadWorkspace('w2'));
+    vi.advanceTimersByTime(1000);
+
+    const workspaceWrites = bridge.saveWorkspace.mock.calls.map(([args]) => args);
+    const leftAt = workspaceWrites.findIndex((args) => args.id === 'initial' && JSON.stringify(args.data).includes('last-second edit'));
+    const enteredAt = workspaceWrites.findIndex((args, i) => i > leftAt && args.id === 'w2');
+    expect(leftAt).toBeGreaterThanOrEqual(0);
+    expect(enteredAt).toBeGreaterThan(leftAt);
+    expect(store.getState().workspaces.selectedEntityId).toBe('w2');
+    expect(store.getState().tabsShell.tabs.onlyone.shellUserInputString).toBe('');
+    expect(store.getState().actions.loading.workspaceloading).toBe(false);
+  });
+
+  it('after the selected workspace is deleted, no save writes its store again', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(actionNewWorkspace('w2'));
+    vi.advanceTimersByTime(2000);
+    bridge.saveWorkspace.mockClear();
+    store.dispatch(deleteWorkspace('initial'));
+    store.dispatch(script('orphan edit'));
+    vi.advanceTimersByTime(2000);
+    expect(bridge.deleteWorkspace).toHaveBeenCalledWith('initial');
+    expect(bridge.saveToBackendStorage).toHaveBeenCalled();
+    expect(bridge.saveWorkspace).not.toHaveBeenCalled();
+  });
+});

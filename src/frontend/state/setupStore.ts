@@ -1,0 +1,91 @@
+import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import type { BackendBridge } from '../../backend/bridge';
+import { actionsReducer } from './actionsReducer';
+import { connectionsReducer } from './connectionsReducer';
+import { createMetadataReducer } from './metadataReducer';
+import { executeMigrationsInOrder, migrationsReducer } from './migrationsReducer';
+import { createThrottledSave, loadStartingState } from './persistence';
+import { projectsSlice } from './projectsReducer';
+import { queriesReducer } from './queries';
+import type { AppDispatch, StoreState } from './store';
+import { tabsReducer } from './tabsReducer';
+import { tabsShellReducer } from './tabsShellReducer';
+import { toastReducer } from './toastReducer';
+import { userInterfaceReducer } from './userInterface';
+import { userReducer } from './userReducer';
+import { actionLoadWorkspace } from './workspaces/workspacesReducer';
+import { workspacesReducer } from './workspaces/workspacesReducer';
+
+/** Every section, in the order of `StoreState`; the metadata section reads the given bridge. */
+export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>): Reducer<StoreState> {
+  return combineReducers({
+    actions: actionsReducer.reducer,
+    connections: connectionsReducer.reducer,
+    workspaces: workspacesReducer.reducer,
+    metadata: createMetadataReducer(() => bridge.metadata()),
+    projects: projectsSlice.reducer,
+    queries: queriesReducer.reducer,
+    tabs: tabsReducer.reducer,
+    tabsShell: tabsShellReducer.reducer,
+    toast: toastReducer.reducer,
+    user: userReducer.reducer,
+    userInterface: userInterfaceReducer.reducer,
+    migrations: migrationsReducer.reducer,
+  }) as unknown as Reducer<StoreState>;
+}
+
+export interface SetupStoreOptions {
+  bridge: BackendBridge;
+  /** The starting state; read from the bridge's stored documents when not given. */
+  preloadedState?: Partial<StoreState>;
+  /** Save every change through the bridge (default true); component tests may turn it off. */
+  persist?: boolean;
+  /** Run the pending migrations on the first action (default true). */
+  migrations?: boolean;
+  /** Where the shell layer raises its flush event, and the event's name. */
+  flushTarget?: EventTarget;
+  flushEvent?: string;
+}
+
+/** Builds a store like the window's: the given or stored state, the save and migration steps. */
+export function setupStore({ bridge, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
+  const saver = createThrottledSave(bridge);
+  let migrationsExecuted = !migrations;
+
+  const middlewareSaveStoreToBackend: Middleware<object, StoreState> = (api) => (next) => (action) => {
+    // The tabs of the workspace being left must reach its store before the new ones replace them.
+    if (actionLoadWorkspace.fulfilled.match(action)) saver.flush();
+    const result = next(action);
+    saver.throttleSaveToDisk(api.getState());
+    return result;
+  };
+
+  const middlewareMigrations: Middleware<object, StoreState> = (api) => (next) => (action) => {
+    if (!migrationsExecuted) {
+      migrationsExecuted = true;
+      const snapshot = api.getState();
+      try {
+        executeMigrationsInOrder(snapshot.metadata?.appVersion, api.dispatch as AppDispatch, snapshot);
+      } catch (error) {
+        // The first action of the start is applied whatever the migrations did.
+        console.error('Running the migrations failed', error);
+      }
+    }
+    return next(action);
+  };
+
+  const store = configureStore({
+    reducer: createRootReducer(bridge),
+    preloadedState: (preloadedState ?? loadStartingState(bridge)) as StoreState,
+    middleware: (getDefaultMiddleware) => {
+      const standard = getDefaultMiddleware({ thunk: { extraArgument: { bridge } } });
+      return persist ? standard.concat(middlewareSaveStoreToBackend, middlewareMigrations) : standard.concat(middlewareMigrations);
+    },
+  });
+
+  if (persist && flushTarget && flushEvent) {
+    // Raised on page hide and before the backend quits: the held save must not be lost.
+    flushTarget.addEventListener(flushEvent, () => saver.flush());
+  }
+  return store;
+}
