@@ -1,0 +1,2 @@
+export { getTabCollection } from './getTabCollection';
+export { FeatureFlagsEnum, myFeatureFlags, useFeatureFlag, type FeatureFlag } from './useFeatureFlag';
