@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_CHANNELS, SYNC_MEMBERS, ONE_WAY_MEMBERS, type BridgeMember } from './bridge';
+import { BackendRequestHandler } from './BackendRequestHandler';
+import type { DesktopServices } from './desktopServices';
+import { useTempStorage } from './localStorage/testStorage';
+import { NO_DESKTOP, recordingLogger, recordingRegistrar } from './testHandler';
+
+function setUp(desktop: Partial<DesktopServices> = {}) {
+  const registrar = recordingRegistrar();
+  const appState = { getAppState: vi.fn(() => ({ tabs: {} })), setAppState: vi.fn() };
+  const userStore = { getState: vi.fn(() => ({ settings: { mongoShellPath: null } })), setState: vi.fn() };
+  const logger = recordingLogger();
+  const handler = new BackendRequestHandler(registrar, appState, userStore, { desktop: { ...NO_DESKTOP, ...desktop }, logger });
+  handler.initializeListeners();
+  const entry = (member: BridgeMember) => registrar.handlers.get(BRIDGE_CHANNELS[member])!;
+  return { handler, registrar, appState, userStore, logger, entry, call: (member: BridgeMember, arg?: unknown) => entry(member).handler(arg) };
+}
+
+describe('BackendRequestHandler', () => {
+  let storage: ReturnType<typeof useTempStorage>;
+  beforeEach(() => {
+    storage = useTempStorage();
+  });
+  afterEach(() => storage.cleanup());
+
+  it('registers every bridge member on its channel with its kind', () => {
+    const { registrar } = setUp();
+    const kinds = Object.fromEntries([...registrar.handlers].map(([channel, { kind }]) => [channel, kind]));
+    const expected = Object.fromEntries(
+      (Object.keys(BRIDGE_CHANNELS) as BridgeMember[]).map((member) => [
+        BRIDGE_CHANNELS[member],
+        (SYNC_MEMBERS as readonly string[]).includes(member) ? 'handleSync' : (ONE_WAY_MEMBERS as readonly string[]).includes(member) ? 'on' : 'handle',
+      ]),
+    );
+    expect(kinds).toEqual(expected);
+  });
+
+  it('answers the synchronous requests from the stores', () => {
+    const { call, appState, userStore } = setUp();
+    expect(call('saveToBackendStorage', { tabs: { a: 1 } })).toBe('ok');
+    expect(appState.setAppState).toHaveBeenCalledWith({ tabs: { a: 1 } });
+    expect(call('loadBackendStorage')).toEqual({ tabs: {} });
+    expect(call('saveToBackendUserStorage', { settings: { mongoShellPath: 'x' } })).toBeUndefined();
+    expect(userStore.setState).toHaveBeenCalledWith({ settings: { mongoShellPath: 'x' } });
+    expect(call('loadBackendUserStorage')).toEqual({ settings: { mongoShellPath: null } });
+  });
+
+  it('passes only the named fields of an argument on', async () => {
+    const { handler, call } = setUp();
+    const spy = vi.spyOn(handler, 'handleUpdateValueQuery').mockResolvedValue({} as never);
+    await call('mongoUpdateValue', { uri: 'u', database: 'd', collectionName: 'c', query: 'q', path: 'p', value: 0, tabId: 't', extra: 1 });
+    expect(spy).toHaveBeenCalledWith({ uri: 'u', database: 'd', collectionName: 'c', query: 'q', path: 'p', value: 0 });
+  });
+
+  describe('saveToFile', () => {
+    it.each([
+      ['cancelled: "File save canceled" and no write', undefined, undefined, /File save canceled/],
+      ['written: "File saved"', '/chosen/file.js', undefined, /File saved/],
+      ['a failed write: "File saving error"', '/chosen/file.js', new Error('disk full'), /File saving error.*disk full/],
+    ])('%s', async (_case, chosen, writeError, line) => {
+      const writeFileAtomically = vi.fn(async () => {
+        if (writeError) throw writeError;
+      });
+      const { handler, logger } = setUp({ showSaveDialog: async () => chosen, writeFileAtomically });
+      await handler.saveToFile({ text: 'print(1)' });
+      expect(writeFileAtomically).toHaveBeenCalledTimes(chosen ? 1 : 0);
+      if (chosen) expect(writeFileAtomically).toHaveBeenCalledWith(chosen, 'print(1)');
+      expect(logger.lines.join('\n')).toMatch(line);
+    });
+  });
+
+  it('readFile answers false when cancelled, else the chosen file', async () => {
+    expect(await setUp().call('readFile')).toBe(false);
+    const readTextFile = vi.fn(async () => 'text');
+    expect(await setUp({ showOpenDialog: async () => '/picked.js', readTextFile }).call('readFile')).toBe('text');
+    expect(readTextFile).toHaveBeenCalledWith('/picked.js');
+  });
+
+  it.each([
+    ['https://example.com/docs', 'https://example.com/docs'],
+    ['http://example.com', 'http://example.com/'],
+    ['file:///etc/passwd', undefined],
+    ['javascript:alert(1)', undefined],
+    ['not an address', undefined],
+    [42, undefined],
+  ])('openExternalLinkInBrowser(%j) opens %j', (url, opened) => {
+    const openExternal = vi.fn();
+    setUp({ openExternal }).call('openExternalLinkInBrowser', url);
+    if (opened) expect(openExternal).toHaveBeenCalledWith(opened);
+    else expect(openExternal).not.toHaveBeenCalled();
+  });
+
+  it('a failure of the called store reaches the window redacted', async () => {
+    const { handler } = setUp();
+    await expect(handler.workspaceLoad('../../x')).rejects.toThrow(/Invalid workspace id/);
+    vi.spyOn(handler.appStateStore, 'getAppState').mockImplementation(() => {
+      throw new Error('cannot read mongodb://admin:hunter2@host/');
+    });
+    expect(() => handler.loadAppState()).toThrow('cannot read mongodb://admin:*****@host/');
+  });
+
+  it('maps the runner answer to the shell result, file name as `name`', async () => {
+    const { MongoExecutor } = await import('./mongo');
+    vi.spyOn(MongoExecutor, 'executeShell').mockResolvedValue({ output: 'out', file: { path: '/data/mongo-shell.js', fileName: 'mongo-shell.js' } });
+    const answer = await setUp().call('mongoShellExecute', { connectionUri: 'mongodb://h/', databaseName: 'd', commandString: 'c' });
+    expect(answer).toEqual({ output: 'out', file: { path: '/data/mongo-shell.js', name: 'mongo-shell.js' } });
+  });
+});
