@@ -60,7 +60,9 @@ function queryStore(overrides: Parameters<typeof makeFakeBridge>[0] = {}) {
   return { ...makeTestStore({ bridge, preloadedState: { tabs } }), finds, counts };
 }
 
-const tabA = (store: ReturnType<typeof queryStore>['store']) => store.getState().tabs.tabs.A;
+type Store = ReturnType<typeof queryStore>['store'];
+
+const tabA = (store: Store) => store.getState().tabs.tabs.A;
 
 describe('running a find', () => {
   it('sends the page request, then the count, whose start comes before the find success', async () => {
@@ -282,12 +284,12 @@ describe('updates and result stores', () => {
   });
 
   it.each([
-    ['value update', asyncThunkUpdateValue({ ...UPDATE, path: 'a', value: 1 })],
-    ['rename', asyncThunkUpdateRenameField({ ...UPDATE, renamePath: 'a', renamePathValue: 'b' })],
-  ])('a failed %s shows the message and turns the tab to "error"', async (_case, action) => {
+    ['value update', (store: Store) => store.dispatch(asyncThunkUpdateValue({ ...UPDATE, path: 'a', value: 1 })).unwrap()],
+    ['rename', (store: Store) => store.dispatch(asyncThunkUpdateRenameField({ ...UPDATE, renamePath: 'a', renamePathValue: 'b' })).unwrap()],
+  ])('a failed %s shows the message and turns the tab to "error"', async (_case, run) => {
     const failing = () => Promise.reject(new Error('Performing an update on the path _id would modify the immutable field'));
     const { store } = queryStore({ mongoUpdateValue: failing, mongoUpdateRenameField: failing });
-    await expect(store.dispatch(action).unwrap()).rejects.toMatch(/immutable field/);
+    await expect(run(store)).rejects.toMatch(/immutable field/);
     expect(store.getState().toast.toasts).toMatchObject([{ header: 'Error', bg: 'danger', content: expect.stringMatching(/immutable/) }]);
     expect(tabA(store)).toMatchObject({ queryStatus: 'error', hasExequtedQuery: true, loading: false });
     expect(store.getState().queries.entities).toEqual([]);
