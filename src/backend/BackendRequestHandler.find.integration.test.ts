@@ -18,12 +18,13 @@ describe('executeQuery', () => {
   let storage: ReturnType<typeof useTempStorage>;
   let find: (args: Partial<ExecuteQueryArgs>) => Promise<ExecuteQueryResult>;
   const base = () => ({ uri: testMongoUri(), database: db.databaseName, collectionName: 'people', query: '{}', sort: '{}', projection: '{}', amountOfRows: 25 });
+  const numbered = (name: string) => db.collection<{ _id: number }>(name);
   const page = (answer: ExecuteQueryResult) => QueryResultStore.readDocuments(answer.queryResultStoreName) as { _id: number }[];
 
   beforeAll(async () => {
     client = await new MongoClient(testMongoUri()).connect();
     db = client.db(freshDatabaseName());
-    await db.collection('people').insertMany(PEOPLE);
+    await numbered('people').insertMany(PEOPLE);
   });
   afterAll(() => client.close());
   beforeEach(() => {
@@ -71,8 +72,8 @@ describe('executeQuery', () => {
     const CAP_MB = 1 / 1024; // 1024 bytes
     const notice = `The result of this query exceeds the limit of ${CAP_MB}MB. The result is truncated.`;
     beforeAll(async () => {
-      await db.collection('quarters').insertMany([1, 2, 3, 4, 5].map((i) => docOfSize(256, i)));
-      await db.collection('big').insertMany([docOfSize(2000, 1), docOfSize(40, 2)]);
+      await numbered('quarters').insertMany([1, 2, 3, 4, 5].map((i) => docOfSize(256, i)));
+      await numbered('big').insertMany([docOfSize(2000, 1), docOfSize(40, 2)]);
     });
 
     it.each([
@@ -87,7 +88,7 @@ describe('executeQuery', () => {
     });
 
     it('is 5 MB when the request names none', async () => {
-      await db.collection('huge').insertMany(Array.from({ length: 6 }, (_, i) => docOfSize(1024 * 1024, i)));
+      await numbered('huge').insertMany(Array.from({ length: 6 }, (_, i) => docOfSize(1024 * 1024, i)));
       const answer = await find({ collectionName: 'huge', limit: 0 });
       expect(page(answer)).toHaveLength(5);
       expect(answer.messages).toEqual(['The result of this query exceeds the limit of 5MB. The result is truncated.']);

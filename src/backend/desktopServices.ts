@@ -1,3 +1,5 @@
+import { openExternal, readTextFile, showOpenDialog, showSaveDialog, writeFileAtomically } from './desktop';
+
 /** What the request handlers take from the desktop shell: dialogs, user files and the browser. */
 export interface DesktopServices {
   /** The chosen path, undefined when the user cancels. */
@@ -9,21 +11,10 @@ export interface DesktopServices {
   openExternal(url: string): void;
 }
 
-// The shell layer's module; loaded on first use so the backend's own modules load without it.
-const DESKTOP_MODULE = './desktop/index';
-
-let loaded: Promise<DesktopServices> | undefined;
-
-/** The shell layer's services, loaded when a handler first needs one. */
 export const defaultDesktopServices: DesktopServices = {
-  showSaveDialog: () => load().then((d) => d.showSaveDialog()),
-  showOpenDialog: () => load().then((d) => d.showOpenDialog()),
-  writeFileAtomically: (filePath, text) => load().then((d) => d.writeFileAtomically(filePath, text)),
-  readTextFile: (filePath) => load().then((d) => d.readTextFile(filePath)),
-  openExternal: (url) => void load().then((d) => d.openExternal(url)),
+  showSaveDialog,
+  showOpenDialog,
+  writeFileAtomically,
+  readTextFile,
+  openExternal: (url) => openExternal(url),
 };
-
-function load(): Promise<DesktopServices> {
-  loaded ??= import(/* @vite-ignore */ DESKTOP_MODULE) as Promise<DesktopServices>;
-  return loaded;
-}
