@@ -39,3 +39,9 @@ export type AppStore = ReturnType<typeof setupStore>;
 
 /** The window's one store, built from the saved state before anything is drawn. */
 export const store: AppStore = setupStore({ bridge: window.BackendBridge, flushTarget: window, flushEvent: FLUSH_STATE_EVENT });
+
+// Window tests drive the store while there are no views; only when the backend runs its test
+// channels, which is when the shell layer puts its test transport on the page.
+if ('QuendoTestTransport' in window) {
+  Object.defineProperty(window, 'QuendoTestStore', { value: store, writable: false, configurable: false });
+}
