@@ -1,0 +1,301 @@
+import { EjsonSerialize } from './EjsonHelper';
+import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type MongoValueType, type ResultNodeData, type ResultTreeNode } from './types';
+
+// One walk over each document builds the rows and, bottom up, the plain `realData` of every
+// container; a serialise/deserialise round trip per level was about ten times slower.
+// The walk takes the relaxed Extended JSON form ({"$oid"}, {"$date"}, ...) and decoded BSON values
+// alike, so the table may hand in the page either way.
+
+const NOT_FOR_SUB_ROWS = 'Mongo value not accepted for sub rows in table';
+
+// Wrapper members that the Extended JSON reader turns into a BSON value; such an object is one
+// value, never a sub-document (a 100 KB binary must not become 100,000 rows).
+const WRAPPER_KEYS: ReadonlySet<string> = new Set([
+  '$oid', '$date', '$binary', '$uuid', '$symbol', '$numberInt', '$numberDecimal', '$numberDouble', '$numberLong',
+  '$minKey', '$maxKey', '$regex', '$regularExpression', '$timestamp', '$code', '$dbPointer', '$undefined',
+]);
+
+interface Classified {
+  type: MongoValueType;
+  /** Display text, for every type but containers. */
+  text: string;
+  /** Plain form, for every type but containers. */
+  plain: unknown;
+  container?: 'object' | 'array';
+  /** The value held a BSON instance (decoded input). */
+  bson?: boolean;
+}
+
+interface Walk {
+  documentIdentifier: unknown;
+  sawBson: boolean;
+}
+
+const hasOwn = (value: object, name: string): boolean => Object.prototype.hasOwnProperty.call(value, name);
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+function isWrapper(value: Record<string, unknown>): boolean {
+  for (const name in value) {
+    if (name.charCodeAt(0) === 36 /* $ */ && WRAPPER_KEYS.has(name) && value[name] != null) return true;
+  }
+  // A reference: {$ref, $id[, $db]}.
+  return hasOwn(value, '$ref') && hasOwn(value, '$id');
+}
+
+/** True when the value is an object with an own member "$oid". */
+export function isObjectId(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && hasOwn(value, '$oid');
+}
+
+/** ISO 8601 in UTC with milliseconds; years outside 0 to 9999 signed with six digits. */
+function isoText(date: Date): string {
+  return Number.isNaN(date.getTime()) ? 'Invalid Date' : date.toISOString();
+}
+
+function dateFromWrapper(inner: unknown): Date {
+  if (typeof inner === 'string') return new Date(Date.parse(inner));
+  if (typeof inner === 'number') return new Date(inner);
+  if (typeof inner === 'object' && inner !== null && typeof (inner as { $numberLong?: unknown }).$numberLong === 'string') {
+    return new Date(Number((inner as { $numberLong: string }).$numberLong));
+  }
+  return new Date(Number.NaN);
+}
+
+function numberType(value: number): MongoValueType {
+  return Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
+}
+
+function classifyNumber(value: number): Classified {
+  if (!Number.isFinite(value)) return wrapper({ $numberDouble: String(value) });
+  return { type: numberType(value), text: String(value), plain: value };
+}
+
+function wrapper(form: unknown): Classified {
+  return { type: MONGO_VALUE_TYPE.OBJECT, text: JSON.stringify(form) ?? '', plain: form };
+}
+
+// Number wrappers that the relaxed reader gives back as plain numbers.
+function numericWrapper(value: Record<string, unknown>): Classified | undefined {
+  const int = value.$numberInt;
+  if (typeof int === 'string') return classifyNumber(Number(int));
+  const double = value.$numberDouble;
+  if (typeof double === 'string') return classifyNumber(Number(double));
+  const long = value.$numberLong;
+  if (typeof long === 'string' && /^-?\d+$/.test(long)) {
+    const asNumber = Number(long);
+    if (Number.isSafeInteger(asNumber)) return { type: MONGO_VALUE_TYPE.NUMBER, text: String(asNumber), plain: asNumber };
+  }
+  return undefined;
+}
+
+function classify(value: unknown): Classified {
+  switch (typeof value) {
+    case 'string':
+      return { type: MONGO_VALUE_TYPE.STRING, text: value, plain: value };
+    case 'boolean':
+      return { type: MONGO_VALUE_TYPE.BOOLEAN, text: value ? 'true' : 'false', plain: value };
+    case 'number':
+      return classifyNumber(value);
+    case 'undefined':
+      return { type: MONGO_VALUE_TYPE.NULL, text: 'null', plain: null };
+    case 'bigint':
+      return { ...classifyEncoded(EjsonSerialize(value)), bson: true };
+    case 'object':
+      break;
+    default:
+      return typeNotFound(value);
+  }
+  if (value === null) return { type: MONGO_VALUE_TYPE.NULL, text: 'null', plain: null };
+  if (Array.isArray(value)) return { type: MONGO_VALUE_TYPE.ARRAY, text: '', plain: undefined, container: 'array' };
+  if (value instanceof Date) {
+    const text = isoText(value);
+    return { type: MONGO_VALUE_TYPE.DATE, text, plain: text, bson: true };
+  }
+  if (isPlainObject(value)) return classifyEncoded(value);
+  if ((value as { _bsontype?: unknown })._bsontype === 'ObjectId') {
+    const hex = (value as { toHexString(): string }).toHexString();
+    return { type: MONGO_VALUE_TYPE.OBJECTID, text: hex, plain: hex, bson: true };
+  }
+  // Other BSON values (and a RegExp) are typed by their wrapper form.
+  const encoded = EjsonSerialize(value);
+  if (typeof encoded !== 'object' || encoded === null || isPlainObject(encoded)) return { ...classifyEncoded(encoded), bson: true };
+  return typeNotFound(value);
+}
+
+// A value already in relaxed Extended JSON form; objects are sub-documents or wrappers.
+function classifyEncoded(value: unknown): Classified {
+  if (typeof value !== 'object' || value === null) return classify(value);
+  if (Array.isArray(value)) return { type: MONGO_VALUE_TYPE.ARRAY, text: '', plain: undefined, container: 'array' };
+  const form = value as Record<string, unknown>;
+  if (!isWrapper(form)) return { type: MONGO_VALUE_TYPE.OBJECT, text: '', plain: undefined, container: 'object' };
+  if (hasOwn(form, '$date') && form.$date != null && !hasOwn(form, '$oid')) {
+    const text = isoText(dateFromWrapper(form.$date));
+    return { type: MONGO_VALUE_TYPE.DATE, text, plain: text };
+  }
+  if (typeof form.$oid === 'string') {
+    const hex = form.$oid.toLowerCase();
+    return { type: MONGO_VALUE_TYPE.OBJECTID, text: hex, plain: hex };
+  }
+  if (form.$undefined) return { type: MONGO_VALUE_TYPE.NULL, text: 'null', plain: null };
+  return numericWrapper(form) ?? wrapper(form);
+}
+
+function typeNotFound(value: unknown): never {
+  console.warn('Type not found');
+  throw new Error(`Type not found for value: ${String(value)}`);
+}
+
+/** The value type of one value in relaxed Extended JSON form. */
+export function getValueType(value: unknown): MongoValueType {
+  return classify(value).type;
+}
+
+/** The display text of a value of the given type. */
+export function getMongoRowValue(value: unknown, type: MongoValueType): string {
+  if (type === MONGO_VALUE_TYPE.OBJECT && typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const shown = classify(value);
+    if (!shown.container) return shown.text;
+    return `{ ${Object.keys(value).length} fields }`;
+  }
+  if (type === MONGO_VALUE_TYPE.ARRAY && Array.isArray(value)) return `[ ${value.length} elements ]`;
+  return classify(value).text;
+}
+
+// Member names that make a dotted path ambiguous: "a.b" reads as a sub-field, "$x" as an operator.
+function isUnsafeName(name: string): boolean {
+  return name.includes('.') || name.charCodeAt(0) === 36;
+}
+
+function setMember(target: Record<string, unknown>, name: string, value: unknown): void {
+  // A parsed "__proto__" member is an own member; plain assignment would set the prototype.
+  if (name === '__proto__') Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
+  else target[name] = value;
+}
+
+function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnly: boolean): ResultTreeNode {
+  const shape = classify(value);
+  if (shape.bson) walk.sawBson = true;
+  let text = shape.text;
+  let plain = shape.plain;
+  let children: ResultTreeNode[] | undefined;
+  if (shape.container === 'array') {
+    const elements = value as unknown[];
+    const result = arrayChildren(walk, elements, `${path}.`, readOnly);
+    children = result.rows;
+    plain = result.plain;
+    text = `[ ${elements.length} elements ]`;
+  } else if (shape.container === 'object') {
+    const members = value as Record<string, unknown>;
+    const result = objectChildren(walk, members, `${path}.`, readOnly);
+    children = result.rows;
+    plain = result.plain;
+    text = `{ ${result.count} fields }`;
+  }
+  const data: ResultNodeData = {
+    key: name,
+    value: text,
+    type: shape.type,
+    realData: plain,
+    realKey: name,
+    documentIdentifier: walk.documentIdentifier,
+  };
+  if (readOnly) data.readOnly = true;
+  const row: ResultTreeNode = { key: path, data };
+  if (children) row.children = children;
+  return row;
+}
+
+function objectChildren(walk: Walk, members: Record<string, unknown>, prefix: string, readOnly: boolean) {
+  const rows: ResultTreeNode[] = [];
+  const plain: Record<string, unknown> = {};
+  for (const name of Object.keys(members)) {
+    const row = makeRow(walk, name, prefix + name, members[name], readOnly || isUnsafeName(name));
+    rows.push(row);
+    setMember(plain, name, row.data.realData);
+  }
+  return { rows, plain, count: rows.length };
+}
+
+function arrayChildren(walk: Walk, elements: readonly unknown[], prefix: string, readOnly: boolean) {
+  const rows: ResultTreeNode[] = new Array<ResultTreeNode>(elements.length);
+  const plain: unknown[] = new Array<unknown>(elements.length);
+  for (let i = 0; i < elements.length; i++) {
+    const index = String(i);
+    const row = makeRow(walk, index, prefix + index, elements[i], readOnly);
+    rows[i] = row;
+    plain[i] = row.data.realData;
+  }
+  return { rows, plain };
+}
+
+/**
+ * The child rows of a document, sub-document or array. `parentPath` is empty for a document,
+ * else the container's path followed by ".".
+ */
+export function getChildren(value: unknown, _depth: number, documentIdentifier: unknown, parentPath: string): ResultTreeNode[] {
+  const walk: Walk = { documentIdentifier, sawBson: false };
+  if (Array.isArray(value)) return arrayChildren(walk, value, parentPath, documentIdentifier === undefined).rows;
+  if (typeof value === 'object' && value !== null && isPlainObject(value) && !isWrapper(value)) {
+    return objectChildren(walk, value, parentPath, documentIdentifier === undefined).rows;
+  }
+  throw new Error(NOT_FOR_SUB_ROWS);
+}
+
+// An update names its document by `_id` through the filter text; only these forms are read back
+// exactly by the backend (an integer beyond 2^53 would be rounded, other wrappers stay plain objects).
+function canNameDocument(id: unknown): boolean {
+  if (typeof id === 'string') return true;
+  if (typeof id === 'number') return Number.isSafeInteger(id);
+  return isObjectId(id) && typeof (id as { $oid: unknown }).$oid === 'string';
+}
+
+function idText(id: unknown, encodedId: unknown): string {
+  if (typeof id === 'string') return id;
+  const shape = classify(id);
+  if (shape.container) return JSON.stringify(encodedId) ?? '';
+  return shape.text;
+}
+
+/** The root rows of one page of documents, in page order; numbering starts at 1 on every page. */
+export function mongoDataConverter(documents: readonly unknown[]): ResultTreeNode[] {
+  const rows: ResultTreeNode[] = [];
+  const usedKeys = new Set<string>();
+  for (let i = 0; i < documents.length; i++) {
+    const document = documents[i];
+    if (typeof document !== 'object' || document === null || Array.isArray(document) || !isPlainObject(document)) {
+      throw new Error(NOT_FOR_SUB_ROWS);
+    }
+    const hasId = hasOwn(document, '_id');
+    const encodedId = hasId ? EjsonSerialize(document._id) : undefined;
+    const label = hasId ? idText(document._id, encodedId) : '';
+    const walk: Walk = { documentIdentifier: encodedId, sawBson: false };
+    const readOnly = !hasId || !canNameDocument(encodedId);
+    const { rows: children, count } = objectChildren(walk, document, '', readOnly);
+    rows.push({
+      key: uniqueKey(usedKeys, hasId ? label : `(${i + 1})`, i),
+      data: {
+        key: hasId ? `(${i + 1}) { _id: ${label} }` : `(${i + 1}) { no _id }`,
+        value: `{ ${count} fields }`,
+        type: DOCUMENT_ROW_TYPE,
+        realData: walk.sawBson ? EjsonSerialize(document) : document,
+        realKey: encodedId,
+        documentIdentifier: encodedId,
+        ...(readOnly ? { readOnly: true } : {}),
+      },
+      children,
+    });
+  }
+  return rows;
+}
+
+// Root rows must differ even when two ids share a text (an ObjectId and a string of its digits).
+function uniqueKey(used: Set<string>, base: string, index: number): string {
+  let key = base;
+  for (let n = 0; used.has(key); n++) key = `${base}#${index + 1}${n > 0 ? `.${n}` : ''}`;
+  used.add(key);
+  return key;
+}
