@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { build, type Rollup } from 'vite';
+
+// The window loads the query-text core too: it must bundle for the browser with nothing of Node left.
+const ENTRY = 'virtual:window-entry';
+const modulePath = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
+
+const ENTRY_SOURCE = `
+import mongoQueryParser from ${JSON.stringify(modulePath('./index.ts'))};
+import { parseMongoDb } from ${JSON.stringify(modulePath('../../frontend/panelRight/parseMongoDb.ts'))};
+import { EjsonSerialize, EjsonDeserialize } from ${JSON.stringify(modulePath('../../frontend/treetable/components/lib/treetable/EjsonHelper.ts'))};
+import { createRuleFromNode } from ${JSON.stringify(modulePath('../queryBuilderUtils.ts'))};
+export { mongoQueryParser, parseMongoDb, EjsonSerialize, EjsonDeserialize, createRuleFromNode };
+`;
+
+describe('the window bundle', () => {
+  it('holds the parser, the rule reader and the Extended JSON helpers without Node built-ins', { timeout: 120_000 }, async () => {
+    const warnings: string[] = [];
+    const output = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [
+        {
+          name: 'window-entry',
+          // Library mode hands the entry over as a path below the root.
+          resolveId: (id) => (id.endsWith(ENTRY) ? ENTRY : undefined),
+          load: (id) => (id === ENTRY ? ENTRY_SOURCE : undefined),
+        },
+      ],
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: ENTRY, formats: ['es'], fileName: 'window-entry' },
+        rollupOptions: { onwarn: (warning) => void warnings.push(warning.message) },
+      },
+    })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
+
+    const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+    const code = chunks.map((chunk) => (chunk.type === 'chunk' ? chunk.code : '')).join('\n');
+    expect(code).toContain('parseMongoDb() error');
+    expect(code).not.toMatch(/from\s*["']node:|require\(\s*["']node:|__vite-browser-external/);
+    expect(warnings.filter((message) => /externalized for browser compatibility/.test(message))).toEqual([]);
+  });
+});
