@@ -54,6 +54,8 @@ describe('merging database names', () => {
     ['one missing', ['shop'], ['shop']],
     ['one new', ['shop', 'logs', 'audit'], ['shop', 'logs', 'audit']],
     ['empty', [], []],
+    // Whole-number names list first, as object members do.
+    ['a whole-number name', ['shop', 'logs', '2024'], ['2024', 'shop', 'logs']],
   ])('%s', async (_case, answer, expectedNames) => {
     const { store } = storeWith({ dbGetDatabaseNames: async () => answer }, CONNECTION);
     await store.dispatch(asyncThunkGetDatabaseNames({ connectionId: 'c1', connectionUri: CONNECTION.url }));

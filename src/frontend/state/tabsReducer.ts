@@ -70,7 +70,7 @@ export const initialCurrentQuery: CurrentQuery = Object.freeze({
   sort: '{}',
   projection: '{}',
   limit: undefined,
-  queryBuilder: emptyGroup(),
+  queryBuilder: Object.freeze({ rules: Object.freeze([]) as unknown as RuleGroupType['rules'], combinator: 'and', not: false }),
 });
 
 export const initialTabsState: TabsState = { selectedTabIndex: 0, tabs: {}, ids: [] };
