@@ -1,10 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 
 // The window loads the query-text core too: it must bundle for the browser with nothing of Node left.
 const ENTRY = 'virtual:window-entry';
-const modulePath = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
+// Paths below this folder; the core itself may not import Node's path helpers.
+const modulePath = (relative: string) => `${import.meta.dirname}/${relative}`;
 
 const ENTRY_SOURCE = `
 import mongoQueryParser from ${JSON.stringify(modulePath('./index.ts'))};
