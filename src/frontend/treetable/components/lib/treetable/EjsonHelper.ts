@@ -35,8 +35,10 @@ function serializeValue(value: unknown, open: Set<object>): unknown {
     if (plainArray) return value.map((element) => serializeValue(element, open));
     const out: Record<string, unknown> = {};
     for (const name of Object.keys(value)) {
+      const written = serializeValue(value[name], open);
       // Defined, not assigned, so a member named __proto__ stays a member.
-      Object.defineProperty(out, name, { value: serializeValue(value[name], open), writable: true, enumerable: true, configurable: true });
+      if (name === '__proto__') Object.defineProperty(out, name, { value: written, writable: true, enumerable: true, configurable: true });
+      else out[name] = written;
     }
     return out;
   } finally {
