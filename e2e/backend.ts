@@ -37,8 +37,8 @@ const ADDRESS_LINE = /Open Quendo at: (http:\/\/\S+)/;
 export async function startBackend(options: { port?: number; dataDirectory?: string; env?: Record<string, string> } = {}): Promise<RunningBackend> {
   const port = options.port ?? (await freePort());
   const dataDirectory = options.dataDirectory ?? temporaryFolder('quendo-data-');
-  const tsx = path.resolve('node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-  const child = spawn(tsx, ['src/backend/main.ts', '--no-window'], {
+  // tsx as a loader of this node process: its command would start a second node process first.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'backend', 'main.ts'), '--no-window'], {
     env: { ...process.env, QUENDO_PORT: String(port), QUENDO_DATA_DIR: dataDirectory, QUENDO_TEST_ECHO: '1', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -22,7 +22,6 @@ import {
   writeInstanceRecord,
 } from './desktop';
 import { createConsoleLogger, redactError, type Logger, type LogLevel } from './logging';
-import { BackendRequestHandler, LocalStorageUserState, configureStorage, createAppStateStore, shutdownBackend } from './services';
 
 /** Fixed, so that the window's origin, and with it its local storage (panel sizes), survives restarts. */
 const DEFAULT_PORT = 47017;
@@ -113,8 +112,15 @@ async function main(): Promise<void> {
   setOpenExternalLogger(logger);
   attachDialogs(server, registry);
   if (testChannels) registerTestChannels(registry, logger);
-  configureStorage({ dataDirectory, logger });
-  new BackendRequestHandler(registry, createAppStateStore(), new LocalStorageUserState(), { logger }).initializeListeners();
+  // The services (driver, stores) take a while to load; the window opens meanwhile, and the registry
+  // holds its first calls until the handlers are registered.
+  const services = import('./services').then((backend) => {
+    backend.configureStorage({ dataDirectory, logger });
+    new backend.BackendRequestHandler(registry, backend.createAppStateStore(), new backend.LocalStorageUserState(), { logger }).initializeListeners();
+    return backend;
+  });
+  registry.holdUntil(services);
+  services.catch((error: unknown) => logger.error('The backend services failed to start', { error: redactError(error).message }));
 
   const launched: { browser?: ChildProcess } = {};
   let quitting = false;
@@ -125,7 +131,7 @@ async function main(): Promise<void> {
     try {
       // The windows write their unsaved state first, then the stores finish their writes.
       await server.flushWindows();
-      await shutdownBackend();
+      await (await services).shutdownBackend();
     } catch (error) {
       logger.error('Failure while quitting', { error: redactError(error).message });
     }

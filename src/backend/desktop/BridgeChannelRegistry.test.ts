@@ -70,10 +70,23 @@ describe('BridgeChannelRegistry', () => {
     registry.on(BRIDGE_CHANNELS.openExternalLinkInBrowser, async () => {
       throw new Error('async failure');
     });
-    expect(() => registry.oneWay(BRIDGE_CHANNELS.saveToFile, {})).not.toThrow();
-    registry.oneWay(BRIDGE_CHANNELS.openExternalLinkInBrowser, 'x');
+    await expect(registry.oneWay(BRIDGE_CHANNELS.saveToFile, {})).resolves.toBeUndefined();
+    await registry.oneWay(BRIDGE_CHANNELS.openExternalLinkInBrowser, 'x');
     await new Promise((resolve) => setImmediate(resolve));
     expect(logger.error).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds calls that arrive before the handlers are registered', async () => {
+    const registry = new BridgeChannelRegistry();
+    let register = () => {};
+    registry.holdUntil(new Promise<void>((resolve) => (register = resolve)));
+    const answer = registry.request(BRIDGE_CHANNELS.dbGetDatabaseNames, {});
+    const loaded = registry.sync(BRIDGE_CHANNELS.loadBackendStorage, undefined);
+    registry.handle(BRIDGE_CHANNELS.dbGetDatabaseNames, () => ['admin']);
+    registry.handleSync(BRIDGE_CHANNELS.loadBackendStorage, () => ({ tabs: [] }));
+    register();
+    await expect(answer).resolves.toEqual(['admin']);
+    await expect(loaded).resolves.toEqual({ tabs: [] });
   });
 
   it('hands pushes to the sink with their arguments', () => {

@@ -45,6 +45,7 @@ export class BridgeChannelRegistry implements ChannelRegistry {
   private readonly entries = new Map<string, Entry>();
   private readonly lastWrite = new Map<string, { seq: number; answer: unknown }>();
   private pushSink: PushSink = () => undefined;
+  private ready: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly logger: Logger = NOOP_LOGGER) {}
 
@@ -70,12 +71,21 @@ export class BridgeChannelRegistry implements ChannelRegistry {
     this.add(channel, kind, handler);
   }
 
+  /**
+   * Holds every arriving call until the handlers are registered, so that the window can open while
+   * the backend's services still load.
+   */
+  holdUntil(registered: Promise<unknown>): void {
+    this.ready = registered.catch(() => undefined);
+  }
+
   setPushSink(sink: PushSink): void {
     this.pushSink = sink;
   }
 
   /** Runs a request handler; its result or failure is the answer. */
   async request(channel: string, arg: unknown): Promise<unknown> {
+    await this.ready;
     return this.entry(channel, 'request').handler(arg);
   }
 
@@ -84,6 +94,7 @@ export class BridgeChannelRegistry implements ChannelRegistry {
    * on its channel is dropped and answered as the last write was.
    */
   async sync(channel: string, arg: unknown, seq?: number): Promise<unknown> {
+    await this.ready;
     const entry = this.entry(channel, 'sync');
     if (seq !== undefined) {
       const last = this.lastWrite.get(channel);
@@ -102,7 +113,8 @@ export class BridgeChannelRegistry implements ChannelRegistry {
   }
 
   /** Runs a one-way listener; its failure is logged and goes nowhere else. */
-  oneWay(channel: string, arg: unknown): void {
+  async oneWay(channel: string, arg: unknown): Promise<void> {
+    await this.ready;
     const entry = this.entry(channel, 'oneWay');
     try {
       const result = entry.handler(arg);

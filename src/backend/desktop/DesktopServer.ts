@@ -56,6 +56,12 @@ function failureAnswerFrame(id: number, error: unknown): string {
   return JSON.stringify({ t: 'res', id, ok: false, error: encodeValue(redactError(error), ERROR_ENCODING) } satisfies BackendFrame);
 }
 
+/** The frame that answers a request; a plain JSON answer (a result page) is stringified once and never walked. */
+export function answerFrame(id: number, channel: string, value: unknown): string {
+  if (PLAIN_JSON_CHANNELS.has(channel) && value !== undefined) return `{"t":"res","id":${id},"ok":true,"json":${JSON.stringify(value)}}`;
+  return JSON.stringify({ t: 'res', id, ok: true, value: encodeValue(value, ERROR_ENCODING) } satisfies BackendFrame);
+}
+
 function rawText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
   if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
@@ -364,7 +370,7 @@ export class DesktopServer {
         Promise.resolve()
           .then(() => registry.request(ch, decodeValue(frame.arg)))
           .then(
-            (value) => this.sendTo(client, this.answerFrame(id, ch, value)),
+            (value) => this.sendTo(client, answerFrame(id, ch, value)),
             (error: unknown) => this.sendTo(client, failureAnswerFrame(id, error)),
           )
           .catch((error: unknown) => this.sendTo(client, failureAnswerFrame(id, error)));
@@ -372,7 +378,11 @@ export class DesktopServer {
       }
       case 'send':
         if (typeof frame.ch !== 'string') throw new CodecError('Malformed message: a one-way message needs a channel');
-        registry.oneWay(frame.ch, decodeValue(frame.arg));
+        registry.oneWay(frame.ch, decodeValue(frame.arg)).catch((error: unknown) => {
+          const safe = redactError(error);
+          this.logger.warn('Window message refused', { error: safe.message });
+          this.sendTo(client, errorFrame(safe.message));
+        });
         return;
       case 'sync': {
         // A synchronous call sent while the page was being dismissed; nobody waits for its answer.
@@ -405,13 +415,5 @@ export class DesktopServer {
       default:
         throw new CodecError(`Malformed message: unknown frame type ${JSON.stringify((frame as { t: unknown }).t)}`);
     }
-  }
-
-  private answerFrame(id: number, channel: string, value: unknown): string {
-    if (PLAIN_JSON_CHANNELS.has(channel) && value !== undefined) {
-      // Built as text so that a large page is stringified once and never walked by the codec.
-      return `{"t":"res","id":${id},"ok":true,"json":${JSON.stringify(value)}}`;
-    }
-    return JSON.stringify({ t: 'res', id, ok: true, value: encodeValue(value, ERROR_ENCODING) } satisfies BackendFrame);
   }
 }
