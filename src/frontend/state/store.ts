@@ -5,15 +5,15 @@ import type { ConnectionsState } from './connectionsReducer';
 import type { MetadataState } from './metadataReducer';
 import type { MigrationsState } from './migrationsReducer';
 import type { ProjectsState } from './projectsReducer';
-import type { QueriesState } from './queries';
+import { asyncThunkExecuteQuery, type QueriesState } from './queries';
 import { setupStore } from './setupStore';
-import type { TabsState } from './tabsReducer';
+import { openTab, type TabsState } from './tabsReducer';
 import type { TabsShellState } from './tabsShellReducer';
 import type { ThunkExtra } from './thunkTypes';
 import type { ToastState } from './toastReducer';
 import type { UserInterfaceState } from './userInterface';
 import type { UserState } from './userReducer';
-import type { WorkspacesState } from './workspaces/workspacesReducer';
+import { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace, type WorkspacesState } from './workspaces/workspacesReducer';
 
 /** The whole window state, one member per section, in the order the root reducer combines them. */
 export interface StoreState {
@@ -43,5 +43,10 @@ export const store: AppStore = setupStore({ bridge: window.BackendBridge, flushT
 // Window tests drive the store while there are no views; only when the backend runs its test
 // channels, which is when the shell layer puts its test transport on the page.
 if ('QuendoTestTransport' in window) {
-  Object.defineProperty(window, 'QuendoTestStore', { value: store, writable: false, configurable: false });
+  Object.defineProperty(window, 'QuendoTestStore', {
+    value: Object.freeze({
+      store,
+      actions: Object.freeze({ openTab, asyncThunkExecuteQuery, actionNewWorkspace, actionLoadWorkspace, deleteWorkspace }),
+    }),
+  });
 }

@@ -1,0 +1,123 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storedWorkspace, storeState } from '../actions/store';
+import { startBackend, type RunningBackend } from '../backend';
+import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+
+const script = (text: string) => ({ type: 'tabsShell/updateShellUserInputString', payload: { id: 'onlyone', shellUserInputString: text } });
+const shellScript = (data: unknown) => (data as { tabsShell: { tabs: { onlyone: { shellUserInputString: string } } } }).tabsShell.tabs.onlyone.shellUserInputString;
+
+describe('window state across restarts', () => {
+  let browser: Browser;
+  let dataDirectory: string;
+  let backend: RunningBackend | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  /** Starts the backend on the shared data folder and opens its window in a fresh context. */
+  async function start(): Promise<Page> {
+    backend = await startBackend({ dataDirectory });
+    context = await browser.newContext();
+    page = await openWindow(context, backend);
+    return page;
+  }
+
+  /** Closes the window at once, then quits the backend as Ctrl+C would. */
+  async function closeAndQuit(): Promise<void> {
+    await page?.close({ runBeforeUnload: true });
+    await context?.close();
+    expect(await backend?.stop()).toBe(0);
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
+    await context?.close().catch(() => undefined);
+    await backend?.stop().catch(() => undefined);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a change made just before the window closes is there when it opens again', async () => {
+    dataDirectory = temporaryFolder('quendo-persistence-');
+    const first = await start();
+    await dispatch(first, script('first save'));
+    // Within the second after a save: only the trailing save, which the close must flush, holds these.
+    await dispatch(first, { type: 'userInterface/setView', payload: 'mongoshell' });
+    await dispatch(first, script('closed at once'));
+    await first.close({ runBeforeUnload: true });
+
+    page = await reopenWindow(context!, backend!);
+    const state = await storeState(page);
+    expect(state.userInterface.view).toBe('mongoshell');
+    expect(state.tabsShell.tabs.onlyone.shellUserInputString).toBe('closed at once');
+    expect(shellScript(await storedWorkspace(page, 'initial'))).toBe('closed at once');
+    await closeAndQuit();
+  });
+
+  it('a change made just before the backend quits is there after a restart, in the window state and the workspace store', async () => {
+    dataDirectory = temporaryFolder('quendo-persistence-');
+    let windowPage = await start();
+    await dispatch(windowPage, script('first save'));
+    await dispatch(windowPage, { type: 'userInterface/setView', payload: 'mongoshell' });
+    await dispatch(windowPage, script('db.orders.find() // typed just before closing'));
+    // Ctrl+C: the backend asks the window to write its state, then quits.
+    expect(await backend?.stop()).toBe(0);
+    await context?.close();
+
+    windowPage = await start();
+    const state = await storeState(windowPage);
+    expect(state.userInterface.view).toBe('mongoshell');
+    expect(state.tabsShell.tabs.onlyone.shellUserInputString).toBe('db.orders.find() // typed just before closing');
+    expect(shellScript(await storedWorkspace(windowPage, 'initial'))).toBe('db.orders.find() // typed just before closing');
+    await closeAndQuit();
+  });
+
+  it('switching workspaces within a second of a change leaves the change in the workspace that was left', async () => {
+    dataDirectory = temporaryFolder('quendo-persistence-');
+    const windowPage = await start();
+    await dispatch(windowPage, script('warm-up'));
+    await dispatchNamed(windowPage, 'actionNewWorkspace', 'second');
+    await dispatch(windowPage, script('edited a moment before the switch'));
+    await dispatchNamed(windowPage, 'actionLoadWorkspace', 'second', { wait: true });
+
+    const state = await storeState(windowPage);
+    expect(state.workspaces.selectedEntityId).toBe('second');
+    expect(state.tabsShell.tabs.onlyone.shellUserInputString).toBe('');
+    expect(shellScript(await storedWorkspace(windowPage, 'initial'))).toBe('edited a moment before the switch');
+
+    await dispatchNamed(windowPage, 'actionLoadWorkspace', 'initial', { wait: true });
+    expect((await storeState(windowPage)).tabsShell.tabs.onlyone.shellUserInputString).toBe('edited a moment before the switch');
+    await closeAndQuit();
+  });
+
+  it('a tab whose find was running when the window closed is not loading after a restart', async () => {
+    dataDirectory = temporaryFolder('quendo-persistence-');
+    const engineUri = inject('mongoUri');
+    let windowPage = await start();
+    const connection = { id: 'engine', name: 'Engine', url: engineUri, color: '#0a0', disabled: false, projectId: 'engine', databases: {} };
+    await dispatch(windowPage, { type: 'connections/addConnection', payload: connection });
+    await dispatchNamed(windowPage, 'openTab', { connection, databaseName: 'persistence', collection: { id: 'c', name: 'pending', fields: [] } });
+    const tabId = (await storeState(windowPage)).tabs.ids[0];
+    // A server that never answers keeps the find in flight for its whole selection time-out.
+    const silent = 'mongodb://127.0.0.1:9/';
+    await dispatchNamed(windowPage, 'asyncThunkExecuteQuery', {
+      uri: silent, database: 'persistence', collectionName: 'pending', query: '{}', sort: '{}', projection: '{}',
+      tabId, amountOfRows: 25, offset: 0,
+    });
+    expect((await storeState(windowPage)).tabs.tabs[tabId].queryStatus).toBe('loading');
+    await closeAndQuit();
+
+    windowPage = await start();
+    const stored = (await storedAppState(windowPage)) as { tabs: { tabs: Record<string, { queryStatus: string }> } };
+    expect(stored.tabs.tabs[tabId].queryStatus).toBe('loading');
+    const tab = (await storeState(windowPage)).tabs.tabs[tabId];
+    expect(tab).toMatchObject({ loading: false, loadingCount: false, queryStatus: 'idle' });
+    await closeAndQuit();
+  });
+});
