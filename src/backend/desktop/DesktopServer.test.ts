@@ -49,6 +49,13 @@ describe('DesktopServer', () => {
   let cookie: string;
   const registry = new BridgeChannelRegistry();
   const saved: unknown[] = [];
+  const logged: string[] = [];
+  const logger = {
+    debug: () => undefined,
+    info: (line: string) => logged.push(`info ${line}`),
+    warn: (line: string) => logged.push(`warn ${line}`),
+    error: (line: string) => logged.push(`error ${line}`),
+  };
 
   beforeAll(async () => {
     port = await freePort();
@@ -68,7 +75,7 @@ describe('DesktopServer', () => {
     registry.handleSync(BRIDGE_CHANNELS.loadBackendStorage, () => {
       throw new Error('store unreadable');
     });
-    server = new DesktopServer({ port, windowFolder, registry, windowArguments: ['quendo', '{"appVersion":"9"}'], instanceToken: 'token' });
+    server = new DesktopServer({ port, windowFolder, registry, windowArguments: ['quendo', '{"appVersion":"9"}'], instanceToken: 'token', logger });
     await server.start();
     const launch = new URL(server.newLaunchAddress());
     const answer = await call(port, `${launch.pathname}${launch.search}`, { Host: host });
@@ -204,6 +211,17 @@ describe('DesktopServer', () => {
     const started = Date.now();
     await server.flushWindows(5000);
     expect(Date.now() - started).toBeLessThan(4000);
+    socket.close();
+  });
+
+  it('takes the window log into the backend log, without passwords', async () => {
+    const socket = await openSocket();
+    socket.send(JSON.stringify({ t: 'log', level: 'warn', message: `could not reach ${SECRET_URI}` }));
+    socket.send(JSON.stringify({ t: 'log', level: 'bogus', message: 'App started' }));
+    await expect.poll(() => logged.filter((line) => line.includes('[window]'))).toEqual([
+      'warn [window] could not reach mongodb://alice:*****@db.example.net/',
+      'info [window] App started',
+    ]);
     socket.close();
   });
 
