@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../backend/bridge';
 import { actionsReducer } from './actionsReducer';
 import { connectionsReducer } from './connectionsReducer';
@@ -17,7 +17,7 @@ import { actionLoadWorkspace } from './workspaces/workspacesReducer';
 import { workspacesReducer } from './workspaces/workspacesReducer';
 
 /** Every section, in the order of `StoreState`; the metadata section reads the given bridge. */
-export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>): Reducer<StoreState> {
+export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>) {
   return combineReducers({
     actions: actionsReducer.reducer,
     connections: connectionsReducer.reducer,
@@ -31,7 +31,7 @@ export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>): Redu
     user: userReducer.reducer,
     userInterface: userInterfaceReducer.reducer,
     migrations: migrationsReducer.reducer,
-  }) as unknown as Reducer<StoreState>;
+  }) satisfies Reducer<StoreState, UnknownAction, Partial<StoreState>>;
 }
 
 export interface SetupStoreOptions {
@@ -76,7 +76,7 @@ export function setupStore({ bridge, preloadedState, persist = true, migrations 
 
   const store = configureStore({
     reducer: createRootReducer(bridge),
-    preloadedState: (preloadedState ?? loadStartingState(bridge)) as StoreState,
+    preloadedState: preloadedState ?? loadStartingState(bridge),
     middleware: (getDefaultMiddleware) => {
       const standard = getDefaultMiddleware({ thunk: { extraArgument: { bridge } } });
       return persist ? standard.concat(middlewareSaveStoreToBackend, middlewareMigrations) : standard.concat(middlewareMigrations);
