@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { displayTextOf, getStringFromData, stringToBsonType } from '../utils/stringToBsonType';
+import type { FieldSubmitEvent, ResultTreeNode } from './types';
+
+export type EditableField = 'key' | 'value';
+
+export interface EditableFieldNameProps {
+  /** The row as the cell shows it; its `key` is the path the edit is written to. */
+  node: ResultTreeNode;
+  field: EditableField;
+  documentIdentifier: unknown;
+  onChange?: (row: ResultTreeNode) => void;
+  onFieldNameSubmit?: (event: FieldSubmitEvent) => void;
+  onFieldValueSubmit?: (event: FieldSubmitEvent) => void;
+  cancelEditingFunc: () => void;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  style?: CSSProperties;
+}
+
+/** The text an edit of this row and field starts with. */
+export function editTextOf(node: ResultTreeNode, field: EditableField): string {
+  return field === 'key' ? node.data.key : getStringFromData(node.data.value, node.data.type);
+}
+
+const LINE_BREAK = /[\r\n]/;
+
+/** Why a new field name cannot be written as one path segment, or undefined. */
+export function fieldNameProblem(name: string): string | undefined {
+  if (name === '') return 'A field name cannot be empty';
+  if (name.includes('.')) return 'A field name cannot contain "."';
+  if (name.startsWith('$')) return 'A field name cannot begin with "$"';
+  if (LINE_BREAK.test(name)) return 'A field name cannot contain a line break';
+  return undefined;
+}
+
+/** The row with the name or value that `text` gives; its path, `realKey` and document stay. */
+function rowFromText(node: ResultTreeNode, field: EditableField, text: string): ResultTreeNode {
+  if (field === 'key') return { ...node, data: { ...node.data, key: text } };
+  const parsed = stringToBsonType(text, node.data.type);
+  return { ...node, data: { ...node.data, value: displayTextOf(parsed), realData: parsed.value, type: parsed.type } };
+}
+
+/** The path after renaming the last segment of `path` to `name` (address.city -> address.town). */
+export function renamedPath(path: string, name: string): string {
+  const cut = path.lastIndexOf('.');
+  return cut < 0 ? name : `${path.slice(0, cut + 1)}${name}`;
+}
+
+/**
+ * The in-place editor of a key or value. Enter submits, Escape and leaving the field cancel. A text
+ * with a line break is edited in a multi-line field (Ctrl or Cmd + Enter submits there), so that
+ * its line breaks are kept.
+ */
+export function EditableFieldName({
+  node,
+  field,
+  documentIdentifier,
+  onChange,
+  onFieldNameSubmit,
+  onFieldValueSubmit,
+  cancelEditingFunc,
+  inputRef,
+  style,
+}: EditableFieldNameProps) {
+  const [initialText] = useState(() => editTextOf(node, field));
+  const [text, setText] = useState(initialText);
+  const [problem, setProblem] = useState<string | undefined>();
+  const done = useRef(false);
+  const multiLine = LINE_BREAK.test(initialText);
+  const ownRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+
+  // The row is a drag source; a drag started to select text here must not drag the row. A React
+  // handler runs too late for that (the row's native listener has already seen the event).
+  useEffect(() => {
+    const element = ownRef.current;
+    if (!element) return;
+    const stop = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    element.addEventListener('dragstart', stop);
+    return () => element.removeEventListener('dragstart', stop);
+  }, []);
+
+  const setRefs = useCallback(
+    (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+      ownRef.current = element;
+      if (typeof inputRef === 'function') inputRef(element);
+      else if (inputRef) (inputRef as { current: HTMLInputElement | HTMLTextAreaElement | null }).current = element;
+    },
+    [inputRef],
+  );
+
+  const cancel = () => {
+    if (done.current) return;
+    done.current = true;
+    cancelEditingFunc();
+  };
+
+  const submit = () => {
+    if (done.current) return;
+    // Built from the field's text now, not from state kept since the last change.
+    const current = ownRef.current?.value ?? text;
+    // Nothing typed, nothing written: rewriting an untouched value could change its stored type.
+    if (current === initialText) return cancel();
+    if (field === 'key') {
+      const trouble = fieldNameProblem(current);
+      if (trouble) return setProblem(trouble);
+      if (!onFieldNameSubmit) return cancel();
+      done.current = true;
+      const named = rowFromText(node, 'key', current);
+      onFieldNameSubmit({ id: documentIdentifier, node: { ...named, data: { ...named.data, realKey: renamedPath(node.key, current) } } });
+      return;
+    }
+    if (!onFieldValueSubmit) return cancel();
+    done.current = true;
+    onFieldValueSubmit({ id: documentIdentifier, node: rowFromText(node, 'value', current) });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      cancel();
+    } else if (event.key === 'Enter' && (!multiLine || event.ctrlKey || event.metaKey)) {
+      event.preventDefault();
+      submit();
+    }
+  };
+
+  const onTextChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setText(event.target.value);
+    setProblem(undefined);
+    onChange?.(rowFromText(node, field, event.target.value));
+  };
+
+  const shared = {
+    ref: setRefs,
+    className: 'tt-cell-editor',
+    value: text,
+    draggable: false,
+    spellCheck: false,
+    'aria-label': field === 'key' ? 'Field name' : 'Field value',
+    'aria-invalid': problem ? true : undefined,
+    title: problem,
+    onChange: onTextChange,
+    onKeyDown,
+    onBlur: cancel,
+    style: { flex: 1, minWidth: 0, font: 'inherit', ...style },
+  };
+  return multiLine ? (
+    <textarea {...shared} rows={Math.min(8, text.split('\n').length)} />
+  ) : (
+    <input {...shared} type="text" />
+  );
+}
