@@ -170,8 +170,9 @@ export class BackendRequestHandler {
       async () => {
         // A text that does not parse fails before any connection is made.
         parseFindTexts(args);
-        return withConnection(args.uri, this.#clientOptions, async () => {
-          const page = new MongoQueryResultClass(args, { clientOptions: this.#clientOptions });
+        // The client that proves the server reachable also runs the find: one client per request.
+        return withConnection(args.uri, this.#clientOptions, async (connection) => {
+          const page = new MongoQueryResultClass(args, { clientOptions: this.#clientOptions, connection });
           let answer: ExecuteQueryResult;
           try {
             answer = await page.getResult();

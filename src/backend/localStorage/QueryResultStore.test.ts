@@ -1,6 +1,6 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Decimal128, ObjectId } from 'bson';
+import { Decimal128, Long, ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QueryResultStore } from './QueryResultStore';
 import { useTempStorage } from './testStorage';
@@ -35,6 +35,13 @@ describe('QueryResultStore', () => {
     expect(store.getResult()).toEqual([]);
     store.deleteStore();
     expect(existsSync(store.path)).toBe(false);
+  });
+
+  it('keeps a 64-bit integer beyond 2^53 exact, in a file only its owner may read', () => {
+    const store = new QueryResultStore();
+    store.setResult([{ big: Long.fromString('9007199254740993'), safe: Long.fromNumber(42) }]);
+    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ big: { $numberLong: '9007199254740993' }, safe: 42 }]);
+    if (process.platform !== 'win32') expect(statSync(store.path).mode & 0o777).toBe(0o600);
   });
 
   it.each([undefined, '', '../user', 'tab-result-../../../../etc/passwd', 'user', `tab-result-${'a'.repeat(20)}`])(

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { Document, FindCursor, MongoClientOptions, MongoClient } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
 import type { ExecuteQueryArgs, ExecuteQueryResult } from '../bridge';
-import { QueryResultStore } from '../localStorage';
+import { QueryResultStore, serializeResultDocument } from '../localStorage';
 import { MongoConnectionClass } from './MongoConnectionClass';
 import type { MongoDatabaseClass } from './MongoDatabaseClass';
 import { MongoExecutor } from './MongoExecutor';
@@ -49,6 +49,8 @@ export function parseFindTexts({ query, sort, projection }: Pick<ExecuteQueryArg
 
 export interface QueryResultOptions {
   clientOptions?: MongoClientOptions;
+  /** A connected client of the same request to run on; the request that made it closes it. */
+  connection?: MongoConnectionClass;
 }
 
 /** One page of a find for a tab, streamed into a new result store under a size cap. */
@@ -66,9 +68,11 @@ export class MongoQueryResultClass {
   queryExecutionTimeMs = 0;
   readonly #emptyPage: boolean;
   readonly #clientOptions: MongoClientOptions;
+  readonly #borrowed?: MongoConnectionClass;
   #connection?: MongoConnectionClass;
 
-  constructor(inputParams: ExecuteQueryArgs, { clientOptions = mongoClientOptions }: QueryResultOptions = {}) {
+  constructor(inputParams: ExecuteQueryArgs, { clientOptions = mongoClientOptions, connection }: QueryResultOptions = {}) {
+    this.#borrowed = connection;
     this.inputParams = inputParams;
     const limit = pageLimit(inputParams);
     this.#emptyPage = limit === 'empty';
@@ -85,10 +89,13 @@ export class MongoQueryResultClass {
   }
 
   async openMongoConnection(): Promise<void> {
-    this.#connection = new MongoConnectionClass(this.inputParams.uri, this.#clientOptions);
-    await this.#connection.startConnection();
-    this.client = this.#connection.mongoClient;
-    this.db = this.#connection.getDatabase(this.inputParams.database);
+    const connection = this.#borrowed ?? new MongoConnectionClass(this.inputParams.uri, this.#clientOptions);
+    if (!this.#borrowed) {
+      this.#connection = connection;
+      await connection.startConnection();
+    }
+    this.client = connection.mongoClient;
+    this.db = connection.getDatabase(this.inputParams.database);
   }
 
   async closeMongoConnection(): Promise<void> {
@@ -113,12 +120,15 @@ export class MongoQueryResultClass {
     return `db.${collectionName}.find(${MongoExecutor.sanitizeQueryString(query)}).sort(${sort}).project(${projection})${limitText}`;
   }
 
-  /** Reads the cursor under the size cap; the page is collected and written to the store once. */
+  /**
+   * Reads the cursor under the size cap. Each document is kept only as its stored text, and the
+   * page is written once: appending document by document would rewrite the file every time.
+   */
   async iterateCursor(): Promise<void> {
     const { resultLimitInMB, limit } = this.inputParams;
     const capInMB = resultLimitInMB || DEFAULT_RESULT_LIMIT_MB;
     const capBytes = capInMB * BYTES_PER_MB;
-    const page: Document[] = [];
+    const page: string[] = [];
     const cursor = this.mongoCursor;
     if (cursor) {
       try {
@@ -129,13 +139,13 @@ export class MongoQueryResultClass {
             this.messages.push(sizeCapNotice(capInMB));
             break;
           }
-          page.push(document);
+          page.push(serializeResultDocument(document));
         }
       } finally {
         await cursor.close();
       }
     }
-    this.resultStore.setResult(page);
+    this.resultStore.setSerializedResult(page);
   }
 
   async getResult(): Promise<ExecuteQueryResult> {
