@@ -12,6 +12,7 @@ export {
   getHiddenElementOuterHeight,
   getElementDimensions,
   getIndex,
+  setOuterWidth,
   type Offset,
   type Dimensions,
 } from './measure';

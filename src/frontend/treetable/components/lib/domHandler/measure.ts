@@ -113,3 +113,19 @@ export function getIndex(el: Element | null | undefined): number {
   if (!el || !parent) return -1;
   return Array.prototype.indexOf.call(parent.children, el) as number;
 }
+
+/**
+ * Sets the element's width so that its laid-out width (padding and border included) becomes
+ * `width`, whatever its box sizing.
+ */
+export function setOuterWidth(el: HTMLElement, width: number): void {
+  const style = getComputedStyle(el);
+  const extra =
+    style.boxSizing === 'border-box'
+      ? 0
+      : (parseFloat(style.paddingLeft) || 0) +
+        (parseFloat(style.paddingRight) || 0) +
+        (parseFloat(style.borderLeftWidth) || 0) +
+        (parseFloat(style.borderRightWidth) || 0);
+  el.style.width = `${Math.max(0, width - extra)}px`;
+}

@@ -1,4 +1,4 @@
-import { getIndex, getOuterWidth } from '../../domHandler';
+import { getIndex, getOuterWidth, setOuterWidth } from '../../domHandler';
 
 /** Room added to what a double-click fit measures. */
 export const FIT_PADDING = 28;
@@ -23,6 +23,6 @@ export function fitColumnToContent(headerCell: HTMLElement, table: HTMLTableElem
       }
     }
   }
-  headerCell.style.width = `${width}px`;
+  setOuterWidth(headerCell, width);
   return width;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { ColumnProps } from '../../column';
-import { getIndex, getOffset } from '../../domHandler';
+import { getIndex, getOffset, setOuterWidth } from '../../domHandler';
 import { SCROLLABLE_CLASS } from '../scrollable/scrollableClassNames';
 import { findParentScrollableView } from './columnLookup';
 import { fitColumnToContent } from './fitColumnToContent';
@@ -136,8 +136,8 @@ export function useColumnResize(options: UseColumnResizeOptions): ColumnResize {
             const index = getIndex(columnEl);
             for (const table of scrollableTables(findParentScrollableView(columnEl))) resizeColGroup(table, index, newWidth, neighbourWidth);
           } else {
-            columnEl.style.width = `${newWidth}px`;
-            neighbour.style.width = `${neighbourWidth}px`;
+            setOuterWidth(columnEl, newWidth);
+            setOuterWidth(neighbour, neighbourWidth);
           }
         }
       } else if (columnResizeMode === 'expand') {
@@ -151,7 +151,7 @@ export function useColumnResize(options: UseColumnResizeOptions): ColumnResize {
         } else {
           const table = tableRef.current;
           if (table) table.style.width = `${table.offsetWidth + delta}px`;
-          columnEl.style.width = `${newWidth}px`;
+          setOuterWidth(columnEl, newWidth);
         }
       }
       onColumnResizeEnd?.({ element: columnEl, column, delta });
