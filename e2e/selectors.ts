@@ -21,3 +21,24 @@ export const fileDialog = Object.freeze({
 export const windowFrame = Object.freeze({
   app: '#app',
 });
+
+/** The tree table overlays harness: the table, its scrollable view and the context menu. */
+export const treetableOverlays = Object.freeze({
+  table: byTestId('treetable'),
+  headerCell: (index: number) => `${byTestId('treetable')} thead tr:first-child th:nth-child(${index + 1})`,
+  resizer: (index: number) => `${byTestId('treetable')} thead tr:first-child th:nth-child(${index + 1}) .tt-column-resizer`,
+  regularTable: `${byTestId('treetable')} .tt-treetable-wrapper > table`,
+  scrollTable: byTestId('scroll-table'),
+  scrollParent: byTestId('scroll-parent'),
+  scrollPager: byTestId('scroll-pager'),
+  scrollView: '.tt-treetable-scrollable-view',
+  scrollHeader: '.tt-treetable-scrollable-header',
+  scrollHeaderBox: '.tt-treetable-scrollable-header-box',
+  scrollBody: '.tt-treetable-scrollable-body',
+  scrollFooter: '.tt-treetable-scrollable-footer',
+  scrollFooterBox: '.tt-treetable-scrollable-footer-box',
+  menuArea: byTestId('menu-area'),
+  menuRow: (name: string) => byTestId(name),
+  menu: '.tt-contextmenu',
+  menuItem: (label: string) => `.tt-contextmenu .tt-menuitem-link:has(.tt-menuitem-text:text-is("${label}"))`,
+});
