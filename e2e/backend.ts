@@ -16,6 +16,8 @@ export interface RunningBackend {
   waitForOutput(text: string, timeoutMs?: number): Promise<void>;
   /** Sends SIGTERM and waits for the exit code. */
   stop(): Promise<number | null>;
+  /** Waits for the process to end by itself. */
+  waitForExit(): Promise<number | null>;
 }
 
 export async function freePort(): Promise<number> {
@@ -80,6 +82,7 @@ export async function startBackend(options: { port?: number; dataDirectory?: str
     process: child,
     output: () => output,
     waitForOutput,
+    waitForExit: () => exited,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       return exited;

@@ -10,7 +10,8 @@ export async function enterPath(page: Page, text: string): Promise<void> {
 /** Goes to a folder by typing its path, and waits until the dialog shows it. */
 export async function goToFolder(page: Page, folder: string): Promise<void> {
   await enterPath(page, folder);
-  await page.locator(fileDialog.folder).filter({ hasText: folder }).waitFor();
+  const exactly = new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await page.locator(fileDialog.folder).filter({ hasText: exactly }).waitFor();
 }
 
 export async function cancelDialog(page: Page): Promise<void> {

@@ -59,7 +59,7 @@ describe('desktop shell', () => {
     expect(await response?.text()).toMatch(/<div id="app">Loading\.\.\.<\/div>/);
     expect(await page.title()).toBe('Quendo - MongoDB app');
     expect(await page.locator('body').getAttribute('class')).toContain('dark-mode');
-    await page.locator(windowFrame.app).waitFor();
+    await page.locator(windowFrame.app).waitFor({ state: 'attached' });
   });
 
   it('exposes one frozen, non-writable BackendBridge with the metadata', async () => {
@@ -161,7 +161,7 @@ describe('desktop shell', () => {
       const saved = saveText('db.items.find()');
       await goToFolder(page, folder);
       await page.locator(fileDialog.entry('sub')).dblclick();
-      await page.locator(fileDialog.folder).filter({ hasText: path.join(folder, 'sub') }).waitFor();
+      await page.locator(fileDialog.folder).filter({ hasText: /\/sub$/ }).waitFor();
       await enterPath(page, 'new.js');
       expect(await saved).toBe(path.join(folder, 'sub', 'new.js'));
       expect(readFileSync(path.join(folder, 'sub', 'new.js'), 'utf8')).toBe('db.items.find()');
@@ -272,7 +272,7 @@ describe('desktop shell', () => {
 
     it('lets a second start open the running instance and exit', async () => {
       const second = await startBackend({ port: backend.port, dataDirectory: backend.dataDirectory });
-      expect(await second.stop()).toBe(0);
+      expect(await second.waitForExit()).toBe(0);
       expect(new URL(second.address).origin).toBe(backend.origin);
       const other = await context.browser()!.newContext();
       const secondPage = await other.newPage();

@@ -49,7 +49,8 @@ interface PendingWindowRequest {
 }
 
 function errorFrame(message: string): string {
-  return JSON.stringify({ t: 'error', message } satisfies BackendFrame);
+  // Parser messages quote the refused text, which may hold a connection string.
+  return JSON.stringify({ t: 'error', message: redactSecrets(message) } satisfies BackendFrame);
 }
 
 function failureAnswerFrame(id: number, error: unknown): string {

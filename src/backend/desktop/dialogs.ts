@@ -1,4 +1,5 @@
 import os from 'node:os';
+import path from 'node:path';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { listFolder, resolvePath } from './files';
 import { SHELL_CHANNELS, type DialogRequest } from './protocol';
@@ -10,6 +11,8 @@ export interface WindowAsker {
 
 let asker: WindowAsker | undefined;
 let openDialogs = 0;
+// A dialog opens where the last one ended, as users expect; the home folder at first.
+let lastFolder: string | undefined;
 
 /** Connects the dialogs to the window server; the window lists folders only while a dialog is open. */
 export function attachDialogs(windowAsker: WindowAsker, registry: BridgeChannelRegistry): void {
@@ -29,8 +32,10 @@ async function showDialog(mode: DialogRequest['mode']): Promise<string | undefin
   if (!asker) throw new Error('No window is open');
   openDialogs++;
   try {
-    const chosen = await asker.requestWindow(SHELL_CHANNELS.showDialog, { mode, folder: os.homedir() } satisfies DialogRequest);
-    return typeof chosen === 'string' && chosen !== '' ? chosen : undefined;
+    const chosen = await asker.requestWindow(SHELL_CHANNELS.showDialog, { mode, folder: lastFolder ?? os.homedir() } satisfies DialogRequest);
+    if (typeof chosen !== 'string' || chosen === '') return undefined;
+    lastFolder = path.dirname(chosen);
+    return chosen;
   } finally {
     openDialogs--;
   }

@@ -64,6 +64,7 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
     document.body.append(overlay);
 
     let listing: FolderListing | undefined;
+    let selectedFolder: string | undefined;
     let replacing: string | undefined;
     let busy = false;
 
@@ -106,6 +107,7 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
       row.addEventListener('click', () => {
         for (const other of list.querySelectorAll<HTMLElement>('li')) other.style.background = '';
         row.style.background = '#3a5a8a';
+        selectedFolder = entry.kind === 'folder' ? entry.name : undefined;
         if (entry.kind === 'file') nameInput.value = entry.name;
       });
       row.addEventListener('dblclick', () => {
@@ -124,6 +126,7 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
       try {
         listing = await backend.listFolder(folder);
         replacing = undefined;
+        selectedFolder = undefined;
         showMessage('');
         render();
       } catch (error) {
@@ -134,6 +137,10 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
     const confirm = async () => {
       if (busy || !listing) return;
       const name = nameInput.value.trim();
+      if (name === '' && selectedFolder !== undefined) {
+        await openFolder(join(selectedFolder));
+        return;
+      }
       if (name === '') {
         showMessage(saving ? 'Enter a file name' : 'Choose a file');
         return;
