@@ -9,11 +9,28 @@ import { MongoClient } from 'mongodb';
 import { startFerretDb } from '../test/setup/ferretDb';
 import { BackendRequestHandler } from '../src/backend/BackendRequestHandler';
 import { QueryResultStore, configureStorage, createAppStateStore, LocalStorageUserState } from '../src/backend/localStorage';
-import { measure, report } from './lib/measure';
+import { performance } from 'node:perf_hooks';
+import { measure, report, type Figures } from './lib/measure';
 
 const LARGE_COUNT = 20_000;
 const DOCUMENT_BYTES = 500;
 const noRegistrar = { handle() {}, handleSync() {}, on() {} };
+
+// The shared engine's speed drifts during a run: the two sides alternate so the drift hits both.
+async function measureAlternately(first: () => Promise<unknown>, second: () => Promise<unknown>, runs: number): Promise<[Figures, Figures]> {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs + 1; i++) {
+    for (const [side, work] of [first, second].entries()) {
+      const start = performance.now();
+      await work();
+      if (i > 0) times[side].push(performance.now() - start);
+    }
+  }
+  return times.map((list) => {
+    list.sort((a, b) => a - b);
+    return { median: list[Math.floor(list.length / 2)], min: list[0], max: list[list.length - 1], runs };
+  }) as [Figures, Figures];
+}
 
 function documentOf(i: number) {
   const base = { i, name: `name-${i}`, tags: ['a', 'b', 'c'], nested: { at: new Date(1_700_000_000_000 + i), flag: i % 2 === 0 }, text: '' };
@@ -35,17 +52,17 @@ export default async function () {
     const handler = new BackendRequestHandler(noRegistrar, createAppStateStore(), new LocalStorageUserState());
     const rawFile = path.join(dataDirectory, 'raw.json');
     for (const [collectionName, pageSize, runs] of [
-      ['large', LARGE_COUNT, 5],
+      ['large', LARGE_COUNT, 7],
       ['small', 25, 30],
     ] as const) {
       let previous: string | undefined;
-      const ours = await measure(async () => {
+      const ourFind = async () => {
         const answer = await handler.handleExecuteQuery({
           uri: engine.uri, database: 'bench', collectionName, query: '{}', sort: '{}', projection: '{}', amountOfRows: pageSize, resultLimitInMB: 10, queryResultStoreName: previous,
         });
         previous = answer.queryResultStoreName;
-      }, runs);
-      const raw = await measure(async () => {
+      };
+      const rawFind = async () => {
         const own = await new MongoClient(engine.uri, { serverSelectionTimeoutMS: 15000 }).connect();
         try {
           const documents = await own.db('bench').collection(collectionName).find({}, { limit: pageSize }).toArray();
@@ -53,7 +70,8 @@ export default async function () {
         } finally {
           await own.close();
         }
-      }, runs);
+      };
+      const [ours, raw] = await measureAlternately(ourFind, rawFind, runs);
       report(`find into a result store, ${pageSize} documents`, ours, { name: 'driver find + toArray + one EJSON write', figures: raw }, 'ratio <= 1.2');
       if (collectionName === 'large') {
         const ourRead = await measure(() => QueryResultStore.readDocuments(previous), 10);
