@@ -112,6 +112,12 @@ describe('tree table overlays', () => {
       const menu = await menuBox(p);
       expect(menu.x).toBeCloseTo(791 - menu.width, 0);
       expect(menu.y).toBeCloseTo(591 - menu.height, 0);
+
+      await fadeIn(p);
+      await p.hover(sel.menuItem('More'));
+      const more = await box(p, sel.menuItem('More'));
+      const inner = (await p.locator(sel.menuItem('Inner')).boundingBox())!;
+      expect(inner.x + inner.width).toBeLessThanOrEqual(more.x + 1);
     });
 
     it('ignores outside clicks during the fade-in and secondary-button clicks, then closes on a click', async () => {
