@@ -333,7 +333,8 @@ export class DesktopServer {
   private receive(client: WindowClient, data: RawData): void {
     const size = rawLength(data);
     if (size > MAX_MESSAGE_BYTES) {
-      const id = leadingRequestId(rawText(Array.isArray(data) ? data[0] : data).slice(0, 64));
+      const first = Array.isArray(data) ? data[0] : data instanceof ArrayBuffer ? Buffer.from(data) : data;
+      const id = leadingRequestId(first.subarray(0, 64).toString('utf8'));
       const error = new Error(`Message too large (${size} bytes; the limit is ${MAX_MESSAGE_BYTES} bytes)`);
       this.logger.warn('Window message refused', { error: error.message });
       this.sendTo(client, id === undefined ? errorFrame(error.message) : failureAnswerFrame(id, error));
@@ -396,7 +397,8 @@ export class DesktopServer {
       }
       case 'res': {
         const pending = this.pendingRequests.get(frame.id);
-        if (!pending) return;
+        // Only the window that was asked may answer.
+        if (!pending || pending.client !== client) return;
         this.pendingRequests.delete(frame.id);
         if (frame.ok) pending.resolve(decodeValue(frame.value));
         else {
