@@ -42,7 +42,7 @@ describe('tree table overlays', () => {
     it('limits the body to 400px under a header that stays in place', async () => {
       const p = await open('scenario=scroll&scrollHeight=400px');
       const body = p.locator(sel.scrollBody);
-      expect(await body.evaluate((el) => [el.clientHeight + (el.offsetHeight - el.clientHeight), getComputedStyle(el).overflowY])).toEqual([400, 'scroll']);
+      expect(await body.evaluate((el) => [(el as HTMLElement).offsetHeight, getComputedStyle(el).overflowY])).toEqual([400, 'scroll']);
       const headerTop = (await box(p, sel.scrollHeader)).y;
       await body.evaluate((el) => el.scrollTo({ top: 300 }));
       expect((await box(p, sel.scrollHeader)).y).toBe(headerTop);
