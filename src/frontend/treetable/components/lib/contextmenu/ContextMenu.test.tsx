@@ -33,6 +33,26 @@ describe('ContextMenu', () => {
     expect(screen.queryByText('Copy')).toBeNull();
   });
 
+  it('gives a template the row through its options, and its onClick runs the item like a link', async () => {
+    const command = vi.fn();
+    const { show } = renderMenu({
+      model: [
+        {
+          command,
+          template: (_item, options) => (
+            <button type="button" className={options.className} onClick={options.onClick}>
+              Pick for {(options.props.data as { key: string }).key}
+            </button>
+          ),
+        },
+      ],
+    });
+    show(5, ROW_ONE);
+    await userEvent.click(screen.getByText('Pick for row1'));
+    expect(command).toHaveBeenCalledWith(expect.objectContaining({ data: ROW_ONE }));
+    expect(screen.queryByText('Pick for row1')).toBeNull();
+  });
+
   it('keeps the menu open for a branch click and for a disabled item, which runs nothing', async () => {
     const branchCommand = vi.fn();
     const disabledCommand = vi.fn();
