@@ -176,60 +176,123 @@ function setMember(target: Record<string, unknown>, name: string, value: unknown
   else target[name] = value;
 }
 
+// The walk's hot path: plain values, arrays and sub-documents are typed inline; the rest
+// (wrappers, BSON values) goes through classify.
 function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnly: boolean): ResultTreeNode {
-  const shape = classify(value);
-  if (shape.bson) walk.sawBson = true;
-  let text = shape.text;
-  let plain = shape.plain;
+  let type: MongoValueType;
+  let text: string;
+  let plain: unknown;
   let children: ResultTreeNode[] | undefined;
-  if (shape.container === 'array') {
-    const elements = value as unknown[];
-    const result = arrayChildren(walk, elements, `${path}.`, readOnly);
+  let names: string[] | undefined;
+  if (typeof value === 'string') {
+    type = MONGO_VALUE_TYPE.STRING;
+    text = value;
+    plain = value;
+  } else if (typeof value === 'number' && Number.isFinite(value)) {
+    type = Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
+    text = String(value);
+    plain = value;
+  } else if (typeof value === 'boolean') {
+    type = MONGO_VALUE_TYPE.BOOLEAN;
+    text = value ? 'true' : 'false';
+    plain = value;
+  } else if (value === null) {
+    type = MONGO_VALUE_TYPE.NULL;
+    text = 'null';
+    plain = null;
+  } else if (Array.isArray(value)) {
+    const result = arrayChildren(walk, value, `${path}.`, readOnly);
+    type = MONGO_VALUE_TYPE.ARRAY;
+    text = `[ ${value.length} elements ]`;
     children = result.rows;
     plain = result.plain;
-    text = `[ ${elements.length} elements ]`;
-  } else if (shape.container === 'object') {
-    const members = value as Record<string, unknown>;
-    const result = objectChildren(walk, members, `${path}.`, readOnly);
+  } else if (isOidForm(value)) {
+    type = MONGO_VALUE_TYPE.OBJECTID;
+    text = value.$oid.toLowerCase();
+    plain = text;
+  } else if (isCanonicalDateForm(value)) {
+    type = MONGO_VALUE_TYPE.DATE;
+    text = value.$date;
+    plain = text;
+  } else if ((names = subDocumentNames(value)) !== undefined) {
+    const result = objectChildren(walk, value as Record<string, unknown>, names, `${path}.`, readOnly);
+    type = MONGO_VALUE_TYPE.OBJECT;
+    text = `{ ${names.length} fields }`;
     children = result.rows;
     plain = result.plain;
-    text = `{ ${result.count} fields }`;
+  } else {
+    const shape = classify(value);
+    if (shape.bson) walk.sawBson = true;
+    type = shape.type;
+    text = shape.text;
+    plain = shape.plain;
   }
-  const data: ResultNodeData = {
-    key: name,
-    value: text,
-    type: shape.type,
-    realData: plain,
-    realKey: name,
-    documentIdentifier: walk.documentIdentifier,
-  };
+  const data: ResultNodeData = { key: name, value: text, type, realData: plain, realKey: name, documentIdentifier: walk.documentIdentifier };
   if (readOnly) data.readOnly = true;
   const row: ResultTreeNode = { key: path, data };
   if (children) row.children = children;
   return row;
 }
 
-function objectChildren(walk: Walk, members: Record<string, unknown>, prefix: string, readOnly: boolean) {
-  const rows: ResultTreeNode[] = [];
-  const plain: Record<string, unknown> = {};
-  for (const name of Object.keys(members)) {
-    const row = makeRow(walk, name, prefix + name, members[name], readOnly || isUnsafeName(name));
-    rows.push(row);
-    setMember(plain, name, row.data.realData);
+// The relaxed writer's own forms of object ids and dates, taken without parsing.
+const CANONICAL_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+function isOidForm(value: unknown): value is { $oid: string } {
+  return typeof value === 'object' && value !== null && typeof (value as { $oid?: unknown }).$oid === 'string' && isPlainObject(value);
+}
+
+function isCanonicalDateForm(value: unknown): value is { $date: string } {
+  if (typeof value !== 'object' || value === null) return false;
+  const date = (value as { $date?: unknown }).$date;
+  return typeof date === 'string' && CANONICAL_DATE.test(date) && isPlainObject(value) && !hasOwn(value, '$oid');
+}
+
+// The member names of a sub-document, or undefined for anything else (wrappers included).
+function subDocumentNames(value: unknown): string[] | undefined {
+  if (typeof value !== 'object' || value === null || !isPlainObject(value)) return undefined;
+  const names = Object.keys(value);
+  for (const name of names) {
+    if (name.charCodeAt(0) === 36 /* $ */ && (WRAPPER_KEYS.has(name) || name === '$ref') && isWrapper(value)) return undefined;
   }
-  return { rows, plain, count: rows.length };
+  return names;
+}
+
+// A container's plain form is the container itself until a member's plain form differs (an object
+// id or date becoming text); only then is a copy made, so plain sub-documents cost no copy.
+function objectChildren(walk: Walk, members: Record<string, unknown>, names: readonly string[], prefix: string, readOnly: boolean, root = false) {
+  const rows: ResultTreeNode[] = new Array<ResultTreeNode>(names.length);
+  let plain: Record<string, unknown> | undefined;
+  // A document row keeps the document itself, in Extended JSON form, not a plain copy.
+  if (root) {
+    for (let i = 0; i < names.length; i++) rows[i] = makeRow(walk, names[i], prefix + names[i], members[names[i]], readOnly || isUnsafeName(names[i]));
+    return { rows, plain: members };
+  }
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const member = members[name];
+    const row = makeRow(walk, name, prefix + name, member, readOnly || isUnsafeName(name));
+    rows[i] = row;
+    const memberPlain = row.data.realData;
+    if (plain === undefined && memberPlain !== member) {
+      plain = {};
+      for (let j = 0; j < i; j++) setMember(plain, names[j], rows[j].data.realData);
+    }
+    if (plain !== undefined) setMember(plain, name, memberPlain);
+  }
+  return { rows, plain: plain ?? members };
 }
 
 function arrayChildren(walk: Walk, elements: readonly unknown[], prefix: string, readOnly: boolean) {
   const rows: ResultTreeNode[] = new Array<ResultTreeNode>(elements.length);
-  const plain: unknown[] = new Array<unknown>(elements.length);
+  let plain: unknown[] | undefined;
   for (let i = 0; i < elements.length; i++) {
     const index = String(i);
     const row = makeRow(walk, index, prefix + index, elements[i], readOnly);
     rows[i] = row;
-    plain[i] = row.data.realData;
+    if (plain === undefined && row.data.realData !== elements[i]) plain = elements.slice(0, i);
+    if (plain !== undefined) plain[i] = row.data.realData;
   }
-  return { rows, plain };
+  return { rows, plain: plain ?? elements };
 }
 
 /**
@@ -240,7 +303,7 @@ export function getChildren(value: unknown, _depth: number, documentIdentifier: 
   const walk: Walk = { documentIdentifier, sawBson: false };
   if (Array.isArray(value)) return arrayChildren(walk, value, parentPath, documentIdentifier === undefined).rows;
   if (typeof value === 'object' && value !== null && isPlainObject(value) && !isWrapper(value)) {
-    return objectChildren(walk, value, parentPath, documentIdentifier === undefined).rows;
+    return objectChildren(walk, value, Object.keys(value), parentPath, documentIdentifier === undefined).rows;
   }
   throw new Error(NOT_FOR_SUB_ROWS);
 }
@@ -251,6 +314,12 @@ function canNameDocument(id: unknown): boolean {
   if (typeof id === 'string') return true;
   if (typeof id === 'number') return Number.isSafeInteger(id);
   return isObjectId(id) && typeof (id as { $oid: unknown }).$oid === 'string';
+}
+
+// Ids in the page's own relaxed form need no encoding.
+function encodedIdOf(id: unknown): unknown {
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) || isOidForm(id)) return id;
+  return EjsonSerialize(id);
 }
 
 function idText(id: unknown, encodedId: unknown): string {
@@ -270,16 +339,17 @@ export function mongoDataConverter(documents: readonly unknown[]): ResultTreeNod
       throw new Error(NOT_FOR_SUB_ROWS);
     }
     const hasId = hasOwn(document, '_id');
-    const encodedId = hasId ? EjsonSerialize(document._id) : undefined;
+    const encodedId = hasId ? encodedIdOf(document._id) : undefined;
     const label = hasId ? idText(document._id, encodedId) : '';
     const walk: Walk = { documentIdentifier: encodedId, sawBson: false };
     const readOnly = !hasId || !canNameDocument(encodedId);
-    const { rows: children, count } = objectChildren(walk, document, '', readOnly);
+    const names = Object.keys(document);
+    const { rows: children } = objectChildren(walk, document, names, '', readOnly, true);
     rows.push({
       key: uniqueKey(usedKeys, hasId ? label : `(${i + 1})`, i),
       data: {
         key: hasId ? `(${i + 1}) { _id: ${label} }` : `(${i + 1}) { no _id }`,
-        value: `{ ${count} fields }`,
+        value: `{ ${names.length} fields }`,
         type: DOCUMENT_ROW_TYPE,
         realData: walk.sawBson ? EjsonSerialize(document) : document,
         realKey: encodedId,
