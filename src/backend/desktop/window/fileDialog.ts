@@ -163,6 +163,15 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
       }
     };
 
+    const keepFocusInside = (event: KeyboardEvent) => {
+      const focusable = [...panel.querySelectorAll<HTMLElement>('button:not([disabled]), input')];
+      if (focusable.length === 0) return;
+      const index = focusable.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (index <= 0 ? focusable.length - 1 : index - 1) : index === focusable.length - 1 ? 0 : index + 1;
+      event.preventDefault();
+      focusable[next].focus();
+    };
+
     upButton.addEventListener('click', () => {
       if (listing?.parent) void openFolder(listing.parent);
     });
@@ -178,7 +187,8 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
     overlay.addEventListener('keydown', (event) => {
       // The dialog is modal: its keys stay inside it.
       event.stopPropagation();
-      if (event.key === 'Escape') finish(null);
+      if (event.key === 'Tab') keepFocusInside(event);
+      else if (event.key === 'Escape') finish(null);
       else if (event.key === 'Enter' && event.target === nameInput) void confirm();
     });
     void openFolder(request.folder).then(() => nameInput.focus());
