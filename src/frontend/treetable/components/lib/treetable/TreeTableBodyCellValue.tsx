@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Spinner from 'react-bootstrap/Spinner';
 import Tooltip from 'react-bootstrap/Tooltip';
@@ -207,12 +207,13 @@ const slotStyle = { width: SLOT_SIZE, height: SLOT_SIZE, marginLeft: SLOT_GAP, f
 const buttonStyle = { border: 0, padding: 0, background: 'none', color: BUTTON_GREY, lineHeight: 0, cursor: 'pointer' } as const;
 
 function ValueButtons({ node, hover, relationShips, addFieldValueToQuery }: ValueButtonsProps) {
+  const tooltipId = useId();
   const matches = matchingRelationships(relationShips, node);
   return (
     <>
       <span className="tt-cell-slot" style={slotStyle}>
         {addFieldValueToQuery ? (
-          <OverlayTrigger placement="top" overlay={<Tooltip id={`add-to-query-${node.key}`}>Add to query</Tooltip>}>
+          <OverlayTrigger placement="top" overlay={<Tooltip id={tooltipId}>Add to query</Tooltip>}>
             <button
               type="button"
               className="tt-cell-button"
