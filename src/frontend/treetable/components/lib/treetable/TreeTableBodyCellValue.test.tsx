@@ -175,6 +175,17 @@ describe('value editing', () => {
     expect(onFieldValueSubmit.mock.calls[0][0].node.data.realData).toBe('one\ntwo\nthree');
   });
 
+  it('cancels a drag begun in the editor, so the row around it is not dragged', async () => {
+    const { user, row } = renderRows(['name'], { onFieldValueSubmit: vi.fn() });
+    const rowDrag = vi.fn();
+    screen.getByTestId('name').addEventListener('dragstart', rowDrag);
+    await user.dblClick(row('name').getByText('Ada'));
+    const drag = new Event('dragstart', { bubbles: true, cancelable: true });
+    row('name').getByRole('textbox').dispatchEvent(drag);
+    expect(drag.defaultPrevented).toBe(true);
+    expect(rowDrag).not.toHaveBeenCalled();
+  });
+
   it('shows names and values as text, never as markup', () => {
     const { row } = renderRows(['html']);
     expect(row('html').getByText('<b>bold</b>')).toBeTruthy();
