@@ -1,0 +1,370 @@
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import clsx from 'clsx';
+import type { ColumnProps } from '../column/Column';
+import { columnsFromChildren } from '../column/columnsFromChildren';
+import type { FontStyles, TreeNode } from './types';
+import type {
+  ColumnFilterRequest,
+  ColumnSortRequest,
+  ExpandedKeys,
+  FilterMap,
+  SortMeta,
+  TreeTableFilterEvent,
+  TreeTableKeysEvent,
+  TreeTablePageEvent,
+  TreeTableSortEvent,
+} from './treeTableEvents';
+import { nextFilters, nextSort, type SingleSort } from './sortFilter';
+import { TreeTableBody, type TreeTableRowSettings } from './TreeTableBody';
+import { TreeTableHeader } from './TreeTableHeader';
+import { TreeTableFooter } from './TreeTableFooter';
+import { TreeTablePaginator } from './TreeTablePaginator';
+import { processValue } from './processValue';
+import { shallowEqual, useLatestCallback, useShallowStable } from './stableSettings';
+import { useColumnReorder, useColumnResize } from './columnResize';
+import { TreeTableScrollableView } from './scrollable';
+
+export interface TreeTableProps extends TreeTableRowSettings {
+  children?: ReactNode;
+  value?: TreeNode[];
+  mongoDbData?: unknown[];
+  sortDataAlphabetically?: boolean;
+  lazy?: boolean;
+  fontStyles: FontStyles;
+  emptyMessage?: string;
+  loading?: boolean;
+  loadingIcon?: string;
+
+  expandedKeys?: ExpandedKeys;
+  onToggle?: (event: TreeTableKeysEvent<ExpandedKeys>) => void;
+
+  paginator?: boolean;
+  first?: number;
+  rows?: number;
+  /** What a `lazy` table pages over; without it, the rows it was given. */
+  totalRecords?: number;
+  onPage?: (event: TreeTablePageEvent) => void;
+  paginatorPosition?: string;
+  paginatorClassName?: string;
+  pageLinkSize?: number;
+  paginatorTemplate?: unknown;
+  rowsPerPageOptions?: number[];
+  currentPageReportTemplate?: string;
+  paginatorLeft?: ReactNode;
+  paginatorRight?: ReactNode;
+  alwaysShowPaginator?: boolean;
+  paginatorDropdownAppendTo?: unknown;
+
+  sortMode?: string;
+  sortField?: string;
+  sortOrder?: number;
+  multiSortMeta?: SortMeta[];
+  defaultSortOrder?: number;
+  removableSort?: boolean;
+  onSort?: (event: TreeTableSortEvent) => void;
+
+  filters?: FilterMap;
+  filterMode?: string;
+  globalFilter?: string | null;
+  filterLocale?: string;
+  filterDelay?: number;
+  onFilter?: (event: TreeTableFilterEvent) => void;
+
+  resizableColumns?: boolean;
+  columnResizeMode?: string;
+  onColumnResizeEnd?: (event: { element: HTMLElement; column: ColumnProps; delta: number }) => void;
+  reorderableColumns?: boolean;
+  onColReorder?: (event: { dragIndex: number; dropIndex: number; columns: ColumnProps[] }) => void;
+
+  scrollable?: boolean;
+  scrollHeight?: string;
+  frozenWidth?: string;
+  headerColumnGroup?: ReactNode;
+  footerColumnGroup?: ReactNode;
+  frozenHeaderColumnGroup?: ReactNode;
+  frozenFooterColumnGroup?: ReactNode;
+  tableClassName?: string;
+  header?: ReactNode;
+  footer?: ReactNode;
+  id?: string;
+  className?: string;
+  style?: CSSProperties;
+  tabIndex?: number;
+  rowHover?: boolean;
+  autoLayout?: boolean;
+  stripedRows?: boolean;
+  showGridlines?: boolean;
+}
+
+const DEFAULT_ROWS_PER_PAGE = 10;
+const DEFAULT_TAB_INDEX = 0;
+const DEFAULT_LOADING_ICON = 'tt-icon-spinner';
+
+function columnsEqual(a: ColumnProps[], b: ColumnProps[]): boolean {
+  return a.length === b.length && a.every((column, i) => shallowEqual(column, b[i]));
+}
+
+/** The tree table: converts, sorts and filters its rows, keeps what its caller leaves to it, and draws header, body, footer and pager. */
+export function TreeTable(props: TreeTableProps) {
+  const { sortMode = 'single', defaultSortOrder = 1 } = props;
+  // Expansion kept here starts from the given keys, so a caller can open rows without taking over expansion.
+  const [ownExpandedKeys, setOwnExpandedKeys] = useState<ExpandedKeys>(() => props.expandedKeys ?? {});
+  const [ownFirst, setOwnFirst] = useState(() => props.first ?? 0);
+  const [ownRows, setOwnRows] = useState(() => props.rows ?? DEFAULT_ROWS_PER_PAGE);
+  const [ownSort, setOwnSort] = useState<TreeTableSortEvent>(() => ({
+    sortField: props.sortField,
+    sortOrder: props.sortOrder,
+    multiSortMeta: props.multiSortMeta,
+  }));
+  const [ownFilters, setOwnFilters] = useState<FilterMap | undefined>(() => props.filters);
+  // What the last sort click told of its column, for a custom sort.
+  const [sortColumn, setSortColumn] = useState<Pick<SingleSort, 'sortable' | 'sortFunction'>>({});
+  const outerRef = useRef<HTMLDivElement>(null);
+  const tableRef = useRef<HTMLTableElement>(null);
+  const resizeHelperRef = useRef<HTMLDivElement>(null);
+  const reorderIndicatorUpRef = useRef<HTMLSpanElement>(null);
+  const reorderIndicatorDownRef = useRef<HTMLSpanElement>(null);
+
+  const expandedKeys = props.onToggle ? props.expandedKeys : ownExpandedKeys;
+  const first = props.onPage ? (props.first ?? 0) : ownFirst;
+  const rows = props.onPage ? (props.rows ?? DEFAULT_ROWS_PER_PAGE) : ownRows;
+  const sortField = props.onSort ? props.sortField : ownSort.sortField;
+  const sortOrder = props.onSort ? props.sortOrder : ownSort.sortOrder;
+  const multiSortMeta = props.onSort ? props.multiSortMeta : ownSort.multiSortMeta;
+  const filters = props.onFilter ? props.filters : ownFilters;
+
+  const declaredColumns = useShallowStable(columnsFromChildren(props.children), columnsEqual);
+  const resize = useColumnResize({
+    containerRef: outerRef,
+    tableRef,
+    resizeHelperRef,
+    scrollable: props.scrollable,
+    columnResizeMode: props.columnResizeMode,
+    onColumnResizeEnd: props.onColumnResizeEnd,
+  });
+  const reorder = useColumnReorder({
+    containerRef: outerRef,
+    reorderIndicatorUpRef,
+    reorderIndicatorDownRef,
+    columns: declaredColumns,
+    reorderableColumns: props.reorderableColumns,
+    onColReorder: props.onColReorder,
+    isColumnResizing: resize.isColumnResizing,
+  });
+  const columns = useShallowStable(reorder.columns, columnsEqual);
+  const fontStyles = useShallowStable(props.fontStyles);
+  const hasFilters = (filters !== undefined && filters !== null && Object.keys(filters).length > 0) || Boolean(props.globalFilter);
+
+  const { value, mongoDbData, sortDataAlphabetically, lazy, globalFilter, filterMode, filterLocale } = props;
+  const filterColumns = hasFilters ? declaredColumns : undefined;
+  const derivedRows = useMemo(
+    () =>
+      processValue({
+        value,
+        mongoDbData,
+        sortDataAlphabetically,
+        lazy,
+        sortMode,
+        sortField,
+        sortOrder,
+        multiSortMeta,
+        sortable: sortColumn.sortable,
+        sortFunction: sortColumn.sortFunction,
+        columns: filterColumns ?? [],
+        filters: filters ?? undefined,
+        globalFilter,
+        filterMode,
+        filterLocale,
+      }),
+    [value, mongoDbData, sortDataAlphabetically, lazy, sortMode, sortField, sortOrder, multiSortMeta, sortColumn, filterColumns, filters, globalFilter, filterMode, filterLocale],
+  );
+
+  const onToggle = (event: TreeTableKeysEvent<ExpandedKeys>) => {
+    if (props.onToggle) props.onToggle(event);
+    else setOwnExpandedKeys(event.value);
+  };
+  const stableOnToggle = useLatestCallback(onToggle);
+
+  const onPageChange = (event: TreeTablePageEvent) => {
+    if (props.onPage) props.onPage(event);
+    else {
+      setOwnFirst(event.first);
+      setOwnRows(event.rows);
+    }
+  };
+
+  const onSort = (request: ColumnSortRequest) => {
+    const next = nextSort(request, { sortField, sortOrder, multiSortMeta }, { sortMode, defaultSortOrder, removableSort: props.removableSort });
+    setSortColumn({ sortable: request.sortable, sortFunction: request.sortFunction });
+    if (props.onSort) props.onSort(next);
+    else {
+      setOwnSort(sortMode === 'multiple' ? { ...ownSort, multiSortMeta: next.multiSortMeta } : { ...ownSort, sortField: next.sortField, sortOrder: next.sortOrder });
+      setOwnFirst(0);
+    }
+  };
+
+  const onFilter = (request: ColumnFilterRequest) => {
+    const next = nextFilters(request, filters ?? undefined);
+    if (props.onFilter) props.onFilter({ filters: next });
+    else {
+      setOwnFilters(next);
+      setOwnFirst(0);
+    }
+  };
+
+  const relationShips = useShallowStable(props.relationShips);
+  const rowSettings: TreeTableRowSettings = {
+    selectionMode: props.selectionMode,
+    selectionKeys: props.selectionKeys,
+    metaKeySelection: props.metaKeySelection,
+    propagateSelectionUp: props.propagateSelectionUp,
+    propagateSelectionDown: props.propagateSelectionDown,
+    contextMenuSelectionKey: props.contextMenuSelectionKey,
+    rowClassName: useLatestCallback(props.rowClassName),
+    selectOnEdit: props.selectOnEdit,
+    relationShips,
+    addFieldValueToQuery: useLatestCallback(props.addFieldValueToQuery),
+    onFieldNameSubmit: useLatestCallback(props.onFieldNameSubmit),
+    onFieldValueSubmit: useLatestCallback(props.onFieldValueSubmit),
+    onRowClick: props.onRowClick,
+    onRowDoubleClick: props.onRowDoubleClick,
+    onSelect: props.onSelect,
+    onUnselect: props.onUnselect,
+    onSelectionChange: props.onSelectionChange,
+    onExpand: props.onExpand,
+    onCollapse: props.onCollapse,
+    onContextMenu: props.onContextMenu,
+    onContextMenuSelectionChange: props.onContextMenuSelectionChange,
+    onKeyDown: props.onKeyDown,
+  };
+
+  const renderHeader = (viewColumns: ColumnProps[], columnGroup: ReactNode) => (
+    <TreeTableHeader
+      columns={viewColumns}
+      columnGroup={columnGroup}
+      tabIndex={props.tabIndex ?? DEFAULT_TAB_INDEX}
+      onSort={onSort}
+      sortField={sortField}
+      sortOrder={sortOrder}
+      multiSortMeta={multiSortMeta}
+      resizableColumns={props.resizableColumns}
+      onResizeStart={resize.onColumnResizeStart}
+      reorderableColumns={props.reorderableColumns}
+      onDragStart={reorder.onColumnDragStart}
+      onDragOver={reorder.onColumnDragOver}
+      onDragLeave={reorder.onColumnDragLeave}
+      onDrop={reorder.onColumnDrop}
+      onFilter={onFilter}
+      filters={filters}
+      filterDelay={props.filterDelay}
+      fontStyles={fontStyles}
+    />
+  );
+
+  const renderBody = (viewColumns: ColumnProps[]) => (
+    <TreeTableBody
+      {...rowSettings}
+      value={derivedRows}
+      columns={viewColumns}
+      expandedKeys={expandedKeys}
+      onToggle={stableOnToggle}
+      paginator={props.paginator}
+      first={first}
+      rows={rows}
+      lazy={lazy}
+      emptyMessage={props.emptyMessage}
+      loading={props.loading}
+      fontStyles={fontStyles}
+    />
+  );
+
+  const renderPaginator = (position: 'top' | 'bottom') => (
+    <TreeTablePaginator
+      position={position}
+      first={first}
+      rows={rows}
+      totalRecords={lazy ? (props.totalRecords ?? derivedRows.length) : derivedRows.length}
+      onPageChange={onPageChange}
+      className={props.paginatorClassName}
+      pageLinkSize={props.pageLinkSize}
+      template={props.paginatorTemplate}
+      rowsPerPageOptions={props.rowsPerPageOptions}
+      currentPageReportTemplate={props.currentPageReportTemplate}
+      leftContent={props.paginatorLeft}
+      rightContent={props.paginatorRight}
+      alwaysShow={props.alwaysShowPaginator}
+      dropdownAppendTo={props.paginatorDropdownAppendTo}
+    />
+  );
+
+  const renderRegularLayout = () => (
+    <div className="tt-treetable-wrapper">
+      <table ref={tableRef} className={props.tableClassName}>
+        {renderHeader(columns, props.headerColumnGroup)}
+        <TreeTableFooter columns={columns} columnGroup={props.footerColumnGroup} />
+        {renderBody(columns)}
+      </table>
+    </div>
+  );
+
+  const renderScrollableView = (viewColumns: ColumnProps[], frozen: boolean, headerGroup: ReactNode, footerGroup: ReactNode) => (
+    <TreeTableScrollableView
+      columns={viewColumns}
+      header={renderHeader(viewColumns, headerGroup)}
+      body={renderBody(viewColumns)}
+      footer={<TreeTableFooter columns={viewColumns} columnGroup={footerGroup} />}
+      frozen={frozen}
+      frozenWidth={props.frozenWidth}
+      scrollHeight={props.scrollHeight}
+    />
+  );
+
+  const renderScrollableLayout = () => {
+    const frozenColumns = columns.filter((column) => column.frozen);
+    const otherColumns = frozenColumns.length > 0 ? columns.filter((column) => !column.frozen) : columns;
+    return (
+      <div className="tt-treetable-scrollable-wrapper">
+        {frozenColumns.length > 0 ? renderScrollableView(frozenColumns, true, props.frozenHeaderColumnGroup, props.frozenFooterColumnGroup) : null}
+        {renderScrollableView(otherColumns, false, props.headerColumnGroup, props.footerColumnGroup)}
+      </div>
+    );
+  };
+
+  const isRowSelectionMode = props.selectionMode === 'single' || props.selectionMode === 'multiple';
+  const className = clsx('tt-treetable tt-component', props.className, {
+    'tt-treetable-hoverable-rows': props.rowHover,
+    'tt-treetable-auto-layout': props.autoLayout,
+    'tt-treetable-striped': props.stripedRows,
+    'tt-treetable-gridlines': props.showGridlines,
+    'tt-treetable-selectable': isRowSelectionMode,
+    'tt-treetable-resizable': props.resizableColumns,
+    'tt-treetable-resizable-fit': props.resizableColumns && props.columnResizeMode === 'fit',
+    'tt-treetable-scrollable': props.scrollable,
+  });
+  const pagerTop = props.paginator && props.paginatorPosition !== 'bottom';
+  const pagerBottom = props.paginator && props.paginatorPosition !== 'top';
+
+  return (
+    <div ref={outerRef} id={props.id} className={className} style={props.style} data-testid="treetable">
+      {props.loading ? (
+        <div className="tt-treetable-loading" data-testid="treetable-loading">
+          <div className="tt-treetable-loading-overlay tt-component-overlay">
+            <span className={clsx('tt-treetable-loading-icon tt-icon-spin', props.loadingIcon ?? DEFAULT_LOADING_ICON)} />
+          </div>
+        </div>
+      ) : null}
+      {props.header !== undefined && props.header !== null ? <div className="tt-treetable-header">{props.header}</div> : null}
+      {pagerTop ? renderPaginator('top') : null}
+      {props.scrollable ? renderScrollableLayout() : renderRegularLayout()}
+      {pagerBottom ? renderPaginator('bottom') : null}
+      {props.footer !== undefined && props.footer !== null ? <div className="tt-treetable-footer">{props.footer}</div> : null}
+      {props.resizableColumns ? <div ref={resizeHelperRef} className="tt-column-resizer-helper" style={{ display: 'none' }} /> : null}
+      {props.reorderableColumns ? (
+        <>
+          <span ref={reorderIndicatorUpRef} className="tt-treetable-reorder-indicator-up" style={{ position: 'absolute', display: 'none' }} />
+          <span ref={reorderIndicatorDownRef} className="tt-treetable-reorder-indicator-down" style={{ position: 'absolute', display: 'none' }} />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,297 @@
+import { useContext, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { DndContext } from 'react-dnd';
+import { clearSelection } from '../domHandler';
+import type { ColumnProps } from '../column/Column';
+import type { FieldSubmitEvent, FontStyles, TreeNode } from './types';
+import type {
+  CheckboxState,
+  ExpandedKeys,
+  OriginalEvent,
+  RelationShipsSetting,
+  SelectionKeys,
+  SelectionMode,
+  TreeTableContextMenuEvent,
+  TreeTableKeysEvent,
+  TreeTableNodeEvent,
+} from './treeTableEvents';
+import { isClickOnControl, isSelected, selectionAfterClick } from './rowSelection';
+import { checkboxChange, type CheckboxMap } from './checkboxSelection';
+import { copyRowValue } from './rowValueCopy';
+import { visibleRows, type VisibleRow } from './visibleRows';
+import { TreeTableRow, type RowContext, type RowHandlers } from './TreeTableRow';
+
+/** Settings and callbacks that the table hands to its body unchanged; the rows get them in turn. */
+export interface TreeTableRowSettings {
+  selectionMode?: SelectionMode;
+  selectionKeys?: SelectionKeys;
+  metaKeySelection?: boolean;
+  propagateSelectionUp?: boolean;
+  propagateSelectionDown?: boolean;
+  contextMenuSelectionKey?: string;
+  rowClassName?: (node: TreeNode) => string | Record<string, boolean> | undefined;
+  selectOnEdit?: boolean;
+  relationShips?: RelationShipsSetting;
+  addFieldValueToQuery?: (node: TreeNode) => void;
+  onFieldNameSubmit?: (event: FieldSubmitEvent) => unknown;
+  onFieldValueSubmit?: (event: FieldSubmitEvent) => unknown;
+  onRowClick?: (event: TreeTableNodeEvent) => void;
+  onRowDoubleClick?: (event: MouseEvent<HTMLElement>, node: TreeNode) => void;
+  onSelect?: (event: TreeTableNodeEvent) => void;
+  onUnselect?: (event: TreeTableNodeEvent) => void;
+  onSelectionChange?: (event: TreeTableKeysEvent<SelectionKeys>) => void;
+  onExpand?: (event: TreeTableNodeEvent) => void;
+  onCollapse?: (event: TreeTableNodeEvent) => void;
+  onContextMenu?: (event: TreeTableContextMenuEvent) => void;
+  onContextMenuSelectionChange?: (event: TreeTableKeysEvent<string | undefined>) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>, node: TreeNode) => void;
+}
+
+export interface TreeTableBodyProps extends TreeTableRowSettings {
+  value?: readonly TreeNode[];
+  columns?: ColumnProps[];
+  expandedKeys?: ExpandedKeys;
+  onToggle?: (event: TreeTableKeysEvent<ExpandedKeys>) => void;
+  selectOnFocus?: boolean;
+  emptyMessage?: string;
+  loading?: boolean;
+  paginator?: boolean;
+  first?: number;
+  rows?: number;
+  lazy?: boolean;
+  fontStyles?: FontStyles;
+}
+
+const NO_ROWS: readonly TreeNode[] = Object.freeze([]);
+const NO_COLUMNS: ColumnProps[] = [];
+const DEFAULT_EMPTY_MESSAGE = 'No records found';
+
+interface Latest {
+  props: TreeTableBodyProps;
+  shownTopRows: readonly TreeNode[];
+  rows: VisibleRow[];
+  indexByPosition: Map<string, number>;
+}
+
+function withDefaults(props: TreeTableBodyProps): TreeTableBodyProps {
+  return { metaKeySelection: true, propagateSelectionUp: true, propagateSelectionDown: true, selectOnFocus: true, ...props };
+}
+
+/** The table body: lays out the shown rows and applies the selection rules to row clicks. */
+export function TreeTableBody(givenProps: TreeTableBodyProps) {
+  const props = withDefaults(givenProps);
+  const { value = NO_ROWS, columns = NO_COLUMNS, expandedKeys, paginator, lazy, first, rows: pageSize, selectionMode, selectionKeys } = props;
+
+  const shownTopRows = useMemo(() => {
+    if (!paginator || lazy) return value;
+    const start = first ?? 0;
+    return value.slice(start, start + (pageSize ?? 0));
+  }, [value, paginator, lazy, first, pageSize]);
+  const rows = useMemo(() => visibleRows(shownTopRows, expandedKeys), [shownTopRows, expandedKeys]);
+  const indexByPosition = useMemo(() => new Map(rows.map((row, i) => [row.positionKey, i])), [rows]);
+
+  // Handlers stay the same object across draws so memoised rows are not redrawn; they read the latest settings here.
+  const latest = useRef<Latest>({ props, shownTopRows, rows, indexByPosition });
+  useLayoutEffect(() => {
+    latest.current = { props, shownTopRows, rows, indexByPosition };
+  });
+
+  const handlers = useMemo<RowHandlers>(() => {
+    const rowAt = (positionKey: string): VisibleRow | undefined => {
+      const index = latest.current.indexByPosition.get(positionKey);
+      return index === undefined ? undefined : latest.current.rows[index];
+    };
+
+    const clickRow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>, node: TreeNode) => {
+      const p = latest.current.props;
+      p.onRowClick?.({ originalEvent: event, node });
+      if (isClickOnControl(event.target, event.currentTarget instanceof Element ? event.currentTarget : null)) return;
+      const outcome = selectionAfterClick(
+        {
+          node,
+          mode: p.selectionMode,
+          selectionKeys: p.selectionKeys,
+          metaKeySelection: p.metaKeySelection !== false,
+          value: latest.current.shownTopRows,
+          expandedKeys: p.expandedKeys,
+        },
+        event,
+      );
+      if (outcome.kind === 'none') return;
+      if (outcome.kind === 'range') clearSelection();
+      else if (outcome.kind === 'select') p.onSelect?.({ originalEvent: event, node });
+      else p.onUnselect?.({ originalEvent: event, node });
+      p.onSelectionChange?.({ originalEvent: event, value: outcome.value });
+    };
+
+    const toggle = (event: OriginalEvent, node: TreeNode) => {
+      const p = latest.current.props;
+      const key = node.key as string;
+      const expanded = { ...(p.expandedKeys ?? {}) };
+      if (key in expanded) {
+        delete expanded[key];
+        p.onToggle?.({ originalEvent: event, value: expanded });
+        p.onCollapse?.({ originalEvent: event, node });
+      } else {
+        expanded[key] = true;
+        p.onToggle?.({ originalEvent: event, value: expanded });
+        p.onExpand?.({ originalEvent: event, node });
+      }
+    };
+
+    const elementOf = (from: HTMLElement, positionKey: string): HTMLElement | null =>
+      from.parentElement?.querySelector<HTMLElement>(`:scope > tr[data-position="${positionKey}"]`) ?? null;
+
+    return {
+      onClick: (event, positionKey) => {
+        const row = rowAt(positionKey);
+        if (row) clickRow(event, row.node);
+      },
+      onDoubleClick: (event, positionKey) => {
+        const row = rowAt(positionKey);
+        if (row) latest.current.props.onRowDoubleClick?.(event, row.node);
+      },
+      onToggle: (event, positionKey) => {
+        const row = rowAt(positionKey);
+        if (row) toggle(event, row.node);
+      },
+      onContextMenu: (event, positionKey) => {
+        const row = rowAt(positionKey);
+        if (!row) return;
+        const p = latest.current.props;
+        clearSelection();
+        p.onContextMenuSelectionChange?.({ originalEvent: event, value: row.node.key });
+        p.onContextMenu?.({ originalEvent: event, node: row.node, nodeData: row.node });
+      },
+      onCheckboxChange: (event, positionKey) => {
+        const { props: p, rows: shown } = latest.current;
+        const index = latest.current.indexByPosition.get(positionKey);
+        if (index === undefined) return;
+        const ancestors: TreeNode[] = [];
+        for (let i = shown[index].parentIndex; i !== -1; i = shown[i].parentIndex) ancestors.push(shown[i].node);
+        const node = shown[index].node;
+        const change = checkboxChange(
+          node,
+          ancestors,
+          p.selectionKeys as CheckboxMap | undefined,
+          p.propagateSelectionUp !== false,
+          p.propagateSelectionDown !== false,
+        );
+        if (change.wasChecked) p.onUnselect?.({ originalEvent: event, node });
+        else p.onSelect?.({ originalEvent: event, node });
+        p.onSelectionChange?.({ originalEvent: event, value: change.value });
+        clearSelection();
+      },
+      onKeyDown: (event, positionKey, rowElement) => {
+        const { props: p, rows: shown, indexByPosition: positions } = latest.current;
+        const index = positions.get(positionKey);
+        if (index === undefined) return;
+        const row = shown[index];
+        p.onKeyDown?.(event, row.node);
+        // The copy chord also works from inside an edit field, and keeps the key's default action.
+        if (event.key === 'c' && (event.metaKey || event.ctrlKey)) {
+          copyRowValue((row.node.data as { realData?: unknown } | undefined)?.realData);
+        }
+        // The remaining keys belong to an edit field while it has the focus (caret moves, Enter submits).
+        if (!rowElement || event.target !== rowElement) return;
+        switch (event.key) {
+          case 'ArrowDown':
+          case 'ArrowUp': {
+            event.preventDefault();
+            const target = event.key === 'ArrowDown' ? shown[index + 1] : shown[index - 1];
+            const element = target && elementOf(rowElement, target.positionKey);
+            if (!target || !element) return;
+            element.focus();
+            if (p.selectOnFocus !== false) clickRow(event, target.node);
+            return;
+          }
+          case 'ArrowRight':
+            event.preventDefault();
+            if (!((row.node.key as string) in (p.expandedKeys ?? {}))) toggle(event, row.node);
+            return;
+          case 'ArrowLeft': {
+            event.preventDefault();
+            if ((row.node.key as string) in (p.expandedKeys ?? {})) {
+              toggle(event, row.node);
+              return;
+            }
+            if (row.parentIndex === -1) return;
+            const parent = shown[row.parentIndex];
+            clickRow(event, parent.node);
+            elementOf(rowElement, parent.positionKey)?.focus();
+            return;
+          }
+          case 'Enter':
+            event.preventDefault();
+            clickRow(event, row.node);
+            return;
+        }
+      },
+    };
+  }, []);
+
+  const dragEnabled = useContext(DndContext).dragDropManager !== undefined;
+  const ctx = useMemo<RowContext>(
+    () => ({
+      dragEnabled,
+      columns,
+      selectionMode,
+      fontStyles: props.fontStyles,
+      rowClassName: props.rowClassName,
+      selectOnEdit: props.selectOnEdit,
+      relationShips: props.relationShips,
+      addFieldValueToQuery: props.addFieldValueToQuery,
+      onFieldNameSubmit: props.onFieldNameSubmit,
+      onFieldValueSubmit: props.onFieldValueSubmit,
+      handlers,
+    }),
+    [
+      columns,
+      selectionMode,
+      props.fontStyles,
+      props.rowClassName,
+      props.selectOnEdit,
+      props.relationShips,
+      props.addFieldValueToQuery,
+      props.onFieldNameSubmit,
+      props.onFieldValueSubmit,
+      handlers,
+      dragEnabled,
+    ],
+  );
+
+  if (value.length === 0) {
+    return (
+      <tbody className="tt-treetable-tbody">
+        {props.loading ? null : (
+          <tr className="tt-treetable-emptymessage">
+            <td colSpan={Math.max(columns.length, 1)}>{props.emptyMessage ?? DEFAULT_EMPTY_MESSAGE}</td>
+          </tr>
+        )}
+      </tbody>
+    );
+  }
+
+  // Rows take the table's line height from here: one inherited style instead of one per row.
+  const bodyStyle = props.fontStyles?.lineHeight ? { lineHeight: props.fontStyles.lineHeight } : undefined;
+  const checkboxMap = selectionMode === 'checkbox' ? (selectionKeys as Record<string, CheckboxState> | null | undefined) : undefined;
+  return (
+    <tbody className="tt-treetable-tbody" style={bodyStyle}>
+      {rows.map((row) => {
+        const key = row.node.key as string;
+        return (
+          <TreeTableRow
+            key={row.positionKey}
+            node={row.node}
+            level={row.level}
+            positionKey={row.positionKey}
+            expanded={expandedKeys !== undefined && key in expandedKeys}
+            selected={isSelected(selectionMode, selectionKeys, key)}
+            contextMenuSelected={props.contextMenuSelectionKey !== undefined && props.contextMenuSelectionKey === key}
+            checkState={checkboxMap?.[key]}
+            ctx={ctx}
+          />
+        );
+      })}
+    </tbody>
+  );
+}

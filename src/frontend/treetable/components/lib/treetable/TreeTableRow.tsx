@@ -1,0 +1,149 @@
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import clsx from 'clsx';
+import { useDrag } from 'react-dnd';
+import type { ColumnProps } from '../column/Column';
+import type { FieldSubmitEvent, FontStyles, TreeNode } from './types';
+import { TABLE_ROW_DRAG_TYPE, type CheckboxState, type RowData } from './treeTableEvents';
+import { TreeTableBodyCell } from './TreeTableBodyCell';
+import { TreeTableBodyCellEditable } from './TreeTableBodyCellValue';
+import { TreeTableCheckbox } from './TreeTableCheckbox';
+import type { RelationShipsSetting } from './treeTableEvents';
+
+/** Stable handlers of the body; rows name themselves by their position key. */
+export interface RowHandlers {
+  onClick(event: MouseEvent<HTMLElement>, positionKey: string): void;
+  onDoubleClick(event: MouseEvent<HTMLElement>, positionKey: string): void;
+  onToggle(event: MouseEvent<HTMLElement>, positionKey: string): void;
+  onContextMenu(event: MouseEvent<HTMLElement>, positionKey: string): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>, positionKey: string, rowElement: HTMLElement | null): void;
+  onCheckboxChange(event: MouseEvent<HTMLElement>, positionKey: string): void;
+}
+
+/** What every row of one body shares; memoised by the body so that rows redraw only for their own changes. */
+export interface RowContext {
+  columns: ColumnProps[];
+  selectionMode: string | undefined;
+  fontStyles: FontStyles | undefined;
+  rowClassName?: (node: TreeNode) => string | Record<string, boolean> | undefined;
+  selectOnEdit?: boolean;
+  relationShips?: RelationShipsSetting;
+  addFieldValueToQuery?: (node: TreeNode) => void;
+  onFieldNameSubmit?: (event: FieldSubmitEvent) => unknown;
+  onFieldValueSubmit?: (event: FieldSubmitEvent) => unknown;
+  /** Whether the window gave a drag-and-drop context; without one rows are no drag sources. */
+  dragEnabled: boolean;
+  handlers: RowHandlers;
+}
+
+export interface TreeTableRowProps {
+  node: TreeNode;
+  level: number;
+  positionKey: string;
+  expanded: boolean;
+  selected: boolean;
+  contextMenuSelected: boolean;
+  checkState: CheckboxState | undefined;
+  ctx: RowContext;
+}
+
+/** Drag item of a row: rows without typed data (the sidebar's tree) give their path alone. */
+export function rowDataOf(node: TreeNode): RowData {
+  const data = node.data as { realData?: unknown; type?: string } | undefined;
+  if (!data || !('realData' in data) || data.type === undefined) return { path: node.key };
+  return { path: node.key, value: data.realData, bsonType: data.type };
+}
+
+const TOGGLER_INDENT_PX = 16;
+
+function RowDragSource({ elementRef, node }: { elementRef: RefObject<HTMLElement | null>; node: TreeNode }) {
+  const [, connect] = useDrag(() => ({ type: TABLE_ROW_DRAG_TYPE, item: () => rowDataOf(node) }), [node]);
+  useEffect(() => {
+    connect(elementRef.current);
+    return () => {
+      connect(null);
+    };
+  }, [connect, elementRef]);
+  return null;
+}
+
+function TreeTableRowView({ node, level, positionKey, expanded, selected, contextMenuSelected, checkState, ctx }: TreeTableRowProps) {
+  const rowRef = useRef<HTMLTableRowElement>(null);
+  // One drag hook per row at mount is too slow for pages of thousands of rows: connect on first hover.
+  const [dragArmed, setDragArmed] = useState(false);
+  const { handlers, columns, fontStyles, dragEnabled } = ctx;
+
+  const hasToggle = node.leaf === false || (node.children?.length ?? 0) > 0;
+  const toggler = (
+    <button
+      type="button"
+      className={clsx('tt-treetable-toggler tt-unselectable-text', expanded ? 'tt-icon-chevron-down' : 'tt-icon-chevron-right')}
+      tabIndex={-1}
+      aria-label={expanded ? 'Collapse' : 'Expand'}
+      style={hasToggle ? { marginLeft: level * TOGGLER_INDENT_PX } : { marginLeft: level * TOGGLER_INDENT_PX, visibility: 'hidden' }}
+      onClick={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        handlers.onToggle(event, positionKey);
+      }}
+    />
+  );
+  const checkbox =
+    ctx.selectionMode === 'checkbox' && node.selectable !== false ? (
+      <TreeTableCheckbox state={checkState} onClick={(event) => handlers.onCheckboxChange(event, positionKey)} />
+    ) : null;
+
+  const cells: ReactNode[] = columns.map((column, i) => {
+    const leading = column.expander ? (
+      <>
+        {toggler}
+        {checkbox}
+      </>
+    ) : undefined;
+    const key = column.columnKey ?? column.field ?? String(i);
+    if (column.field === 'key' || column.field === 'value') {
+      return (
+        <TreeTableBodyCellEditable
+          key={key}
+          {...column}
+          node={node}
+          fontStyles={fontStyles}
+          leading={leading}
+          selectOnEdit={ctx.selectOnEdit}
+          onFieldNameSubmit={ctx.onFieldNameSubmit}
+          onFieldValueSubmit={ctx.onFieldValueSubmit}
+          relationShips={ctx.relationShips}
+          addFieldValueToQuery={ctx.addFieldValueToQuery}
+        />
+      );
+    }
+    return <TreeTableBodyCell key={key} {...column} node={node} fontStyles={fontStyles} leading={leading} />;
+  });
+
+  return (
+    <tr
+      ref={rowRef}
+      tabIndex={0}
+      aria-expanded={hasToggle ? expanded : undefined}
+      aria-selected={ctx.selectionMode === 'single' || ctx.selectionMode === 'multiple' ? selected : undefined}
+      data-testid="treetable-row"
+      data-row-key={node.key}
+      data-position={positionKey}
+      className={clsx('tt-treetable-row', node.className, ctx.rowClassName?.(node), {
+        'tt-highlight': selected,
+        'tt-highlight-contextmenu': contextMenuSelected,
+      })}
+      style={node.style}
+      onMouseEnter={dragArmed || !dragEnabled ? undefined : () => setDragArmed(true)}
+      onClick={(event) => handlers.onClick(event, positionKey)}
+      onDoubleClick={(event) => handlers.onDoubleClick(event, positionKey)}
+      onContextMenu={(event) => handlers.onContextMenu(event, positionKey)}
+      onKeyDown={(event) => handlers.onKeyDown(event, positionKey, rowRef.current)}
+    >
+      {cells}
+      {dragArmed && dragEnabled ? <RowDragSource elementRef={rowRef} node={node} /> : null}
+    </tr>
+  );
+}
+
+/** One shown row: its cells, toggler and checkbox; the body lays out the rows and their descendants. */
+export const TreeTableRow = memo(TreeTableRowView);

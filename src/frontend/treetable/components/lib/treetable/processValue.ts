@@ -1,0 +1,42 @@
+import type { ColumnProps } from '../column/Column';
+import type { TreeNode } from './types';
+import type { FilterMap, SortMeta } from './treeTableEvents';
+import { EjsonDeserialize } from './EjsonHelper';
+import { mongoDataConverter } from './MongoDataConverter';
+import { sortObjectPropertiesAlphabetically } from './sortObjectPropertiesAlphabetically';
+import { sortAndFilterNodes, type SingleSort } from './sortFilter';
+
+export const BOTH_ROW_SOURCES_MESSAGE = 'The settings value and mongoDbData cannot both be passed to the tree table';
+
+/** The documents in their order; with the flag, each with its members in name order (arrays keep theirs). */
+export function sortMongoDbData(documents: readonly unknown[], sortAlphabetically: boolean | undefined): unknown[] {
+  return sortAlphabetically ? documents.map((document) => sortObjectPropertiesAlphabetically(document)) : [...documents];
+}
+
+export interface ProcessValueOptions extends SingleSort {
+  value?: TreeNode[] | null;
+  mongoDbData?: unknown[] | null;
+  sortDataAlphabetically?: boolean;
+  lazy?: boolean;
+  sortMode?: string;
+  multiSortMeta?: SortMeta[];
+  /** The declared columns, read by the filters. */
+  columns: readonly ColumnProps[];
+  filters?: FilterMap;
+  globalFilter?: string | null;
+  filterMode?: string;
+  filterLocale?: string;
+}
+
+/** The rows to draw: ready rows or converted documents, then sorted and filtered unless `lazy`. */
+export function processValue(options: ProcessValueOptions): TreeNode[] {
+  const hasValue = options.value !== undefined && options.value !== null;
+  const hasDocuments = options.mongoDbData !== undefined && options.mongoDbData !== null;
+  if (hasValue && hasDocuments) throw new Error(BOTH_ROW_SOURCES_MESSAGE);
+  let rows: TreeNode[] = options.value ?? [];
+  if (hasDocuments) {
+    const ordered = sortMongoDbData(options.mongoDbData as unknown[], options.sortDataAlphabetically);
+    rows = mongoDataConverter(EjsonDeserialize(ordered) as Record<string, unknown>[]) as TreeNode[];
+  }
+  return sortAndFilterNodes(rows, options) as TreeNode[];
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import type { TreeNode } from '../types';
+
+interface StubCellProps {
+  field?: string;
+  node: TreeNode;
+  leading?: ReactNode;
+}
+
+// Stand-ins for the real cells: the text of the column's field, and for editable cells a field and a button.
+export function TreeTableBodyCell({ field, node, leading }: StubCellProps) {
+  return (
+    <td>
+      {leading}
+      <span>{String((node.data as Record<string, unknown> | undefined)?.[field ?? ''] ?? '')}</span>
+    </td>
+  );
+}
+
+export function TreeTableBodyCellEditable({ field, node, leading }: StubCellProps) {
+  return (
+    <td>
+      {leading}
+      <span>{String((node.data as Record<string, unknown> | undefined)?.[field ?? ''] ?? '')}</span>
+      <input aria-label={`edit ${node.key}`} />
+      <button type="button">act {node.key}</button>
+    </td>
+  );
+}

@@ -1,0 +1,38 @@
+// The package's one entry: loading it brings the table's look and installs the editor's completer
+// before anything draws.
+import './components/lib/treetable/TreeTable.css';
+import './components/lib/treetable/TreeTableEditorComponent';
+
+export { TreeTable, type TreeTableProps } from './components/lib/treetable/TreeTable';
+export { Column, type ColumnProps } from './components/lib/column';
+export {
+  ContextMenu,
+  type ContextMenuProps,
+  type ContextMenuHandle,
+  type ContextMenuItem,
+  type ContextMenuCommandEvent,
+  type ContextMenuTemplateOptions,
+} from './components/lib/contextmenu';
+export { TreeTableEditorComponent, queryAutoCompleter } from './components/lib/treetable/TreeTableEditorComponent';
+export { defineMongoDbEditorMode } from './components/lib/treetable/aceMongoDbMode';
+export { IconType, type IconSource } from './components/lib/treetable/IconType';
+export {
+  TABLE_ROW_DRAG_TYPE,
+  type RowData,
+  type SortMeta,
+  type FilterMeta,
+  type FilterMap,
+  type ExpandedKeys,
+  type SelectionKeys,
+  type SelectionMode,
+  type CheckboxState,
+  type TreeTableNodeEvent,
+  type TreeTableKeysEvent,
+  type TreeTableContextMenuEvent,
+  type TreeTablePageEvent,
+  type TreeTableSortEvent,
+  type TreeTableFilterEvent,
+  type RelationShipsSetting,
+} from './components/lib/treetable/treeTableEvents';
+export type { TreeNode, ResultTreeNode, ResultNodeData, FieldSubmitEvent, FieldSubmitHandler, FontStyles } from './components/lib/treetable/types';
+export { MONGO_VALUE_TYPE, DOCUMENT_ROW_TYPE } from './components/lib/treetable/types';
