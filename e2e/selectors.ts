@@ -22,6 +22,17 @@ export const windowFrame = Object.freeze({
   app: '#app',
 });
 
+/** The tree table and its harness page. */
+export const treeTable = Object.freeze({
+  table: byTestId('treetable'),
+  rows: byTestId('treetable-row'),
+  row: (key: string) => `${byTestId('treetable-row')}[data-row-key="${key}"]`,
+  harnessSelection: byTestId('treetable-harness-selection'),
+  harnessDrop: byTestId('treetable-harness-drop'),
+  harnessDropped: byTestId('treetable-harness-dropped'),
+  harnessEditor: byTestId('treetable-harness-editor'),
+});
+
 /** The tree table overlays harness: the table, its scrollable view and the context menu. */
 export const treetableOverlays = Object.freeze({
   table: byTestId('treetable'),

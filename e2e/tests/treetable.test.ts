@@ -1,0 +1,82 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, screenshotOnFailure } from '../browser';
+import { serveHarness } from '../harness/serveHarness';
+import { treeTable } from '../selectors';
+
+let browser: Browser;
+let harness: { url: string; close(): Promise<void> };
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  harness = await serveHarness();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.url });
+  page = await context.newPage();
+  await page.goto(`${harness.url}/treetable.html`);
+  await page.locator(treeTable.rows).first().waitFor();
+});
+
+afterEach(async (test) => {
+  if (test.task.result?.state === 'fail') await screenshotOnFailure(page, `treetable-${test.task.name}`);
+  await context?.close();
+});
+
+const DOCUMENT_ID = '64b0c5e2a1f3d9e8c7b6a5f4';
+
+async function expandFirstDocument() {
+  await page.locator(treeTable.row(DOCUMENT_ID)).locator('.tt-treetable-toggler').click();
+  await page.locator(treeTable.row('address')).first().waitFor();
+}
+
+describe('tree table in the window', () => {
+  it('Ctrl+C on a row copies its value to the clipboard', async () => {
+    await expandFirstDocument();
+    await page.locator(treeTable.row('address')).first().focus();
+    await page.keyboard.press('Control+c');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('{\n  "city": "Oslo",\n  "zip": 150\n}');
+  });
+
+  it('a row dropped on a target of kind "tableRow" gives its path, value and type', async () => {
+    await expandFirstDocument();
+    const row = page.locator(treeTable.row('name')).first();
+    await row.hover();
+    await row.dragTo(page.locator(treeTable.harnessDrop));
+    await expect.poll(() => page.locator(treeTable.harnessDropped).textContent()).toBe(JSON.stringify({ path: 'name', value: 'Ada', bsonType: 'String' }));
+  });
+
+  it('arrow keys inside the edit field move its caret, not the selection', async () => {
+    await expandFirstDocument();
+    const row = page.locator(treeTable.row('name')).first();
+    await row.click();
+    await expect.poll(() => page.locator(treeTable.harnessSelection).textContent()).toBe('name');
+    await row.locator('td').nth(1).dblclick();
+    const input = row.locator('input').first();
+    await input.waitFor();
+    await input.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowLeft');
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.locator(treeTable.harnessSelection).textContent()).toBe('name');
+    expect(await page.locator(treeTable.row('address')).first().evaluate((el) => el === document.activeElement)).toBe(false);
+  });
+
+  it("the editor component's completer offers the field names", async () => {
+    await page.locator(`${treeTable.harnessEditor} .ace_text-input`).focus();
+    await page.keyboard.type('na');
+    const popup = page.locator('.ace_autocomplete');
+    await popup.waitFor({ state: 'visible' });
+    await expect.poll(() => popup.textContent()).toContain('name');
+  });
+});
