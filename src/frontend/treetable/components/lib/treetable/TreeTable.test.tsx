@@ -243,3 +243,15 @@ describe('right click', () => {
     expect(onContextMenu).toHaveBeenCalledWith(expect.objectContaining({ node, nodeData: node }));
   });
 });
+
+describe('field names that objects already have', () => {
+  it('a field named constructor starts collapsed and expands on Right', async () => {
+    const rows: TreeNode[] = [{ key: 'constructor', data: { title: 'constructor' }, children: [{ key: 'constructor.name', data: { title: 'inner' } }] }];
+    const { spies } = renderTreeTable({ value: rows });
+    expect(rowTitles()).toEqual(['constructor']);
+    row('constructor').focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(spies.onToggle).toHaveBeenCalledWith(expect.objectContaining({ value: { constructor: true } }));
+    expect(rowTitles()).toEqual(['constructor', 'inner']);
+  });
+});

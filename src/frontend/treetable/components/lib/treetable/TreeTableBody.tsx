@@ -18,6 +18,7 @@ import { isClickOnControl, isSelected, selectionAfterClick } from './rowSelectio
 import { checkboxChange, type CheckboxMap } from './checkboxSelection';
 import { copyRowValue } from './rowValueCopy';
 import { visibleRows, type VisibleRow } from './visibleRows';
+import { hasOwnKey, ownEntry, setOwnEntry } from './keyMaps';
 import { TreeTableRow, type RowContext, type RowHandlers } from './TreeTableRow';
 
 /** Settings and callbacks that the table hands to its body unchanged; the rows get them in turn. */
@@ -127,12 +128,12 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
       const p = latest.current.props;
       const key = node.key as string;
       const expanded = { ...(p.expandedKeys ?? {}) };
-      if (key in expanded) {
+      if (Object.hasOwn(expanded, key)) {
         delete expanded[key];
         p.onToggle?.({ originalEvent: event, value: expanded });
         p.onCollapse?.({ originalEvent: event, node });
       } else {
-        expanded[key] = true;
+        setOwnEntry(expanded, key, true);
         p.onToggle?.({ originalEvent: event, value: expanded });
         p.onExpand?.({ originalEvent: event, node });
       }
@@ -206,11 +207,11 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
           }
           case 'ArrowRight':
             event.preventDefault();
-            if (!((row.node.key as string) in (p.expandedKeys ?? {}))) toggle(event, row.node);
+            if (!hasOwnKey(p.expandedKeys, row.node.key)) toggle(event, row.node);
             return;
           case 'ArrowLeft': {
             event.preventDefault();
-            if ((row.node.key as string) in (p.expandedKeys ?? {})) {
+            if (hasOwnKey(p.expandedKeys, row.node.key)) {
               toggle(event, row.node);
               return;
             }
@@ -259,6 +260,13 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
     ],
   );
 
+  // Rows and cells inherit the table's fonts from here: one style for the body instead of one per row.
+  const fonts = props.fontStyles;
+  const bodyStyle = useMemo(
+    () => (fonts ? { lineHeight: fonts.lineHeight, fontSize: fonts.fontSize, fontFamily: fonts.fontFamily } : undefined),
+    [fonts],
+  );
+
   if (value.length === 0) {
     return (
       <tbody className="tt-treetable-tbody">
@@ -271,8 +279,6 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
     );
   }
 
-  // Rows take the table's line height from here: one inherited style instead of one per row.
-  const bodyStyle = props.fontStyles?.lineHeight ? { lineHeight: props.fontStyles.lineHeight } : undefined;
   const checkboxMap = selectionMode === 'checkbox' ? (selectionKeys as Record<string, CheckboxState> | null | undefined) : undefined;
   return (
     <tbody className="tt-treetable-tbody" style={bodyStyle}>
@@ -284,10 +290,10 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
             node={row.node}
             level={row.level}
             positionKey={row.positionKey}
-            expanded={expandedKeys !== undefined && key in expandedKeys}
+            expanded={hasOwnKey(expandedKeys, key)}
             selected={isSelected(selectionMode, selectionKeys, key)}
             contextMenuSelected={props.contextMenuSelectionKey !== undefined && props.contextMenuSelectionKey === key}
-            checkState={checkboxMap?.[key]}
+            checkState={ownEntry(checkboxMap, key)}
             ctx={ctx}
           />
         );

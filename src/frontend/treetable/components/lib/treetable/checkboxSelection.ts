@@ -1,11 +1,12 @@
 import type { TreeNode } from './types';
+import { ownEntry, setOwnEntry } from './keyMaps';
 import type { CheckboxState } from './treeTableEvents';
 
 export type CheckboxMap = Record<string, CheckboxState>;
 
 function setDown(node: TreeNode, map: CheckboxMap, check: boolean): void {
   if (node.key !== undefined) {
-    if (check) map[node.key] = { checked: true, partialChecked: false };
+    if (check) setOwnEntry(map, node.key, { checked: true, partialChecked: false });
     else delete map[node.key];
   }
   node.children?.forEach((child) => setDown(child, map, check));
@@ -18,16 +19,16 @@ function propagateUp(parent: TreeNode, map: CheckboxMap, check: boolean): void {
   let checkedCount = 0;
   let childPartial = false;
   for (const child of children) {
-    const entry = child.key === undefined ? undefined : map[child.key];
+    const entry = ownEntry(map, child.key);
     if (entry?.checked) checkedCount++;
     else if (entry?.partialChecked) childPartial = true;
   }
   if (check && checkedCount === children.length) {
-    map[parent.key] = { checked: true, partialChecked: false };
+    setOwnEntry(map, parent.key, { checked: true, partialChecked: false });
   } else if (childPartial || (checkedCount > 0 && checkedCount !== children.length)) {
-    map[parent.key] = { checked: false, partialChecked: true };
+    setOwnEntry(map, parent.key, { checked: false, partialChecked: true });
   } else {
-    map[parent.key] = { checked: false, partialChecked: false };
+    setOwnEntry(map, parent.key, { checked: false, partialChecked: false });
   }
 }
 
@@ -49,11 +50,11 @@ export function checkboxChange(
   propagateSelectionDown: boolean,
 ): CheckboxChange {
   const key = node.key as string;
-  const wasChecked = selectionKeys?.[key]?.checked === true;
+  const wasChecked = ownEntry(selectionKeys, key)?.checked === true;
   const map: CheckboxMap = { ...(selectionKeys ?? {}) };
   if (propagateSelectionDown) setDown(node, map, !wasChecked);
   else if (wasChecked) delete map[key];
-  else map[key] = { checked: true };
+  else setOwnEntry(map, key, { checked: true });
   if (propagateSelectionUp) for (const parent of ancestors) propagateUp(parent, map, !wasChecked);
   return { wasChecked, value: map };
 }

@@ -73,3 +73,16 @@ describe('Shift range', () => {
     expect(outcome).toEqual({ kind: 'range', value: { name: true, age: true, d2: true } });
   });
 });
+
+describe('keys that name members of every object', () => {
+  // Field paths come from the user's documents; "constructor" and "__proto__" are possible names.
+  it.each(['constructor', '__proto__', 'toString'])('a row keyed %s is neither selected nor expanded until it is', (key) => {
+    const node: TreeNode = { key, children: [{ key: `${key}.0` }] };
+    expect(flattenizeTree([node], {})).toEqual([key]);
+    const first = selectionAfterClick({ node, mode: 'multiple', selectionKeys: {}, metaKeySelection: false, value: [node], expandedKeys: {} }, PLAIN);
+    expect(first.kind).toBe('select');
+    expect(Object.keys(first.value as object)).toEqual([key]);
+    const second = selectionAfterClick({ node, mode: 'multiple', selectionKeys: first.value, metaKeySelection: false, value: [node], expandedKeys: {} }, PLAIN);
+    expect(second).toEqual({ kind: 'unselect', value: {} });
+  });
+});

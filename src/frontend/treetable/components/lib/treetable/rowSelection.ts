@@ -1,4 +1,5 @@
 import type { TreeNode } from './types';
+import { hasOwnKey, ownEntry, setOwnEntry } from './keyMaps';
 import type { ExpandedKeys, SelectionKeys, SelectionMode } from './treeTableEvents';
 
 /** Keys of all shown rows in display order; a key may repeat (one path in several documents). */
@@ -7,7 +8,7 @@ export function flattenizeTree(nodes: readonly TreeNode[] | undefined, expandedK
   const visit = (list: readonly TreeNode[]) => {
     for (const node of list) {
       keys.push(node.key as string);
-      if (node.key !== undefined && expandedKeys?.[node.key] === true && node.children?.length) visit(node.children);
+      if (node.key !== undefined && ownEntry(expandedKeys, node.key) === true && node.children?.length) visit(node.children);
     }
   };
   if (nodes) visit(nodes);
@@ -17,7 +18,7 @@ export function flattenizeTree(nodes: readonly TreeNode[] | undefined, expandedK
 export function isSelected(mode: SelectionMode | undefined, selectionKeys: SelectionKeys, key: string | undefined): boolean {
   if (selectionKeys === null || selectionKeys === undefined || key === undefined) return false;
   if (mode === 'single') return selectionKeys === key;
-  if (mode === 'multiple') return typeof selectionKeys === 'object' && key in selectionKeys;
+  if (mode === 'multiple') return typeof selectionKeys === 'object' && hasOwnKey(selectionKeys, key);
   return false;
 }
 
@@ -55,11 +56,11 @@ function rangeSelection(ctx: ClickContext): Record<string, boolean> {
   const shown = flattenizeTree(ctx.value, ctx.expandedKeys);
   const current = (typeof ctx.selectionKeys === 'object' && ctx.selectionKeys ? ctx.selectionKeys : {}) as Record<string, unknown>;
   const clicked = shown.indexOf(ctx.node.key as string);
-  const found = shown.findIndex((key) => current[key] === true);
+  const found = shown.findIndex((key) => ownEntry(current, key) === true);
   const anchor = found === -1 ? 0 : found;
   const next: Record<string, boolean> = { ...(current as Record<string, boolean>) };
   if (clicked === -1) return next;
-  for (let i = Math.min(anchor, clicked); i <= Math.max(anchor, clicked); i++) next[shown[i]] = true;
+  for (let i = Math.min(anchor, clicked); i <= Math.max(anchor, clicked); i++) setOwnEntry(next, shown[i], true);
   return next;
 }
 
@@ -80,11 +81,17 @@ export function selectionAfterClick(ctx: ClickContext, modifiers: Modifiers): Se
   }
 
   const current = (typeof ctx.selectionKeys === 'object' && ctx.selectionKeys ? ctx.selectionKeys : {}) as Record<string, boolean>;
-  if (!toggles) return { kind: 'select', value: { [key]: true } };
+  if (!toggles) {
+    const only: Record<string, boolean> = {};
+    setOwnEntry(only, key, true);
+    return { kind: 'select', value: only };
+  }
   if (selected) {
     const next = { ...current };
     delete next[key];
     return { kind: 'unselect', value: next };
   }
-  return { kind: 'select', value: { ...current, [key]: true } };
+  const next = { ...current };
+  setOwnEntry(next, key, true);
+  return { kind: 'select', value: next };
 }

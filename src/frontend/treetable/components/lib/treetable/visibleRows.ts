@@ -1,4 +1,5 @@
 import type { TreeNode } from './types';
+import { hasOwnKey } from './keyMaps';
 import type { ExpandedKeys } from './treeTableEvents';
 
 export interface VisibleRow {
@@ -18,7 +19,7 @@ export function visibleRows(nodes: readonly TreeNode[], expandedKeys: ExpandedKe
       const node = list[i];
       const positionKey = prefix + i;
       rows.push({ node, level, parentIndex, positionKey });
-      if (node.children?.length && node.key !== undefined && expandedKeys?.[node.key] !== undefined) {
+      if (node.children?.length && node.key !== undefined && hasOwnKey(expandedKeys, node.key)) {
         visit(node.children, level + 1, rows.length - 1, positionKey + '.');
       }
     }
