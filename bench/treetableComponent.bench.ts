@@ -53,12 +53,12 @@ export default async function () {
   const { server, url } = await serve(outDir);
   const browser = await launchBrowser();
   try {
-    const run = async (scenario: string, kind: string, toggle: boolean) => {
+    const run = async (scenario: string, kind: string, toggle: boolean, extra = '') => {
       const mounts: number[] = [];
       const toggles: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await browser.newPage();
-        await page.goto(`${url}/treetableBench.html?case=${scenario}&kind=${kind}`);
+        await page.goto(`${url}/treetableBench.html?case=${scenario}&kind=${kind}${extra}`);
         await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 60_000 });
         mounts.push(await page.evaluate(() => (window.benchResult as { mount: number }).mount));
         if (toggle) toggles.push(await page.evaluate(() => (window.toggleShared as () => Promise<number>)()));
@@ -67,16 +67,22 @@ export default async function () {
       return { mount: figuresOf(mounts), toggle: toggles.length ? figuresOf(toggles) : undefined };
     };
 
-    for (const [scenario, label, goal] of [
-      ['collapsed', '25 documents x 50 fields, collapsed', '< 100 ms'],
-      ['shared', '25 documents x 50 fields, open, one shared path expanded', undefined],
-      ['array', 'one document, 10,000-element array expanded', '< 1000 ms and < 2x plain'],
+    // The toggle clicks the shared path's toggler where it is shown, else the first document's.
+    for (const [scenario, label, goal, toggleLabel] of [
+      ['collapsed', '25 documents x 50 fields, collapsed', '< 100 ms', 'expanding a document'],
+      ['shared', '25 documents x 50 fields, open, one shared path expanded', undefined, 'collapsing the shared path (500 rows)'],
+      ['array', 'one document, 10,000-element array expanded', '< 1000 ms and < 2x plain', 'collapsing the document (10,000 rows)'],
     ] as const) {
       const plain = await run(scenario, 'plain', false);
       const tree = await run(scenario, 'tree', true);
       const baseline = { name: 'plain table', figures: plain.mount };
       report(`${label}: mount to paint`, tree.mount, baseline, goal);
-      if (tree.toggle) report(`${label}: one toggle to paint`, tree.toggle, undefined, '< 100 ms');
+      if (tree.toggle) report(`${label}: ${toggleLabel} to paint`, tree.toggle, undefined, '< 100 ms');
+      if (scenario === 'array') {
+        // The same rows with read-only cells only: what the table costs apart from the editable cells.
+        const readOnly = await run(scenario, 'tree', false, '&columns=readonly');
+        report(`${label}, read-only cells: mount to paint`, readOnly.mount, baseline);
+      }
     }
   } finally {
     await browser.close();
