@@ -1,0 +1,19 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import ace from 'ace-builds';
+
+describe('package entry', () => {
+  it('offers the table parts and, once loaded, a query completer with the default field names', async () => {
+    const entry = await import('./index');
+    expect([entry.TreeTable, entry.Column, entry.ContextMenu, entry.TreeTableEditorComponent].every(Boolean)).toBe(true);
+    const editor = ace.edit(document.createElement('div'));
+    editor.setValue('na', 1);
+    const names = await new Promise<string[]>((resolve) =>
+      entry.queryAutoCompleter.getCompletions(editor, editor.getSession(), { row: 0, column: 2 }, 'na', (_error, list) =>
+        resolve((list as { name: string }[]).map((item) => item.name)),
+      ),
+    );
+    expect(names).toContain('name');
+    expect(names).not.toContain('_id');
+  });
+});
