@@ -1,8 +1,22 @@
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storedWorkspace, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+
+/**
+ * A data folder whose store key is a file, so that a restarted backend reads what the first one
+ * encrypted whatever credential store the machine has (or lacks).
+ */
+function dataFolder(): string {
+  const folder = temporaryFolder('quendo-persistence-');
+  writeFileSync(path.join(folder, KEY_FILE_NAME), randomBytes(32).toString('base64'), { mode: 0o600 });
+  return folder;
+}
 
 const script = (text: string) => ({ type: 'tabsShell/updateShellUserInputString', payload: { id: 'onlyone', shellUserInputString: text } });
 const shellScript = (data: unknown) => (data as { tabsShell: { tabs: { onlyone: { shellUserInputString: string } } } }).tabsShell.tabs.onlyone.shellUserInputString;
@@ -44,7 +58,7 @@ describe('window state across restarts', () => {
   });
 
   it('a change made just before the window closes is there when it opens again', async () => {
-    dataDirectory = temporaryFolder('quendo-persistence-');
+    dataDirectory = dataFolder();
     const first = await start();
     await dispatch(first, script('first save'));
     // Within the second after a save: only the trailing save, which the close must flush, holds these.
@@ -61,7 +75,7 @@ describe('window state across restarts', () => {
   });
 
   it('a change made just before the backend quits is there after a restart, in the window state and the workspace store', async () => {
-    dataDirectory = temporaryFolder('quendo-persistence-');
+    dataDirectory = dataFolder();
     let windowPage = await start();
     await dispatch(windowPage, script('first save'));
     await dispatch(windowPage, { type: 'userInterface/setView', payload: 'mongoshell' });
@@ -79,7 +93,7 @@ describe('window state across restarts', () => {
   });
 
   it('switching workspaces within a second of a change leaves the change in the workspace that was left', async () => {
-    dataDirectory = temporaryFolder('quendo-persistence-');
+    dataDirectory = dataFolder();
     const windowPage = await start();
     await dispatch(windowPage, script('warm-up'));
     await dispatchNamed(windowPage, 'actionNewWorkspace', 'second');
@@ -97,7 +111,7 @@ describe('window state across restarts', () => {
   });
 
   it('a tab whose find was running when the window closed is not loading after a restart', async () => {
-    dataDirectory = temporaryFolder('quendo-persistence-');
+    dataDirectory = dataFolder();
     const engineUri = inject('mongoUri');
     let windowPage = await start();
     const connection = { id: 'engine', name: 'Engine', url: engineUri, color: '#0a0', disabled: false, projectId: 'engine', databases: {} };
