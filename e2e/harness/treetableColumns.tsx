@@ -1,8 +1,10 @@
 // The tree table with resizable and reorderable columns, for the window tests.
-// ?mode=fit|expand, &scrollable=1, &minWidth=100px.
+// ?mode=fit|expand, &scrollable=1, &minWidth=100px. A right click on a row opens a context menu for it.
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/frontend/treetable/components/lib/treetable/TreeTable.css';
 import { Column } from '../../src/frontend/treetable/components/lib/column';
+import { ContextMenu, type ContextMenuHandle } from '../../src/frontend/treetable/components/lib/contextmenu';
 import { TreeTable } from '../../src/frontend/treetable/components/lib/treetable/TreeTable';
 import type { TreeNode } from '../../src/frontend/treetable/components/lib/treetable/types';
 
@@ -23,8 +25,10 @@ const params = new URLSearchParams(window.location.search);
 
 function TablePage() {
   const minWidth = params.get('minWidth') ?? undefined;
+  const menu = useRef<ContextMenuHandle>(null);
   return (
     <div style={{ width: 900 }}>
+      <ContextMenu ref={menu} model={[{ label: 'Show key', command: ({ data }) => record('command', { key: (data as TreeNode).key }) }]} />
       <TreeTable
         value={ROWS}
         fontStyles={{ fontSize: '14px', lineHeight: '1.5' }}
@@ -34,6 +38,7 @@ function TablePage() {
         scrollable={params.get('scrollable') === '1'}
         scrollHeight={params.get('scrollable') === '1' ? '200px' : undefined}
         onColumnResizeEnd={({ column, delta }) => record('resizeEnd', { field: column.field, delta })}
+        onContextMenu={({ originalEvent, node }) => menu.current?.show(originalEvent, node)}
         onColReorder={({ dragIndex, dropIndex, columns }) => record('reorder', { dragIndex, dropIndex, fields: columns.map((column) => column.field) })}
       >
         <Column field="a" header="A" headerStyle={minWidth ? { minWidth } : undefined} footer="fa" />

@@ -146,4 +146,11 @@ describe('tree table column resizing and reordering', () => {
     expect(await named(p, 'reorder')).toEqual([]);
     expect(await named(p, 'resizeEnd')).toHaveLength(1);
   });
+
+  it('a right click on a row opens the context menu for that row', async () => {
+    const p = await open('mode=fit');
+    await p.locator(`${sel.table} [data-testid="treetable-row"]`).nth(1).click({ button: 'right' });
+    await p.click(sel.menuItem('Show key'));
+    expect(await named(p, 'command')).toEqual([{ name: 'command', key: '2' }]);
+  });
 });
