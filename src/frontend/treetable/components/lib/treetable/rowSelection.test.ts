@@ -80,7 +80,7 @@ describe('keys that name members of every object', () => {
     const node: TreeNode = { key, children: [{ key: `${key}.0` }] };
     expect(flattenizeTree([node], {})).toEqual([key]);
     const first = selectionAfterClick({ node, mode: 'multiple', selectionKeys: {}, metaKeySelection: false, value: [node], expandedKeys: {} }, PLAIN);
-    expect(first.kind).toBe('select');
+    if (first.kind !== 'select') throw new Error(`expected a select, got ${first.kind}`);
     expect(Object.keys(first.value as object)).toEqual([key]);
     const second = selectionAfterClick({ node, mode: 'multiple', selectionKeys: first.value, metaKeySelection: false, value: [node], expandedKeys: {} }, PLAIN);
     expect(second).toEqual({ kind: 'unselect', value: {} });
