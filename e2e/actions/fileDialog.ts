@@ -12,6 +12,8 @@ export async function goToFolder(page: Page, folder: string): Promise<void> {
   await enterPath(page, folder);
   const exactly = new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   await page.locator(fileDialog.folder).filter({ hasText: exactly }).waitFor();
+  // The dialog clears the typed path once it has moved there.
+  await page.waitForFunction((selector) => document.querySelector<HTMLInputElement>(selector)?.value === '', fileDialog.name);
 }
 
 export async function cancelDialog(page: Page): Promise<void> {

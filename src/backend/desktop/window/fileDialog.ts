@@ -66,9 +66,13 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
     let listing: FolderListing | undefined;
     let selectedFolder: string | undefined;
     let replacing: string | undefined;
-    let busy = false;
+    let finished = false;
+    // Confirmations run one after the other: a click while the last one still resolves is not lost.
+    let confirming: Promise<void> = Promise.resolve();
 
     const finish = (chosen: string | null) => {
+      if (finished) return;
+      finished = true;
       overlay.remove();
       previousFocus?.focus?.();
       resolve(chosen);
@@ -134,8 +138,8 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
       }
     };
 
-    const confirm = async () => {
-      if (busy || !listing) return;
+    const confirmNow = async () => {
+      if (finished || !listing) return;
       const name = nameInput.value.trim();
       if (name === '' && selectedFolder !== undefined) {
         await openFolder(join(selectedFolder));
@@ -145,11 +149,11 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
         showMessage(saving ? 'Enter a file name' : 'Choose a file');
         return;
       }
-      busy = true;
       try {
         const target = await backend.resolvePath(listing.folder, name);
         if (target.isFolder) {
-          nameInput.value = '';
+          // Keep whatever was typed meanwhile.
+          if (nameInput.value.trim() === name) nameInput.value = '';
           await openFolder(target.path);
         } else if (!saving && !target.exists) showMessage(`There is no file named "${name}"`);
         else if (saving && target.exists) {
@@ -158,9 +162,12 @@ export function showFileDialog(request: DialogRequest, backend: DialogBackend): 
         } else finish(target.path);
       } catch (error) {
         showMessage(errorText(error));
-      } finally {
-        busy = false;
       }
+    };
+
+    const confirm = () => {
+      confirming = confirming.then(confirmNow);
+      return confirming;
     };
 
     const keepFocusInside = (event: KeyboardEvent) => {
