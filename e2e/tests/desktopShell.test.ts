@@ -289,5 +289,12 @@ describe('desktop shell', () => {
       expect(backend.output()).toContain('test sync received "flushed-on-quit"');
       expect(backend.output().indexOf('flushed-on-quit')).toBeGreaterThan(backend.output().indexOf('Quitting'));
     });
+
+    it('fails a request when the backend is gone, rather than leaving it pending', async () => {
+      const message = await page.evaluate((channel) =>
+        (window as unknown as TestWindow).QuendoTestTransport.request(channel, 1).then(() => 'answered', (error: Error) => error.message),
+      TEST_CHANNELS.echo);
+      expect(message).toBe('The connection to the backend was lost');
+    });
   });
 });

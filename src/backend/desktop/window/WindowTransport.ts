@@ -17,7 +17,8 @@ function asError(value: unknown): Error {
  */
 export class WindowTransport {
   private socket: WebSocket | undefined;
-  private readonly queue: string[] = [];
+  // Frames waiting for the socket; a request's frame carries its id so that it can be withdrawn.
+  private readonly queue: { text: string; requestId?: number }[] = [];
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private readonly pushListeners: PushListener[] = [];
@@ -59,7 +60,7 @@ export class WindowTransport {
         return;
       }
       this.pending.set(id, { resolve, reject });
-      this.sendText(text);
+      this.sendText(text, id);
     });
   }
 
@@ -120,9 +121,9 @@ export class WindowTransport {
     return this.lastSeq;
   }
 
-  private sendText(text: string): void {
+  private sendText(text: string, requestId?: number): void {
     if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(text);
-    else this.queue.push(text);
+    else this.queue.push({ text, requestId });
   }
 
   private connect(): void {
@@ -130,13 +131,16 @@ export class WindowTransport {
     this.socket = socket;
     socket.addEventListener('open', () => {
       this.reconnects = 0;
-      for (const text of this.queue.splice(0)) socket.send(text);
+      for (const { text } of this.queue.splice(0)) socket.send(text);
     });
     socket.addEventListener('message', (event) => this.receive(String(event.data)));
     socket.addEventListener('close', () => {
       const lost = new Error('The connection to the backend was lost');
       for (const pending of this.pending.values()) pending.reject(lost);
       this.pending.clear();
+      // A request reported as failed must not run later, when the socket is back.
+      const kept = this.queue.filter((frame) => frame.requestId === undefined);
+      this.queue.splice(0, this.queue.length, ...kept);
       if (this.dismissing) return;
       const delay = RECONNECT_DELAYS_MS[Math.min(this.reconnects++, RECONNECT_DELAYS_MS.length - 1)];
       setTimeout(() => this.connect(), delay);
