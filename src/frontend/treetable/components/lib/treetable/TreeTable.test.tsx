@@ -255,3 +255,41 @@ describe('field names that objects already have', () => {
     expect(rowTitles()).toEqual(['constructor', 'inner']);
   });
 });
+
+describe('checkbox mode and leaves', () => {
+  it('checking a child through its box updates its ancestors and reports the click', async () => {
+    const { spies } = renderTreeTable({ value: TREE, selectionMode: 'checkbox', expandedKeys: { db1: true, coll1: true } });
+    await userEvent.click(row('field1').querySelector('.tt-checkbox') as Element);
+    expect(spies.onSelectionChange).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        value: {
+          field1: { checked: true, partialChecked: false },
+          coll1: { checked: true, partialChecked: false },
+          db1: { checked: false, partialChecked: true },
+        },
+      }),
+    );
+    expect(spies.onSelect).toHaveBeenCalledWith(expect.objectContaining({ node: TREE[0].children?.[0].children?.[0] }));
+    expect(spies.onRowClick).toHaveBeenCalledTimes(1);
+    expect(within(row('coll1')).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(within(row('db1')).getByRole('checkbox').getAttribute('aria-checked')).toBe('mixed');
+  });
+
+  it('Right on a leaf adds its key and reports the expansion; a double click reports the row', async () => {
+    const onExpand = vi.fn();
+    const onRowDoubleClick = vi.fn();
+    const { spies } = renderTreeTable({ value: TREE, onExpand, onRowDoubleClick });
+    row('db2').focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(spies.onToggle).toHaveBeenCalledWith(expect.objectContaining({ value: { db2: true } }));
+    expect(onExpand).toHaveBeenCalledWith(expect.objectContaining({ node: TREE[1] }));
+    expect((row('db2').querySelector('.tt-treetable-toggler') as HTMLElement).style.visibility).toBe('hidden');
+    await userEvent.dblClick(screen.getByText('db2'));
+    expect(onRowDoubleClick).toHaveBeenCalledWith(expect.anything(), TREE[1]);
+  });
+
+  it('a row marked leaf false shows its toggler without children', () => {
+    renderTreeTable({ value: [{ key: 'lazy', data: { title: 'lazy' }, leaf: false }] });
+    expect((row('lazy').querySelector('.tt-treetable-toggler') as HTMLElement).style.visibility).toBe('');
+  });
+});

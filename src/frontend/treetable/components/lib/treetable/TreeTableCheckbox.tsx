@@ -14,7 +14,7 @@ export function TreeTableCheckbox({ state, onClick }: TreeTableCheckboxProps) {
   const partial = !checked && state?.partialChecked === true;
   return (
     <div className="tt-checkbox tt-treetable-checkbox" onClick={onClick}>
-      <div className="tt-hidden-accessible">
+      <div className="tt-hidden-accessible" aria-hidden="true">
         <input type="checkbox" checked={checked} readOnly onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} />
       </div>
       <div
