@@ -74,8 +74,8 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
 
   const hasToggle = node.leaf === false || (node.children?.length ?? 0) > 0;
   const toggler = (
-    <button
-      type="button"
+    <span
+      role="button"
       className={clsx('tt-treetable-toggler tt-unselectable-text', expanded ? 'tt-icon-chevron-down' : 'tt-icon-chevron-right')}
       tabIndex={-1}
       aria-label={expanded ? 'Collapse' : 'Expand'}
