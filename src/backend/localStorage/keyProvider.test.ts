@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOOP_LOGGER } from '../logging';
 import { createSystemKeyProvider, KEY_FILE_NAME, type CredentialEntry } from './keyProvider';
 import { useTempStorage } from './testStorage';
 
@@ -27,9 +28,10 @@ describe('createSystemKeyProvider', () => {
 
   it('keeps one key in the credential store and no file', () => {
     const credentials = memoryCredentials();
-    const key = createSystemKeyProvider(storage.dataDirectory, { debug() {}, info() {}, warn() {}, error() {} }, () => credentials).getKey();
+    const provider = () => createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => credentials, () => true);
+    const key = provider().getKey();
     expect(key).toHaveLength(32);
-    expect(createSystemKeyProvider(storage.dataDirectory, { debug() {}, info() {}, warn() {}, error() {} }, () => credentials).getKey()).toEqual(key);
+    expect(provider().getKey()).toEqual(key);
     expect(() => statSync(path.join(storage.dataDirectory, KEY_FILE_NAME))).toThrow();
   });
 
@@ -44,5 +46,14 @@ describe('createSystemKeyProvider', () => {
     // A credential store that answers later must not replace the key the stores were written with.
     expect(createSystemKeyProvider(storage.dataDirectory, logger, () => memoryCredentials()).getKey()).toEqual(key);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the key file when the credential store keeps the key only for the process that wrote it', () => {
+    const forgetful = memoryCredentials();
+    const key = createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => forgetful, () => false).getKey();
+    const file = path.join(storage.dataDirectory, KEY_FILE_NAME);
+    expect(Buffer.from(readFileSync(file, 'utf8'), 'base64')).toEqual(key);
+    // A later run whose credential store has nothing (or something else) keeps using the file's key.
+    expect(createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => memoryCredentials(), () => false).getKey()).toEqual(key);
   });
 });

@@ -1,5 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Entry } from '@napi-rs/keyring';
 import type { Logger } from '../logging';
@@ -27,13 +29,46 @@ export interface CredentialEntry {
 }
 
 /**
+ * Whether a new process reads back what this one stored. Some Linux keyrings keep an entry only for
+ * the process (or session) that wrote it, which would make every restart create a new key and lose
+ * access to the stores written with the old one.
+ */
+export function keyringReadableFromAnotherProcess(expected: string): boolean {
+  try {
+    const modulePath = createRequire(import.meta.url).resolve('@napi-rs/keyring');
+    const script =
+      'const { Entry } = require(process.argv[1]);' +
+      'process.stdout.write(new Entry(process.argv[2], process.argv[3]).getPassword() ?? "")';
+    const answer = execFileSync(process.execPath, ['-e', script, modulePath, KEYRING_SERVICE, KEYRING_ACCOUNT], {
+      encoding: 'utf8',
+      timeout: 10_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return answer === expected;
+  } catch {
+    // The check itself failed: the key file is the safe choice.
+    return false;
+  }
+}
+
+/**
  * The key lives in the system credential store; when that store does not answer, in a file of
  * mode 0600 in the data folder (said once in the log). Never a built-in key.
  */
+/**
+ * The system's credential store. A Linux session without D-Bus has no Secret Service; what the
+ * library then falls back to (the kernel's session keyring) does not outlive the session.
+ */
+function systemCredentialEntry(): CredentialEntry {
+  if (process.platform === 'linux' && !process.env.DBUS_SESSION_BUS_ADDRESS) throw new Error('No Secret Service in this session');
+  return new Entry(KEYRING_SERVICE, KEYRING_ACCOUNT);
+}
+
 export function createSystemKeyProvider(
   dataDirectory: string,
   logger: Logger,
-  entry: () => CredentialEntry = () => new Entry(KEYRING_SERVICE, KEYRING_ACCOUNT),
+  entry: () => CredentialEntry = systemCredentialEntry,
+  keptAcrossProcesses: (key: string) => boolean = keyringReadableFromAnotherProcess,
 ): KeyProvider {
   let cached: Buffer | undefined;
   const keyFile = path.join(dataDirectory, KEY_FILE_NAME);
@@ -57,7 +92,7 @@ export function createSystemKeyProvider(
       const credential = entry();
       credential.setPassword(text);
       // Some stores accept a write they cannot give back; only a key read back counts as kept.
-      if (credential.getPassword() === text) return key;
+      if (credential.getPassword() === text && keptAcrossProcesses(text)) return key;
     } catch {
       // Falls through to the key file.
     }
@@ -68,7 +103,8 @@ export function createSystemKeyProvider(
 
   return {
     getKey() {
-      cached ??= fromKeyring() ?? fromFile() ?? create();
+      // A key file exists only because the credential store failed once; it stays the key.
+      cached ??= fromFile() ?? fromKeyring() ?? create();
       return cached;
     },
   };
