@@ -42,6 +42,9 @@ function Harness() {
         onSelectionChange={(event) => setSelectionKeys(event.value)}
         onFieldValueSubmit={() => Promise.resolve()}
         onFieldNameSubmit={() => Promise.resolve()}
+        resizableColumns
+        columnResizeMode="expand"
+        reorderableColumns
       >
         <Column field="key" header="Key" expander />
         <Column field="value" header="Value" />

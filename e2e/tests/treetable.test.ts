@@ -79,4 +79,24 @@ describe('tree table in the window', () => {
     await popup.waitFor({ state: 'visible' });
     await expect.poll(() => popup.textContent()).toContain('name');
   });
+
+  it('reorders columns by dragging a header and resizes one by its handle', async () => {
+    const headers = () => page.locator(`${treeTable.table} thead th`).allTextContents();
+    expect(await headers()).toEqual(['Key', 'Value', 'Type']);
+    const type = page.locator(`${treeTable.table} thead th`, { hasText: 'Type' });
+    const key = page.locator(`${treeTable.table} thead th`, { hasText: 'Key' });
+    const box = (await key.boundingBox()) as { x: number; y: number; width: number; height: number };
+    await type.dragTo(key, { targetPosition: { x: 4, y: box.height / 2 } });
+    await expect.poll(headers).toEqual(['Type', 'Key', 'Value']);
+
+    const keyCell = page.locator(`${treeTable.table} thead th`, { hasText: 'Key' });
+    const before = ((await keyCell.boundingBox()) as { width: number }).width;
+    const handle = keyCell.locator('.tt-column-resizer');
+    const grip = (await handle.boundingBox()) as { x: number; y: number; width: number; height: number };
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2 + 40, grip.y + grip.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round(((await keyCell.boundingBox()) as { width: number }).width - before)).toBeGreaterThan(30);
+  });
 });
