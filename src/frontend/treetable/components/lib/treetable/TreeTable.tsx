@@ -11,6 +11,7 @@ import type {
   SortMeta,
   TreeTableFilterEvent,
   TreeTableKeysEvent,
+  RelationShipsSetting,
   TreeTablePageEvent,
   TreeTableSortEvent,
 } from './treeTableEvents';
@@ -104,6 +105,30 @@ function columnsEqual(a: ColumnProps[], b: ColumnProps[]): boolean {
   return a.length === b.length && a.every((column, i) => shallowEqual(column, b[i]));
 }
 
+// Rows never draw a column's header, footer or filter content: a caller that writes them as new
+// elements on every draw must not redraw every row.
+function withoutHeaderContent({ header: _header, footer: _footer, filterElement: _filterElement, ...rest }: ColumnProps): ColumnProps {
+  return rest;
+}
+
+function bodyColumnsEqual(a: ColumnProps[], b: ColumnProps[]): boolean {
+  return a.length === b.length && a.every((column, i) => shallowEqual(withoutHeaderContent(column), withoutHeaderContent(b[i])));
+}
+
+/** The scrollable layout's views: the frozen columns, and the others (all of them when none is frozen). */
+function splitFrozen(columns: ColumnProps[]): { frozen: ColumnProps[]; other: ColumnProps[] } {
+  const frozen = columns.filter((column) => column.frozen);
+  return { frozen, other: frozen.length > 0 ? columns.filter((column) => !column.frozen) : columns };
+}
+
+function sameRelationShips(a: RelationShipsSetting | undefined, b: RelationShipsSetting | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const listA = a.relationShips ?? [];
+  const listB = b.relationShips ?? [];
+  return a.collectionName === b.collectionName && listA.length === listB.length && listA.every((relationShip, i) => relationShip === listB[i]);
+}
+
 /** The tree table: converts, sorts and filters its rows, keeps what its caller leaves to it, and draws header, body, footer and pager. */
 export function TreeTable(props: TreeTableProps) {
   const { sortMode = 'single', defaultSortOrder = 1 } = props;
@@ -152,6 +177,9 @@ export function TreeTable(props: TreeTableProps) {
     isColumnResizing: resize.isColumnResizing,
   });
   const columns = useShallowStable(reorder.columns, columnsEqual);
+  const bodyColumns = useShallowStable(columns, bodyColumnsEqual);
+  const columnViews = useMemo(() => splitFrozen(columns), [columns]);
+  const bodyColumnViews = useMemo(() => splitFrozen(bodyColumns), [bodyColumns]);
   const fontStyles = useShallowStable(props.fontStyles);
   const hasFilters = (filters !== undefined && filters !== null && Object.keys(filters).length > 0) || Boolean(props.globalFilter);
 
@@ -212,7 +240,13 @@ export function TreeTable(props: TreeTableProps) {
     }
   };
 
-  const relationShips = useShallowStable(props.relationShips);
+  // The follow callback goes through a constant wrapper, so only a changed list or collection redraws the rows.
+  const runRelationShip = useLatestCallback(props.relationShips?.runRelationShip);
+  const givenRelationShips = useShallowStable(props.relationShips, sameRelationShips);
+  const relationShips = useMemo(
+    () => (givenRelationShips && runRelationShip ? { ...givenRelationShips, runRelationShip } : givenRelationShips),
+    [givenRelationShips, runRelationShip],
+  );
   const rowSettings: TreeTableRowSettings = {
     selectionMode: props.selectionMode,
     selectionKeys: props.selectionKeys,
@@ -302,16 +336,16 @@ export function TreeTable(props: TreeTableProps) {
       <table ref={tableRef} className={props.tableClassName}>
         {renderHeader(columns, props.headerColumnGroup)}
         <TreeTableFooter columns={columns} columnGroup={props.footerColumnGroup} />
-        {renderBody(columns)}
+        {renderBody(bodyColumns)}
       </table>
     </div>
   );
 
-  const renderScrollableView = (viewColumns: ColumnProps[], frozen: boolean, headerGroup: ReactNode, footerGroup: ReactNode) => (
+  const renderScrollableView = (viewColumns: ColumnProps[], viewBodyColumns: ColumnProps[], frozen: boolean, headerGroup: ReactNode, footerGroup: ReactNode) => (
     <TreeTableScrollableView
       columns={viewColumns}
       header={renderHeader(viewColumns, headerGroup)}
-      body={renderBody(viewColumns)}
+      body={renderBody(viewBodyColumns)}
       footer={<TreeTableFooter columns={viewColumns} columnGroup={footerGroup} />}
       frozen={frozen}
       frozenWidth={props.frozenWidth}
@@ -320,12 +354,12 @@ export function TreeTable(props: TreeTableProps) {
   );
 
   const renderScrollableLayout = () => {
-    const frozenColumns = columns.filter((column) => column.frozen);
-    const otherColumns = frozenColumns.length > 0 ? columns.filter((column) => !column.frozen) : columns;
+    const { frozen: frozenColumns, other: otherColumns } = columnViews;
+    const { frozen: frozenBodyColumns, other: otherBodyColumns } = bodyColumnViews;
     return (
       <div className="tt-treetable-scrollable-wrapper">
-        {frozenColumns.length > 0 ? renderScrollableView(frozenColumns, true, props.frozenHeaderColumnGroup, props.frozenFooterColumnGroup) : null}
-        {renderScrollableView(otherColumns, false, props.headerColumnGroup, props.footerColumnGroup)}
+        {frozenColumns.length > 0 ? renderScrollableView(frozenColumns, frozenBodyColumns, true, props.frozenHeaderColumnGroup, props.frozenFooterColumnGroup) : null}
+        {renderScrollableView(otherColumns, otherBodyColumns, false, props.headerColumnGroup, props.footerColumnGroup)}
       </div>
     );
   };
