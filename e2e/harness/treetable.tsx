@@ -42,6 +42,7 @@ function Harness() {
         onSelectionChange={(event) => setSelectionKeys(event.value)}
         onFieldValueSubmit={() => Promise.resolve()}
         onFieldNameSubmit={() => Promise.resolve()}
+        addFieldValueToQuery={() => undefined}
         resizableColumns
         columnResizeMode="expand"
         reorderableColumns
