@@ -120,7 +120,22 @@ export function buildStartingState(savedApp: unknown, savedUser: unknown): Parti
   return starting as Partial<StoreState>;
 }
 
-/** Reads the two stored documents (synchronously: the window waits before its first drawing). */
-export function loadStartingState(bridge: PersistenceBridge): Partial<StoreState> {
-  return buildStartingState(bridge.loadBackendStorage(), bridge.loadBackendUserStorage());
+/**
+ * Reads the two stored documents (synchronously: the window waits before its first drawing). A
+ * document that can't be read starts from its defaults; the backend has kept the unreadable file
+ * aside, and `failures` carries its message for the user.
+ */
+export function loadStartingState(bridge: PersistenceBridge, failures: string[] = []): Partial<StoreState> {
+  const read = (load: () => unknown): unknown => {
+    try {
+      return load();
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  };
+  return buildStartingState(
+    read(() => bridge.loadBackendStorage()),
+    read(() => bridge.loadBackendUserStorage()),
+  );
 }

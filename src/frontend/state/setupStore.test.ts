@@ -72,6 +72,21 @@ describe('store start-up', () => {
     expect(store.getState().userInterface.view).toBe('mongoshell');
   });
 
+  it('a stored document that the backend could not read starts from the defaults and tells the user why', () => {
+    const kept = 'The saved window state could not be read; the file was kept as app-state.json.unreadable-1 and the defaults are used';
+    const bridge = makeFakeBridge({
+      loadBackendStorage: () => {
+        throw new Error(kept);
+      },
+      loadBackendUserStorage: () => ({ settings: { mongoShellPath: '/opt/mongosh' } }),
+    });
+    const { store } = start(bridge);
+    const state = store.getState();
+    expect(state.tabs.ids).toEqual([]);
+    expect(state.user.settings.mongoShellPath).toBe('/opt/mongosh');
+    expect(state.toast.toasts).toEqual([expect.objectContaining({ bg: 'danger', header: 'Error', content: kept })]);
+  });
+
   it('a restart takes the saved sections whole: dialogs closed, page size and history not restored, tabs from the window state', () => {
     const bridge = makeFakeBridge({
       loadBackendStorage: () => SAVED_WITH_TAB,

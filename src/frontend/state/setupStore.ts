@@ -10,7 +10,7 @@ import { queriesReducer } from './queries';
 import type { AppDispatch, StoreState } from './store';
 import { tabsReducer } from './tabsReducer';
 import { tabsShellReducer } from './tabsShellReducer';
-import { toastReducer } from './toastReducer';
+import { addErrorToast, toastReducer } from './toastReducer';
 import { userInterfaceReducer } from './userInterface';
 import { userReducer } from './userReducer';
 import { actionLoadWorkspace } from './workspaces/workspacesReducer';
@@ -74,15 +74,17 @@ export function setupStore({ bridge, preloadedState, persist = true, migrations 
     return next(action);
   };
 
+  const loadFailures: string[] = [];
   const store = configureStore({
     reducer: createRootReducer(bridge),
-    preloadedState: preloadedState ?? loadStartingState(bridge),
+    preloadedState: preloadedState ?? loadStartingState(bridge, loadFailures),
     middleware: (getDefaultMiddleware) => {
       const standard = getDefaultMiddleware({ thunk: { extraArgument: { bridge } } });
       return persist ? standard.concat(middlewareSaveStoreToBackend, middlewareMigrations) : standard.concat(middlewareMigrations);
     },
   });
 
+  for (const message of loadFailures) store.dispatch(addErrorToast(message));
   if (persist && flushTarget && flushEvent) {
     // Raised on page hide and before the backend quits: the held save must not be lost.
     flushTarget.addEventListener(flushEvent, () => saver.flush());

@@ -73,7 +73,10 @@ export class WindowTransport {
     }
   }
 
-  /** Blocks until the backend answers; a failure is logged and answers undefined, since the caller cannot wait for more. */
+  /**
+   * Blocks until the backend answers. A failure is thrown with its message: answering nothing would
+   * make a failed load look like a first run, whose defaults the next save would write over the state.
+   */
   sync(channel: string, arg?: unknown): unknown {
     const seq = this.writeChannels.has(channel) ? this.nextSeq() : undefined;
     let wireArg: unknown;
@@ -88,19 +91,21 @@ export class WindowTransport {
       this.sendText(JSON.stringify({ t: 'sync', ch: channel, arg: wireArg, seq } satisfies WindowFrame));
       return this.syncWriteAnswers.get(channel);
     }
+    let answer: SyncAnswer;
     try {
       const xhr = new XMLHttpRequest();
       xhr.open('POST', SYNC_PATH, false);
       xhr.setRequestHeader('Content-Type', 'application/json');
       xhr.send(JSON.stringify({ ch: channel, arg: wireArg, seq }));
-      const answer = JSON.parse(xhr.responseText) as SyncAnswer;
-      if (answer.ok) return decodeValue(answer.value);
-      console.warn('Synchronous call failed', channel, asError(decodeValue(answer.error)).message);
-      return undefined;
+      answer = JSON.parse(xhr.responseText) as SyncAnswer;
     } catch (error) {
       console.warn('Synchronous call failed', channel, asError(error).message);
-      return undefined;
+      throw asError(error);
     }
+    if (answer.ok) return decodeValue(answer.value);
+    const failure = asError(decodeValue(answer.error));
+    console.warn('Synchronous call failed', channel, failure.message);
+    throw failure;
   }
 
   log(level: LogLevelName, message: string): void {
