@@ -4,7 +4,6 @@ import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
 import { Column, TreeTable, type ExpandedKeys, type TreeNode } from '../../src/frontend/treetable';
 import { mongoDataConverter } from '../../src/frontend/treetable/components/lib/treetable/MongoDataConverter';
-import { EjsonDeserialize } from '../../src/frontend/treetable/components/lib/treetable/EjsonHelper';
 import { visibleRows } from '../../src/frontend/treetable/components/lib/treetable/visibleRows';
 
 // Mounts one case, as the tree table or as a plain table of the same rows, and reports the time to
@@ -57,7 +56,7 @@ function afterPaint(start: number): Promise<number> {
 }
 
 function PlainTable() {
-  const rows = visibleRows(mongoDataConverter(EjsonDeserialize(page) as Record<string, unknown>[]) as TreeNode[], initialExpanded);
+  const rows = visibleRows(mongoDataConverter(page) as TreeNode[], initialExpanded);
   return (
     <table>
       <tbody>

@@ -185,6 +185,10 @@ export function TreeTable(props: TreeTableProps) {
 
   const { value, mongoDbData, sortDataAlphabetically, lazy, globalFilter, filterMode, filterLocale } = props;
   const filterColumns = hasFilters ? declaredColumns : undefined;
+  // Custom filter functions are told the table's settings; they are read when the rows are filtered
+  // and do not themselves ask for a new derivation.
+  const settingsRef = useRef(props);
+  settingsRef.current = props;
   const derivedRows = useMemo(
     () =>
       processValue({
@@ -203,6 +207,7 @@ export function TreeTable(props: TreeTableProps) {
         globalFilter,
         filterMode,
         filterLocale,
+        tableProps: settingsRef.current,
       }),
     [value, mongoDbData, sortDataAlphabetically, lazy, sortMode, sortField, sortOrder, multiSortMeta, sortColumn, filterColumns, filters, globalFilter, filterMode, filterLocale],
   );

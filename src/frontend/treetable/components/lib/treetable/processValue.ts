@@ -1,7 +1,6 @@
 import type { ColumnProps } from '../column/Column';
 import type { TreeNode } from './types';
 import type { FilterMap, SortMeta } from './treeTableEvents';
-import { EjsonDeserialize } from './EjsonHelper';
 import { mongoDataConverter } from './MongoDataConverter';
 import { sortObjectPropertiesAlphabetically } from './sortObjectPropertiesAlphabetically';
 import { sortAndFilterNodes, type SingleSort } from './sortFilter';
@@ -26,6 +25,8 @@ export interface ProcessValueOptions extends SingleSort {
   globalFilter?: string | null;
   filterMode?: string;
   filterLocale?: string;
+  /** The table's settings, handed to custom filter functions. */
+  tableProps?: unknown;
 }
 
 /** The rows to draw: ready rows or converted documents, then sorted and filtered unless `lazy`. */
@@ -35,8 +36,10 @@ export function processValue(options: ProcessValueOptions): TreeNode[] {
   if (hasValue && hasDocuments) throw new Error(BOTH_ROW_SOURCES_MESSAGE);
   let rows: TreeNode[] = options.value ?? [];
   if (hasDocuments) {
+    // The converter reads the relaxed Extended JSON page itself: decoding the whole page first would
+    // cost a round trip, and the root rows need the encoded form again.
     const ordered = sortMongoDbData(options.mongoDbData as unknown[], options.sortDataAlphabetically);
-    rows = mongoDataConverter(EjsonDeserialize(ordered) as Record<string, unknown>[]) as TreeNode[];
+    rows = mongoDataConverter(ordered as Record<string, unknown>[]) as TreeNode[];
   }
   return sortAndFilterNodes(rows, options) as TreeNode[];
 }
