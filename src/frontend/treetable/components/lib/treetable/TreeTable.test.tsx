@@ -293,3 +293,15 @@ describe('checkbox mode and leaves', () => {
     expect((row('lazy').querySelector('.tt-treetable-toggler') as HTMLElement).style.visibility).toBe('');
   });
 });
+
+describe('documents as rows', () => {
+  const PAGE = [{ b: 1, A: 2, _id: 'x1', a: { z: 1, y: 2 }, list: [3, 10, 2] }];
+
+  it.each([
+    [false, ['x1', 'b', 'A', '_id', 'a', 'list']],
+    [true, ['x1', 'A', '_id', 'a', 'b', 'list']],
+  ])('sortDataAlphabetically %s orders the fields of each document', (sortDataAlphabetically, keys) => {
+    renderTreeTable({ mongoDbData: PAGE, sortDataAlphabetically, expandedKeys: { x1: true }, columns: [{ field: 'key', expander: true }] });
+    expect(screen.getAllByTestId('treetable-row').map((el) => el.getAttribute('data-row-key'))).toEqual(keys);
+  });
+});
