@@ -27,6 +27,7 @@ import { createConsoleLogger, redactError, type Logger, type LogLevel } from './
 const DEFAULT_PORT = 47017;
 const ADDRESS_LINE = 'Open Quendo at:';
 
+// Two folders up both from src/backend/main.ts and from the built dist/backend/main.js.
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 function readPort(text: string | undefined, logger: Logger): number {
