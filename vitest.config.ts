@@ -33,7 +33,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/tests/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['test/setup/mongoEngine.ts', 'e2e/setup/buildWindow.ts'],
+          globalSetup: ['test/setup/mongoEngine.ts', 'e2e/setup/buildWindow.ts', 'e2e/setup/buildBackend.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
           fileParallelism: false,

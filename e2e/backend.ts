@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import path from 'node:path';
+import { BACKEND_ENTRY } from '../scripts/build-backend.mjs';
 import { temporaryFolder } from './browser';
 
 export interface RunningBackend {
@@ -33,14 +34,14 @@ export async function freePort(): Promise<number> {
 const ADDRESS_LINE = /Open Quendo at: (http:\/\/\S+)/;
 
 /**
- * Starts the backend as `npm start` would, without opening a window, on a free port with a data
+ * Starts the built backend as `npm start` would, without opening a window, on a free port with a data
  * folder of its own (or the given ones), and with the test channels on.
  */
 export async function startBackend(options: { port?: number; dataDirectory?: string; env?: Record<string, string> } = {}): Promise<RunningBackend> {
   const port = options.port ?? (await freePort());
   const dataDirectory = options.dataDirectory ?? temporaryFolder('quendo-data-');
-  // tsx as a loader of this node process: its command would start a second node process first.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'backend', 'main.ts'), '--no-window'], {
+  if (!existsSync(BACKEND_ENTRY)) throw new Error('The backend is not built; run "npm run build:backend"');
+  const child = spawn(process.execPath, [BACKEND_ENTRY, '--no-window'], {
     env: { ...process.env, QUENDO_PORT: String(port), QUENDO_DATA_DIR: dataDirectory, QUENDO_TEST_ECHO: '1', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
