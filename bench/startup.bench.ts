@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { BRIDGE_CHANNELS } from '../src/backend/bridge';
 import { decode, encode } from '../src/backend/desktop/codec';
 import { answerFrame } from '../src/backend/desktop/DesktopServer';
+import { buildBackend } from '../scripts/build-backend.mjs';
+import buildWindow from '../e2e/setup/buildWindow';
 import { startBackend } from '../e2e/backend';
 import { launchBrowser } from '../e2e/browser';
 import { measure, report, type Figures } from './lib/measure';
@@ -34,6 +36,9 @@ async function openAndPaint(address: string): Promise<Browser> {
 }
 
 async function startup(): Promise<void> {
+  // What `npm start` runs, built before the clock starts.
+  await buildWindow();
+  await buildBackend();
   const staticPage = createServer((_req, res) => {
     res.setHeader('Content-Type', 'text/html');
     res.end('<!doctype html><title>bare</title><body><div>Loading...</div></body>');
