@@ -201,46 +201,54 @@ function updateRecord(
   };
 }
 
+interface UpdateThunkApi<Rejected> {
+  dispatch: (action: ReturnType<typeof addToast> | ReturnType<typeof addErrorToast>) => unknown;
+  rejectWithValue: (message: string) => Rejected;
+}
+
+/** Runs one update request: an error toast and the message on failure, the success toast and the record on success. */
+async function runUpdate<Rejected>(
+  args: UpdateValueArgs | RenameFieldArgs,
+  request: () => Promise<UpdateQueryResult>,
+  successToast: (answer: UpdateQueryResult) => ReturnType<typeof addToast>,
+  { dispatch, rejectWithValue }: UpdateThunkApi<Rejected>,
+): Promise<UpdateAnswer | Rejected> {
+  const timestamp = Date.now();
+  const id = nanoid();
+  let answer: UpdateQueryResult;
+  try {
+    answer = await request();
+  } catch (error) {
+    const message = toastText(error);
+    dispatch(addErrorToast(message));
+    return rejectWithValue(message);
+  }
+  dispatch(successToast(answer));
+  return { tabId: args.tabId, result: answer.result, query: updateRecord(args, id, timestamp, answer) };
+}
+
 /** Sets one field of one document. */
-export const asyncThunkUpdateValue = createAsyncThunk<UpdateAnswer, UpdateValueArgs, AppThunkConfig>(
-  'mongo/mongoUpdateValue',
-  async (args, { extra, dispatch, rejectWithValue }) => {
-    const timestamp = Date.now();
-    const id = nanoid();
-    const { uri, database, collectionName, query, path, value } = args;
-    let answer;
-    try {
-      answer = await extra.bridge.mongoUpdateValue({ uri, database, collectionName, query, path, value });
-    } catch (error) {
-      const message = toastText(error);
-      dispatch(addErrorToast(message));
-      return rejectWithValue(message);
-    }
-    dispatch(addToast({ header: 'Update value success', content: answer.executedQueryToString, bg: 'success', delay: 5000 }));
-    return { tabId: args.tabId, result: answer.result, query: updateRecord(args, id, timestamp, answer) };
-  },
-);
+export const asyncThunkUpdateValue = createAsyncThunk<UpdateAnswer, UpdateValueArgs, AppThunkConfig>('mongo/mongoUpdateValue', (args, api) => {
+  const { uri, database, collectionName, query, path, value } = args;
+  return runUpdate(
+    args,
+    () => api.extra.bridge.mongoUpdateValue({ uri, database, collectionName, query, path, value }),
+    (answer) => addToast({ header: 'Update value success', content: answer.executedQueryToString, bg: 'success', delay: 5000 }),
+    api,
+  );
+});
 
 /** Renames one field of one document. */
-export const asyncThunkUpdateRenameField = createAsyncThunk<UpdateAnswer, RenameFieldArgs, AppThunkConfig>(
-  'mongo/mongoUpdateRenameField',
-  async (args, { extra, dispatch, rejectWithValue }) => {
-    const timestamp = Date.now();
-    const id = nanoid();
-    const { uri, database, collectionName, query, renamePath, renamePathValue } = args;
-    let answer;
-    try {
-      answer = await extra.bridge.mongoUpdateRenameField({ uri, database, collectionName, query, renamePath, renamePathValue });
-    } catch (error) {
-      const message = toastText(error);
-      dispatch(addErrorToast(message));
-      return rejectWithValue(message);
-    }
+export const asyncThunkUpdateRenameField = createAsyncThunk<UpdateAnswer, RenameFieldArgs, AppThunkConfig>('mongo/mongoUpdateRenameField', (args, api) => {
+  const { uri, database, collectionName, query, renamePath, renamePathValue } = args;
+  return runUpdate(
+    args,
+    () => api.extra.bridge.mongoUpdateRenameField({ uri, database, collectionName, query, renamePath, renamePathValue }),
     // No delay of its own: the toast section's default applies.
-    dispatch(addToast({ header: 'Field renamed successfully', content: answer.executedQueryToString, bg: 'success' }));
-    return { tabId: args.tabId, result: answer.result, query: updateRecord(args, id, timestamp, answer) };
-  },
-);
+    (answer) => addToast({ header: 'Field renamed successfully', content: answer.executedQueryToString, bg: 'success' }),
+    api,
+  );
+});
 
 /** Reads a tab's result store: the page's documents in relaxed Extended JSON object form. */
 export const asyncThunkLoadMongoResultFromFile = createAsyncThunk<Record<string, unknown>[], LoadResultArgs, AppThunkConfig>(
