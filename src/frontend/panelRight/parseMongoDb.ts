@@ -1,19 +1,9 @@
 import mongoQueryParser from '../../utils/mongoQueryParser';
-import { FieldTypeEnum } from '../_components/visualquerybuilder';
+import { FieldTypeEnum, operatorToMongo as builderOperatorToMongo } from '../_components/visualquerybuilder';
 import type { QueryRule, RuleGroupType } from '../_components/visualquerybuilder';
 
 /** From a MongoDB operator to the builder's; null stands for a null value. "$exists" is read apart. */
-export const operatorToMongo: Readonly<Record<string, string>> = Object.freeze({
-  $eq: '=',
-  $ne: '!=',
-  $lt: '<',
-  $lte: '<=',
-  $gt: '>',
-  $gte: '>=',
-  $in: 'in',
-  $nin: 'notIn',
-  null: 'null',
-});
+export const operatorToMongo: Readonly<Record<string, string>> = builderOperatorToMongo;
 
 type Combinator = 'and' | 'or';
 
