@@ -9,21 +9,21 @@ export interface TreeTableBodyCellProps extends ColumnProps {
   fontStyles?: FontStyles;
   /** The row's toggler and selection box, drawn first in the cell. */
   leading?: ReactNode;
+  /** The body already sets these fonts on all its rows: the cell then draws none of its own. */
+  inheritsFonts?: boolean;
 }
 
 export const DOCUMENT_TEXT_COLOR = '#FFFFFF';
 
-/** The cell's font and one-line layout. */
-export function cellContentStyle(fontStyles: FontStyles | undefined, color?: string): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    whiteSpace: 'nowrap',
-    minWidth: 0,
-    fontSize: fontStyles?.fontSize,
-    fontFamily: fontStyles?.fontFamily,
-    color,
-  };
+/**
+ * The cell's own font and colour; its one-line layout comes from the stylesheet (`tt-cell-content`).
+ * Undefined when there is nothing to set: inline styles on every cell of a long page are costly.
+ */
+export function cellContentStyle(fontStyles: FontStyles | undefined, color?: string): CSSProperties | undefined {
+  const fontSize = fontStyles?.fontSize;
+  const fontFamily = fontStyles?.fontFamily;
+  if (fontSize === undefined && fontFamily === undefined && color === undefined) return undefined;
+  return { fontSize, fontFamily, color };
 }
 
 function shownContent(value: unknown): ReactNode {
@@ -35,11 +35,11 @@ function shownContent(value: unknown): ReactNode {
 }
 
 /** A read-only cell: the row data's member named by the column's field, as text. */
-export function TreeTableBodyCell({ node, fontStyles, leading, field, bodyStyle, style }: TreeTableBodyCellProps) {
+export function TreeTableBodyCell({ node, fontStyles, inheritsFonts, leading, field, bodyStyle, style }: TreeTableBodyCellProps) {
   const color = node.data?.type === DOCUMENT_ROW_TYPE ? DOCUMENT_TEXT_COLOR : undefined;
   return (
     <td style={bodyStyle ?? style}>
-      <div className="tt-cell-content" style={cellContentStyle(fontStyles, color)}>
+      <div className="tt-cell-content" style={cellContentStyle(inheritsFonts ? undefined : fontStyles, color)}>
         {leading}
         <span className="tt-cell-text">{shownContent(resolveFieldData(node.data, field))}</span>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Spinner from 'react-bootstrap/Spinner';
 import Tooltip from 'react-bootstrap/Tooltip';
@@ -26,11 +26,10 @@ export interface TreeTableBodyCellEditableProps extends TreeTableBodyCellProps {
   addFieldValueToQuery?: (node: TreeNode) => void;
 }
 
+// The slots' size, gap and the buttons' grey are in the stylesheet (tt-cell-slot, tt-cell-button).
 const ICON_SIZE = 16;
 const ICON_GAP = 12;
 const SLOT_SIZE = 16;
-const SLOT_GAP = 4;
-const BUTTON_GREY = '#737373';
 
 const VALUE_EDIT_TYPES: ReadonlySet<string> = new Set([
   MONGO_VALUE_TYPE.STRING,
@@ -74,14 +73,26 @@ async function completes(handler: FieldSubmitHandler, event: FieldSubmitEvent): 
   }
 }
 
+/**
+ * What a cell keeps once the user has reached it (pointer or double click). Until then a cell holds
+ * nothing and shows the row it was given: a page of thousands of rows mounts no state per cell.
+ * `shown` and `initial` undefined mean the given row.
+ */
 interface CellState {
   signature: string;
-  shown: ResultTreeNode;
-  initial: ResultTreeNode;
+  shown?: ResultTreeNode;
+  initial?: ResultTreeNode;
   editing: boolean;
+  loading: boolean;
+  hover: boolean;
 }
 
-const freshState = (node: ResultTreeNode, signature: string): CellState => ({ signature, shown: node, initial: node, editing: false });
+// Focuses the editor and selects its whole text as soon as it is drawn.
+function focusEditor(element: HTMLInputElement | HTMLTextAreaElement | null): void {
+  if (!element) return;
+  element.focus();
+  element.select();
+}
 
 /** The key or value cell of a result row, with in-place editing; other rows get the read-only cell. */
 export function TreeTableBodyCellEditable(props: TreeTableBodyCellEditableProps) {
@@ -91,42 +102,38 @@ export function TreeTableBodyCellEditable(props: TreeTableBodyCellEditableProps)
 }
 
 function ResultCell(props: TreeTableBodyCellEditableProps & { node: ResultTreeNode }) {
-  const { node, fontStyles, leading, bodyStyle, style, onFieldNameSubmit, onFieldValueSubmit, relationShips, addFieldValueToQuery } = props;
+  const { node, fontStyles, inheritsFonts, leading, bodyStyle, style, onFieldNameSubmit, onFieldValueSubmit, relationShips, addFieldValueToQuery } = props;
   const field: EditableField = props.field === 'key' ? 'key' : 'value';
-  const signature = rowSignature(node);
-  const [state, setState] = useState<CellState>(() => freshState(node, signature));
-  const [stateLoading, setStateLoading] = useState(false);
-  const [stateHover, setStateHover] = useState(false);
-  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const latestNode = useRef(node);
-  useEffect(() => {
-    latestNode.current = node;
-  });
+  const [kept, setKept] = useState<CellState | undefined>(undefined);
 
-  let current = state;
-  if (state.signature !== signature) {
-    current = freshState(node, signature);
-    setState(current);
+  let current = kept;
+  if (current) {
+    const signature = rowSignature(node);
+    if (current.signature !== signature) {
+      current = { ...current, signature, shown: undefined, initial: undefined, editing: false };
+      setKept(current);
+    }
   }
+  const shown = current?.shown ?? node;
+  const editing = current?.editing === true;
+  const loading = current?.loading === true;
 
-  useEffect(() => {
-    if (!current.editing) return;
-    inputRef.current?.focus();
-    inputRef.current?.select();
-  }, [current.editing]);
+  // Every change starts from the kept state, or from a fresh one for the row drawn now.
+  const change = (next: (state: CellState) => Partial<CellState>) =>
+    setKept((previous) => {
+      const base = previous ?? { signature: rowSignature(node), editing: false, loading: false, hover: false };
+      return { ...base, ...next(base) };
+    });
 
-  const documentKey = documentKeyOf(node.data.documentIdentifier);
   const submitHandler = field === 'key' ? onFieldNameSubmit : onFieldValueSubmit;
-  const editable = !!submitHandler && !stateLoading && isCellEditable(node, field);
+  const editable = !!submitHandler && !loading && isCellEditable(node, field);
 
-  const showStored = () => {
-    const stored = latestNode.current;
-    setState(freshState(stored, rowSignature(stored)));
-  };
-  const keepShown = (edited: ResultTreeNode) => setState((previous) => ({ ...previous, shown: edited, initial: edited, editing: false }));
+  const showStored = () => change(() => ({ shown: undefined, initial: undefined, editing: false }));
+  const keepShown = (edited: ResultTreeNode) => change(() => ({ shown: edited, initial: edited, editing: false }));
 
   const submitName = async (event: FieldSubmitEvent) => {
     if (!onFieldNameSubmit) return;
+    const documentKey = documentKeyOf(node.data.documentIdentifier);
     const from = event.node.key;
     const to = String(event.node.data.realKey);
     recordRename(documentKey, from, to);
@@ -140,57 +147,70 @@ function ResultCell(props: TreeTableBodyCellEditableProps & { node: ResultTreeNo
   const submitValue = async (event: FieldSubmitEvent) => {
     if (!onFieldValueSubmit) return;
     keepShown(event.node);
-    setStateLoading(true);
+    change(() => ({ loading: true }));
     const ok = await completes(onFieldValueSubmit, event);
-    setStateLoading(false);
+    change(() => ({ loading: false }));
     if (!ok) showStored();
   };
 
   const startEditing = () => {
-    if (!editable || current.editing) return;
-    setState((previous) => ({ ...previous, editing: true }));
+    if (!editable || editing) return;
+    change(() => ({ editing: true }));
   };
 
-  const cancelEditing = () => setState((previous) => ({ ...previous, shown: previous.initial, editing: false }));
+  const cancelEditing = () => change((state) => ({ shown: state.initial, editing: false }));
 
   const isDocument = node.data.type === DOCUMENT_ROW_TYPE;
   const color = isDocument ? DOCUMENT_TEXT_COLOR : field === 'value' ? colorOfType(node.data.type) : undefined;
   const icon = field === 'key' ? RowIconUtils(rowIconKind(node.data.realData), ICON_SIZE, ICON_GAP, node.data.type) : null;
-  // The editor writes to the row's path as it is now, after any rename in its document.
-  const editedRow = { ...current.shown, key: currentPath(documentKey, node.key) };
+
+  let content: ReactNode;
+  if (editing) {
+    // The editor writes to the row's path as it is now, after any rename in its document.
+    const editedRow = { ...shown, key: currentPath(documentKeyOf(node.data.documentIdentifier), node.key) };
+    content = (
+      <EditableFieldName
+        node={editedRow}
+        field={field}
+        documentIdentifier={node.data.documentIdentifier}
+        onChange={(row) => change(() => ({ shown: row }))}
+        onFieldNameSubmit={(event) => void submitName(event)}
+        onFieldValueSubmit={(event) => void submitValue(event)}
+        cancelEditingFunc={cancelEditing}
+        inputRef={focusEditor}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <span className={field === 'value' ? 'tt-cell-text tt-cell-text-clip tt-cell-text-fill' : 'tt-cell-text tt-cell-text-clip'}>
+          {field === 'key' ? shown.data.key : shown.data.value}
+        </span>
+        {loading ? <Spinner animation="border" size="sm" role="status" aria-label="Saving" className="tt-cell-spinner" /> : null}
+        {field === 'value' ? (
+          <ValueButtons
+            node={node}
+            // The add-to-query button exists from the first time the pointer reaches the cell.
+            hover={current ? current.hover : undefined}
+            relationShips={relationShips}
+            addFieldValueToQuery={addFieldValueToQuery}
+          />
+        ) : null}
+      </>
+    );
+  }
 
   return (
     <td
       style={bodyStyle ?? style}
-      onDoubleClick={startEditing}
-      onMouseEnter={() => setStateHover(true)}
-      onMouseLeave={() => setStateHover(false)}
+      onDoubleClick={editable ? startEditing : undefined}
+      onMouseEnter={field === 'value' ? () => change(() => ({ hover: true })) : undefined}
+      onMouseLeave={field === 'value' ? () => change(() => ({ hover: false })) : undefined}
     >
-      <div className="tt-cell-content" style={cellContentStyle(fontStyles, color)}>
+      <div className="tt-cell-content" style={cellContentStyle(inheritsFonts ? undefined : fontStyles, color)}>
         {leading}
         {icon}
-        {current.editing ? (
-          <EditableFieldName
-            node={editedRow}
-            field={field}
-            documentIdentifier={node.data.documentIdentifier}
-            onChange={(row) => setState((previous) => ({ ...previous, shown: row }))}
-            onFieldNameSubmit={(event) => void submitName(event)}
-            onFieldValueSubmit={(event) => void submitValue(event)}
-            cancelEditingFunc={cancelEditing}
-            inputRef={inputRef}
-          />
-        ) : (
-          <>
-            <span className="tt-cell-text" style={{ overflow: 'hidden', textOverflow: 'ellipsis', flex: field === 'value' ? 1 : undefined }}>
-              {field === 'key' ? current.shown.data.key : current.shown.data.value}
-            </span>
-            {stateLoading ? <Spinner animation="border" size="sm" role="status" aria-label="Saving" style={{ marginLeft: 6, flex: 'none' }} /> : null}
-            {field === 'value' ? (
-              <ValueButtons node={node} hover={stateHover} relationShips={relationShips} addFieldValueToQuery={addFieldValueToQuery} />
-            ) : null}
-          </>
-        )}
+        {content}
       </div>
     </td>
   );
@@ -198,39 +218,20 @@ function ResultCell(props: TreeTableBodyCellEditableProps & { node: ResultTreeNo
 
 interface ValueButtonsProps {
   node: ResultTreeNode;
-  hover: boolean;
+  /** Whether the pointer is over the cell; undefined while it has never been there. */
+  hover: boolean | undefined;
   relationShips?: RelationShipsSetting;
   addFieldValueToQuery?: (node: TreeNode) => void;
 }
 
-const slotStyle = { width: SLOT_SIZE, height: SLOT_SIZE, marginLeft: SLOT_GAP, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' } as const;
-const buttonStyle = { border: 0, padding: 0, background: 'none', color: BUTTON_GREY, lineHeight: 0, cursor: 'pointer' } as const;
-
 function ValueButtons({ node, hover, relationShips, addFieldValueToQuery }: ValueButtonsProps) {
-  const tooltipId = useId();
   const matches = matchingRelationships(relationShips, node);
   return (
     <>
-      <span className="tt-cell-slot" style={slotStyle}>
-        {addFieldValueToQuery ? (
-          <OverlayTrigger placement="top" overlay={<Tooltip id={tooltipId}>Add to query</Tooltip>}>
-            <button
-              type="button"
-              className="tt-cell-button"
-              aria-label="Add to query"
-              // Hidden rather than removed off hover, so a click never lands on a button that just went away.
-              style={{ ...buttonStyle, visibility: hover ? 'visible' : 'hidden' }}
-              onClick={(event) => {
-                event.stopPropagation();
-                addFieldValueToQuery(node);
-              }}
-            >
-              <PlusCircle size={12} />
-            </button>
-          </OverlayTrigger>
-        ) : null}
+      <span className="tt-cell-slot">
+        {addFieldValueToQuery && hover !== undefined ? <AddToQueryButton node={node} hover={hover} addFieldValueToQuery={addFieldValueToQuery} /> : null}
       </span>
-      <span className="tt-cell-slot" style={slotStyle}>
+      <span className="tt-cell-slot">
         {matches.map((relationship) => {
           const label = `${relationship.right.collection} -> ${relationship.right.field}`;
           return (
@@ -240,7 +241,6 @@ function ValueButtons({ node, hover, relationShips, addFieldValueToQuery }: Valu
               className="tt-cell-button"
               aria-label={label}
               title={label}
-              style={buttonStyle}
               onClick={(event) => {
                 event.stopPropagation();
                 relationShips?.runRelationShip?.(relationship, node);
@@ -254,6 +254,29 @@ function ValueButtons({ node, hover, relationShips, addFieldValueToQuery }: Valu
     </>
   );
 }
+
+function AddToQueryButton({ node, hover, addFieldValueToQuery }: { node: ResultTreeNode; hover: boolean; addFieldValueToQuery: (node: TreeNode) => void }) {
+  const tooltipId = useId();
+  return (
+    <OverlayTrigger placement="top" overlay={<Tooltip id={tooltipId}>Add to query</Tooltip>}>
+      <button
+        type="button"
+        className="tt-cell-button"
+        aria-label="Add to query"
+        // Hidden rather than removed off hover, so a click never lands on a button that just went away.
+        style={hover ? undefined : HIDDEN}
+        onClick={(event) => {
+          event.stopPropagation();
+          addFieldValueToQuery(node);
+        }}
+      >
+        <PlusCircle size={12} />
+      </button>
+    </OverlayTrigger>
+  );
+}
+
+const HIDDEN = { visibility: 'hidden' } as const;
 
 function PlusCircle({ size }: { size: number }) {
   return (

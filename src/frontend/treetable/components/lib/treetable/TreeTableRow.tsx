@@ -107,6 +107,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
           {...column}
           node={node}
           fontStyles={fontStyles}
+          inheritsFonts
           leading={leading}
           selectOnEdit={ctx.selectOnEdit}
           onFieldNameSubmit={ctx.onFieldNameSubmit}
@@ -116,7 +117,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
         />
       );
     }
-    return <TreeTableBodyCell key={key} {...column} node={node} fontStyles={fontStyles} leading={leading} />;
+    return <TreeTableBodyCell key={key} {...column} node={node} fontStyles={fontStyles} inheritsFonts leading={leading} />;
   });
 
   return (

@@ -1,9 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { DOCUMENT_ROW_TYPE } from '../treetable/types';
 
-const ICON_GREY = '#737373';
-const ICON_ON_DOCUMENT = '#FFFFFF';
-
 /** The value kinds that have an icon of their own; every other kind gets the parameter icon. */
 export type RowIconKind = 'Boolean' | 'Array' | 'Number' | 'Object';
 
@@ -52,23 +49,26 @@ const GLYPHS: Record<RowIconKind | 'Other', { name: string; shape: ReactNode }> 
   },
 };
 
+// The stylesheet gives row icons their colours and this gap (tt-row-icon): inline styles cost on long pages.
+const STYLED_GAP = 12;
+
 /**
  * The icon of a row: chosen by the kind of its `realData`, `size` pixels high with `gap` pixels to
  * the text; white on a document's own row, grey elsewhere.
  */
 export function RowIconUtils(kind: string, size: number, gap: number, rowType?: string): ReactElement {
   const glyph = GLYPHS[kind as RowIconKind] ?? GLYPHS.Other;
-  const color = kind === 'Object' && rowType === DOCUMENT_ROW_TYPE ? ICON_ON_DOCUMENT : ICON_GREY;
+  const onDocument = kind === 'Object' && rowType === DOCUMENT_ROW_TYPE;
   return (
     <svg
-      className="tt-row-icon"
+      className={onDocument ? 'tt-row-icon tt-row-icon-document' : 'tt-row-icon'}
       data-icon={glyph.name}
       width={size}
       height={size}
       viewBox="0 0 16 16"
       aria-hidden="true"
       focusable="false"
-      style={{ color, marginRight: gap, flex: 'none', verticalAlign: 'middle' }}
+      style={gap === STYLED_GAP ? undefined : { marginRight: gap }}
     >
       {glyph.shape}
     </svg>
