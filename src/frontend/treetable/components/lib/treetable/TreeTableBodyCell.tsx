@@ -1,4 +1,4 @@
-import { isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { ColumnProps } from '../column/Column';
 import { resolveFieldData } from '../objectUtils';
 import { DOCUMENT_ROW_TYPE, type FontStyles, type TreeNode } from './types';
@@ -34,15 +34,29 @@ function shownContent(value: unknown): ReactNode {
   return JSON.stringify(value);
 }
 
-/** A read-only cell: the row data's member named by the column's field, as text. */
-export function TreeTableBodyCell({ node, fontStyles, inheritsFonts, leading, field, bodyStyle, style }: TreeTableBodyCellProps) {
+/**
+ * A read-only cell drawn straight into its row (no component of its own: a page may draw tens of
+ * thousands of cells). `fontStyles` are the cell's own, none when the body's apply.
+ */
+export function bodyCell(
+  key: string | undefined,
+  column: ColumnProps,
+  node: TreeNode,
+  leading: ReactNode,
+  fontStyles: FontStyles | undefined,
+): ReactElement {
   const color = node.data?.type === DOCUMENT_ROW_TYPE ? DOCUMENT_TEXT_COLOR : undefined;
   return (
-    <td style={bodyStyle ?? style}>
-      <div className="tt-cell-content" style={cellContentStyle(inheritsFonts ? undefined : fontStyles, color)}>
+    <td key={key} style={column.bodyStyle ?? column.style}>
+      <div className="tt-cell-content" style={cellContentStyle(fontStyles, color)}>
         {leading}
-        <span className="tt-cell-text">{shownContent(resolveFieldData(node.data, field))}</span>
+        <span className="tt-cell-text">{shownContent(resolveFieldData(node.data, column.field))}</span>
       </div>
     </td>
   );
+}
+
+/** A read-only cell: the row data's member named by the column's field, as text. */
+export function TreeTableBodyCell(props: TreeTableBodyCellProps) {
+  return bodyCell(undefined, props, props.node, props.leading, props.inheritsFonts ? undefined : props.fontStyles);
 }

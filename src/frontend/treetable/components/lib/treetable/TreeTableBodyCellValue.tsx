@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Spinner from 'react-bootstrap/Spinner';
 import Tooltip from 'react-bootstrap/Tooltip';
@@ -6,7 +6,8 @@ import { colorOfType } from '../utils/colorPicker';
 import { RowIconUtils, rowIconKind } from '../utils/RowIconUtils';
 import { EditableFieldName, type EditableField } from './EditableFieldName';
 import { currentPath, documentKeyOf, forgetRename, recordRename } from './fieldRenames';
-import { cellContentStyle, DOCUMENT_TEXT_COLOR, TreeTableBodyCell, type TreeTableBodyCellProps } from './TreeTableBodyCell';
+import type { ColumnProps } from '../column/Column';
+import { bodyCell, cellContentStyle, DOCUMENT_TEXT_COLOR, type TreeTableBodyCellProps } from './TreeTableBodyCell';
 import type { RelationshipLike, RelationShipsSetting } from './treeTableEvents';
 import {
   DOCUMENT_ROW_TYPE,
@@ -14,6 +15,7 @@ import {
   MONGO_VALUE_TYPE,
   type FieldSubmitEvent,
   type FieldSubmitHandler,
+  type FontStyles,
   type ResultTreeNode,
   type TreeNode,
 } from './types';
@@ -78,7 +80,7 @@ async function completes(handler: FieldSubmitHandler, event: FieldSubmitEvent): 
  * nothing and shows the row it was given: a page of thousands of rows mounts no state per cell.
  * `shown` and `initial` undefined mean the given row.
  */
-interface CellState {
+export interface CellState {
   signature: string;
   shown?: ResultTreeNode;
   initial?: ResultTreeNode;
@@ -94,24 +96,49 @@ function focusEditor(element: HTMLInputElement | HTMLTextAreaElement | null): vo
   element.select();
 }
 
-/** The key or value cell of a result row, with in-place editing; other rows get the read-only cell. */
-export function TreeTableBodyCellEditable(props: TreeTableBodyCellEditableProps) {
-  const { node } = props;
-  if (!isResultNode(node)) return <TreeTableBodyCell {...props} />;
-  return <ResultCell {...props} node={node} />;
+/** What an editable cell needs of the table besides its column and row. */
+export interface EditableCellSettings {
+  onFieldNameSubmit?: FieldSubmitHandler;
+  onFieldValueSubmit?: FieldSubmitHandler;
+  relationShips?: RelationShipsSetting;
+  addFieldValueToQuery?: (node: TreeNode) => void;
 }
 
-function ResultCell(props: TreeTableBodyCellEditableProps & { node: ResultTreeNode }) {
-  const { node, fontStyles, inheritsFonts, leading, bodyStyle, style, onFieldNameSubmit, onFieldValueSubmit, relationShips, addFieldValueToQuery } = props;
-  const field: EditableField = props.field === 'key' ? 'key' : 'value';
+/** The state of one editable cell, kept by whoever draws it (the cell component, or its row). */
+export type CellStateSetter = (update: (previous: CellState | undefined) => CellState | undefined) => void;
+
+/** The key or value cell of a result row, with in-place editing; other rows get the read-only cell. */
+export function TreeTableBodyCellEditable(props: TreeTableBodyCellEditableProps) {
   const [kept, setKept] = useState<CellState | undefined>(undefined);
+  return editableCell(undefined, props, props.node, props.leading, props.inheritsFonts ? undefined : props.fontStyles, props, kept, setKept);
+}
+
+/**
+ * The editable cell drawn straight into its row, with its state given by the row: a page may draw
+ * tens of thousands of cells, and a component and a hook for each would cost more than the cells.
+ */
+export function editableCell(
+  key: string | undefined,
+  column: ColumnProps,
+  given: TreeNode,
+  leading: ReactNode,
+  fontStyles: FontStyles | undefined,
+  settings: EditableCellSettings,
+  kept: CellState | undefined,
+  setKept: CellStateSetter,
+): ReactElement {
+  if (!isResultNode(given)) return bodyCell(key, column, given, leading, fontStyles);
+  const node = given;
+  const { onFieldNameSubmit, onFieldValueSubmit, relationShips, addFieldValueToQuery } = settings;
+  const field: EditableField = column.field === 'key' ? 'key' : 'value';
 
   let current = kept;
   if (current) {
     const signature = rowSignature(node);
     if (current.signature !== signature) {
-      current = { ...current, signature, shown: undefined, initial: undefined, editing: false };
-      setKept(current);
+      const reset = { ...current, signature, shown: undefined, initial: undefined, editing: false };
+      current = reset;
+      setKept(() => reset);
     }
   }
   const shown = current?.shown ?? node;
@@ -128,12 +155,67 @@ function ResultCell(props: TreeTableBodyCellEditableProps & { node: ResultTreeNo
   const submitHandler = field === 'key' ? onFieldNameSubmit : onFieldValueSubmit;
   const editable = !!submitHandler && !loading && isCellEditable(node, field);
 
+  const isDocument = node.data.type === DOCUMENT_ROW_TYPE;
+  const color = isDocument ? DOCUMENT_TEXT_COLOR : field === 'value' ? colorOfType(node.data.type) : undefined;
+  const icon = field === 'key' ? RowIconUtils(rowIconKind(node.data.realData), ICON_SIZE, ICON_GAP, node.data.type) : null;
+  const matches = field === 'value' ? matchingRelationships(relationShips, node) : NO_MATCHES;
+  // The value's two slots are drawn once the cell has been reached or has a button to show; until
+  // then the text keeps their room free (tt-cell-text-unslotted).
+  const slotted = field === 'value' && (current !== undefined || matches.length > 0);
+
+  let textClass = 'tt-cell-text tt-cell-text-clip';
+  if (field === 'value') textClass = slotted ? 'tt-cell-text tt-cell-text-clip tt-cell-text-fill' : 'tt-cell-text tt-cell-text-clip tt-cell-text-fill tt-cell-text-unslotted';
+
+  return (
+    <td
+      key={key}
+      style={column.bodyStyle ?? column.style}
+      onDoubleClick={editable && !editing ? () => change(() => ({ editing: true })) : undefined}
+      onMouseEnter={field === 'value' ? () => change(() => ({ hover: true })) : undefined}
+      onMouseLeave={field === 'value' ? () => change(() => ({ hover: false })) : undefined}
+    >
+      <div className="tt-cell-content" style={cellContentStyle(fontStyles, color)}>
+        {leading}
+        {icon}
+        {editing ? (
+          <CellEditor node={node} shown={shown} field={field} change={change} onFieldNameSubmit={onFieldNameSubmit} onFieldValueSubmit={onFieldValueSubmit} />
+        ) : (
+          <span className={textClass}>{field === 'key' ? shown.data.key : shown.data.value}</span>
+        )}
+        {!editing && loading ? <Spinner animation="border" size="sm" role="status" aria-label="Saving" className="tt-cell-spinner" /> : null}
+        {!editing && slotted ? (
+          <span className="tt-cell-slot">
+            {/* The add-to-query button exists from the first time the pointer reaches the cell. */}
+            {addFieldValueToQuery && current ? <AddToQueryButton node={node} hover={current.hover} addFieldValueToQuery={addFieldValueToQuery} /> : null}
+          </span>
+        ) : null}
+        {!editing && slotted ? <span className="tt-cell-slot">{relationshipButtons(matches, node, relationShips)}</span> : null}
+      </div>
+    </td>
+  );
+}
+
+const NO_MATCHES: RelationshipLike[] = [];
+
+interface CellEditorProps {
+  /** The row the table gave. */
+  node: ResultTreeNode;
+  /** The row the cell shows: the given one, or its edited copy. */
+  shown: ResultTreeNode;
+  field: EditableField;
+  change: (next: (state: CellState) => Partial<CellState>) => void;
+  onFieldNameSubmit?: FieldSubmitHandler;
+  onFieldValueSubmit?: FieldSubmitHandler;
+}
+
+/** The editor of a cell being edited, with what a submit or a cancel does to the cell. */
+function CellEditor({ node, shown, field, change, onFieldNameSubmit, onFieldValueSubmit }: CellEditorProps) {
+  const documentKey = documentKeyOf(node.data.documentIdentifier);
   const showStored = () => change(() => ({ shown: undefined, initial: undefined, editing: false }));
   const keepShown = (edited: ResultTreeNode) => change(() => ({ shown: edited, initial: edited, editing: false }));
 
   const submitName = async (event: FieldSubmitEvent) => {
     if (!onFieldNameSubmit) return;
-    const documentKey = documentKeyOf(node.data.documentIdentifier);
     const from = event.node.key;
     const to = String(event.node.data.realKey);
     recordRename(documentKey, from, to);
@@ -153,106 +235,40 @@ function ResultCell(props: TreeTableBodyCellEditableProps & { node: ResultTreeNo
     if (!ok) showStored();
   };
 
-  const startEditing = () => {
-    if (!editable || editing) return;
-    change(() => ({ editing: true }));
-  };
-
-  const cancelEditing = () => change((state) => ({ shown: state.initial, editing: false }));
-
-  const isDocument = node.data.type === DOCUMENT_ROW_TYPE;
-  const color = isDocument ? DOCUMENT_TEXT_COLOR : field === 'value' ? colorOfType(node.data.type) : undefined;
-  const icon = field === 'key' ? RowIconUtils(rowIconKind(node.data.realData), ICON_SIZE, ICON_GAP, node.data.type) : null;
-
-  let content: ReactNode;
-  if (editing) {
-    // The editor writes to the row's path as it is now, after any rename in its document.
-    const editedRow = { ...shown, key: currentPath(documentKeyOf(node.data.documentIdentifier), node.key) };
-    content = (
-      <EditableFieldName
-        node={editedRow}
-        field={field}
-        documentIdentifier={node.data.documentIdentifier}
-        onChange={(row) => change(() => ({ shown: row }))}
-        onFieldNameSubmit={(event) => void submitName(event)}
-        onFieldValueSubmit={(event) => void submitValue(event)}
-        cancelEditingFunc={cancelEditing}
-        inputRef={focusEditor}
-      />
-    );
-  } else {
-    content = (
-      <>
-        <span className={field === 'value' ? 'tt-cell-text tt-cell-text-clip tt-cell-text-fill' : 'tt-cell-text tt-cell-text-clip'}>
-          {field === 'key' ? shown.data.key : shown.data.value}
-        </span>
-        {loading ? <Spinner animation="border" size="sm" role="status" aria-label="Saving" className="tt-cell-spinner" /> : null}
-        {field === 'value' ? (
-          <ValueButtons
-            node={node}
-            // The add-to-query button exists from the first time the pointer reaches the cell.
-            hover={current ? current.hover : undefined}
-            relationShips={relationShips}
-            addFieldValueToQuery={addFieldValueToQuery}
-          />
-        ) : null}
-      </>
-    );
-  }
-
+  // The editor writes to the row's path as it is now, after any rename in its document.
   return (
-    <td
-      style={bodyStyle ?? style}
-      onDoubleClick={editable ? startEditing : undefined}
-      onMouseEnter={field === 'value' ? () => change(() => ({ hover: true })) : undefined}
-      onMouseLeave={field === 'value' ? () => change(() => ({ hover: false })) : undefined}
-    >
-      <div className="tt-cell-content" style={cellContentStyle(inheritsFonts ? undefined : fontStyles, color)}>
-        {leading}
-        {icon}
-        {content}
-      </div>
-    </td>
+    <EditableFieldName
+      node={{ ...shown, key: currentPath(documentKey, node.key) }}
+      field={field}
+      documentIdentifier={node.data.documentIdentifier}
+      onChange={(row) => change(() => ({ shown: row }))}
+      onFieldNameSubmit={(event) => void submitName(event)}
+      onFieldValueSubmit={(event) => void submitValue(event)}
+      cancelEditingFunc={() => change((state) => ({ shown: state.initial, editing: false }))}
+      inputRef={focusEditor}
+    />
   );
 }
 
-interface ValueButtonsProps {
-  node: ResultTreeNode;
-  /** Whether the pointer is over the cell; undefined while it has never been there. */
-  hover: boolean | undefined;
-  relationShips?: RelationShipsSetting;
-  addFieldValueToQuery?: (node: TreeNode) => void;
-}
-
-function ValueButtons({ node, hover, relationShips, addFieldValueToQuery }: ValueButtonsProps) {
-  const matches = matchingRelationships(relationShips, node);
-  return (
-    <>
-      <span className="tt-cell-slot">
-        {addFieldValueToQuery && hover !== undefined ? <AddToQueryButton node={node} hover={hover} addFieldValueToQuery={addFieldValueToQuery} /> : null}
-      </span>
-      <span className="tt-cell-slot">
-        {matches.map((relationship) => {
-          const label = `${relationship.right.collection} -> ${relationship.right.field}`;
-          return (
-            <button
-              key={relationship.id}
-              type="button"
-              className="tt-cell-button"
-              aria-label={label}
-              title={label}
-              onClick={(event) => {
-                event.stopPropagation();
-                relationShips?.runRelationShip?.(relationship, node);
-              }}
-            >
-              <PlayCircle size={SLOT_SIZE} />
-            </button>
-          );
-        })}
-      </span>
-    </>
-  );
+function relationshipButtons(matches: RelationshipLike[], node: ResultTreeNode, relationShips: RelationShipsSetting | undefined): ReactNode {
+  return matches.map((relationship) => {
+    const label = `${relationship.right.collection} -> ${relationship.right.field}`;
+    return (
+      <button
+        key={relationship.id}
+        type="button"
+        className="tt-cell-button"
+        aria-label={label}
+        title={label}
+        onClick={(event) => {
+          event.stopPropagation();
+          relationShips?.runRelationShip?.(relationship, node);
+        }}
+      >
+        <PlayCircle size={SLOT_SIZE} />
+      </button>
+    );
+  });
 }
 
 function AddToQueryButton({ node, hover, addFieldValueToQuery }: { node: ResultTreeNode; hover: boolean; addFieldValueToQuery: (node: TreeNode) => void }) {

@@ -4,8 +4,8 @@ import { useDrag } from 'react-dnd';
 import type { ColumnProps } from '../column/Column';
 import type { FieldSubmitEvent, FontStyles, TreeNode } from './types';
 import { TABLE_ROW_DRAG_TYPE, type CheckboxState, type RowData } from './treeTableEvents';
-import { TreeTableBodyCell } from './TreeTableBodyCell';
-import { TreeTableBodyCellEditable } from './TreeTableBodyCellValue';
+import { bodyCell } from './TreeTableBodyCell';
+import { editableCell, type CellState } from './TreeTableBodyCellValue';
 import { TreeTableCheckbox } from './TreeTableCheckbox';
 import type { RelationShipsSetting } from './treeTableEvents';
 
@@ -54,6 +54,7 @@ export function rowDataOf(node: TreeNode): RowData {
 }
 
 const TOGGLER_INDENT_PX = 16;
+const NO_CELL_STATES: ReadonlyMap<string, CellState | undefined> = new Map();
 
 function RowDragSource({ elementRef, node }: { elementRef: RefObject<HTMLElement | null>; node: TreeNode }) {
   const [, connect] = useDrag(() => ({ type: TABLE_ROW_DRAG_TYPE, item: () => rowDataOf(node) }), [node]);
@@ -70,11 +71,14 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
   const rowRef = useRef<HTMLTableRowElement>(null);
   // One drag hook per row at mount is too slow for pages of thousands of rows: connect on first hover.
   const [dragArmed, setDragArmed] = useState(false);
-  const { handlers, columns, fontStyles, dragEnabled } = ctx;
+  // The key and value cells' own state (each its own entry), kept here: cells are drawn straight into the row.
+  const [cellStates, setCellStates] = useState<ReadonlyMap<string, CellState | undefined>>(NO_CELL_STATES);
+  const { handlers, columns, dragEnabled } = ctx;
 
   const hasToggle = node.leaf === false || (node.children?.length ?? 0) > 0;
   const toggler = (
     <span
+      key="toggler"
       role="button"
       className={clsx('tt-treetable-toggler tt-unselectable-text', expanded ? 'tt-icon-chevron-down' : 'tt-icon-chevron-right')}
       tabIndex={-1}
@@ -89,35 +93,23 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
   );
   const checkbox =
     ctx.selectionMode === 'checkbox' && node.selectable !== false ? (
-      <TreeTableCheckbox state={checkState} onClick={(event) => handlers.onCheckboxChange(event, positionKey)} />
+      <TreeTableCheckbox key="checkbox" state={checkState} onClick={(event) => handlers.onCheckboxChange(event, positionKey)} />
     ) : null;
 
   const cells: ReactNode[] = columns.map((column, i) => {
-    const leading = column.expander ? (
-      <>
-        {toggler}
-        {checkbox}
-      </>
-    ) : undefined;
+    const leading = column.expander ? (checkbox ? [toggler, checkbox] : toggler) : undefined;
     const key = column.columnKey ?? column.field ?? String(i);
+    // The body sets the table's fonts on all rows: cells draw none of their own.
     if (column.field === 'key' || column.field === 'value') {
-      return (
-        <TreeTableBodyCellEditable
-          key={key}
-          {...column}
-          node={node}
-          fontStyles={fontStyles}
-          inheritsFonts
-          leading={leading}
-          selectOnEdit={ctx.selectOnEdit}
-          onFieldNameSubmit={ctx.onFieldNameSubmit}
-          onFieldValueSubmit={ctx.onFieldValueSubmit}
-          relationShips={ctx.relationShips}
-          addFieldValueToQuery={ctx.addFieldValueToQuery}
-        />
+      return editableCell(key, column, node, leading, undefined, ctx, cellStates.get(key), (update) =>
+        setCellStates((previous) => {
+          const before = previous.get(key);
+          const after = update(before);
+          return after === before ? previous : new Map(previous).set(key, after);
+        }),
       );
     }
-    return <TreeTableBodyCell key={key} {...column} node={node} fontStyles={fontStyles} inheritsFonts leading={leading} />;
+    return bodyCell(key, column, node, leading, undefined);
   });
 
   return (

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { DOCUMENT_ROW_TYPE } from '../treetable/types';
 
 /** The value kinds that have an icon of their own; every other kind gets the parameter icon. */
@@ -13,43 +13,18 @@ export function rowIconKind(realData: unknown): string {
   return 'Other';
 }
 
-// Simple code-symbol glyphs on a 16 x 16 grid, drawn with the current colour.
-const GLYPHS: Record<RowIconKind | 'Other', { name: string; shape: ReactNode }> = {
-  Boolean: {
-    name: 'interface symbol',
-    shape: (
-      <>
-        <circle cx="4.5" cy="8" r="2.5" fill="none" stroke="currentColor" strokeWidth="1.2" />
-        <path d="M7 8h3.5M10.5 4.5h3v7h-3z" fill="none" stroke="currentColor" strokeWidth="1.2" />
-      </>
-    ),
-  },
-  Array: {
-    name: 'array symbol',
-    shape: <path d="M5 2.5H2.5v11H5M11 2.5h2.5v11H11" fill="none" stroke="currentColor" strokeWidth="1.2" />,
-  },
-  Number: {
-    name: 'numeric symbol',
-    shape: <path d="M6 2.5 4.5 13.5M11.5 2.5 10 13.5M2.5 6h11M2 10.5h11" fill="none" stroke="currentColor" strokeWidth="1.2" />,
-  },
-  Object: {
-    name: 'namespace symbol',
-    shape: (
-      <path
-        d="M5.5 2.5c-1.5 0-2 .6-2 2v1.8c0 .9-.5 1.4-1.5 1.7 1 .3 1.5.8 1.5 1.7v1.8c0 1.4.5 2 2 2M10.5 2.5c1.5 0 2 .6 2 2v1.8c0 .9.5 1.4 1.5 1.7-1 .3-1.5.8-1.5 1.7v1.8c0 1.4-.5 2-2 2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.2"
-      />
-    ),
-  },
-  Other: {
-    name: 'parameter symbol',
-    shape: <rect x="2.5" y="5" width="11" height="6" rx="1" fill="none" stroke="currentColor" strokeWidth="1.2" />,
-  },
+// Simple code-symbol glyphs on a 16 x 16 grid. The stylesheet draws them (tt-row-icon-*, as masks
+// in the icon's colour): one element per icon and no inline styles, for pages of thousands of rows.
+const GLYPHS: Record<RowIconKind | 'Other', { name: string; className: string }> = {
+  Boolean: { name: 'interface symbol', className: 'tt-row-icon tt-row-icon-boolean' },
+  Array: { name: 'array symbol', className: 'tt-row-icon tt-row-icon-array' },
+  Number: { name: 'numeric symbol', className: 'tt-row-icon tt-row-icon-number' },
+  Object: { name: 'namespace symbol', className: 'tt-row-icon tt-row-icon-object' },
+  Other: { name: 'parameter symbol', className: 'tt-row-icon tt-row-icon-other' },
 };
 
-// The stylesheet gives row icons their colours and this gap (tt-row-icon): inline styles cost on long pages.
+// The size and gap the stylesheet gives; other values are set on the icon itself.
+const STYLED_SIZE = 16;
 const STYLED_GAP = 12;
 
 /**
@@ -60,17 +35,11 @@ export function RowIconUtils(kind: string, size: number, gap: number, rowType?: 
   const glyph = GLYPHS[kind as RowIconKind] ?? GLYPHS.Other;
   const onDocument = kind === 'Object' && rowType === DOCUMENT_ROW_TYPE;
   return (
-    <svg
-      className={onDocument ? 'tt-row-icon tt-row-icon-document' : 'tt-row-icon'}
+    <span
+      className={onDocument ? `${glyph.className} tt-row-icon-document` : glyph.className}
       data-icon={glyph.name}
-      width={size}
-      height={size}
-      viewBox="0 0 16 16"
       aria-hidden="true"
-      focusable="false"
-      style={gap === STYLED_GAP ? undefined : { marginRight: gap }}
-    >
-      {glyph.shape}
-    </svg>
+      style={size === STYLED_SIZE && gap === STYLED_GAP ? undefined : { width: size, height: size, marginRight: gap }}
+    />
   );
 }

@@ -27,3 +27,12 @@ export function TreeTableBodyCellEditable({ field, node, leading }: StubCellProp
     </td>
   );
 }
+
+// The same stand-ins as the forms in which rows draw their cells.
+export function bodyCell(key: string | undefined, column: { field?: string }, node: TreeNode, leading: ReactNode) {
+  return <TreeTableBodyCell key={key} field={column.field} node={node} leading={leading} />;
+}
+
+export function editableCell(key: string | undefined, column: { field?: string }, node: TreeNode, leading: ReactNode) {
+  return <TreeTableBodyCellEditable key={key} field={column.field} node={node} leading={leading} />;
+}
