@@ -65,6 +65,9 @@ export interface TreeTableBodyProps extends TreeTableRowSettings {
 const NO_ROWS: readonly TreeNode[] = Object.freeze([]);
 const NO_COLUMNS: ColumnProps[] = [];
 const DEFAULT_EMPTY_MESSAGE = 'No records found';
+// Cells of later rows are laid out once scrolled near (see TreeTable.css). The first screens are
+// drawn at once: deferred cells found on screen would cost a second layout in the first frame.
+const EAGER_ROWS = 150;
 
 interface Latest {
   props: TreeTableBodyProps;
@@ -282,7 +285,7 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
   const checkboxMap = selectionMode === 'checkbox' ? (selectionKeys as Record<string, CheckboxState> | null | undefined) : undefined;
   return (
     <tbody className="tt-treetable-tbody" style={bodyStyle}>
-      {rows.map((row) => {
+      {rows.map((row, index) => {
         const key = row.node.key as string;
         return (
           <TreeTableRow
@@ -294,6 +297,7 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
             selected={isSelected(selectionMode, selectionKeys, key)}
             contextMenuSelected={props.contextMenuSelectionKey !== undefined && props.contextMenuSelectionKey === key}
             checkState={ownEntry(checkboxMap, key)}
+            eager={index < EAGER_ROWS}
             ctx={ctx}
           />
         );

@@ -43,6 +43,8 @@ export interface TreeTableRowProps {
   selected: boolean;
   contextMenuSelected: boolean;
   checkState: CheckboxState | undefined;
+  /** Drawn at once rather than when scrolled into view (tt-row-eager): a row of the first screens. */
+  eager: boolean;
   ctx: RowContext;
 }
 
@@ -67,7 +69,7 @@ function RowDragSource({ elementRef, node }: { elementRef: RefObject<HTMLElement
   return null;
 }
 
-function TreeTableRowView({ node, level, positionKey, expanded, selected, contextMenuSelected, checkState, ctx }: TreeTableRowProps) {
+function TreeTableRowView({ node, level, positionKey, expanded, selected, contextMenuSelected, checkState, eager, ctx }: TreeTableRowProps) {
   const rowRef = useRef<HTMLTableRowElement>(null);
   // One drag hook per row at mount is too slow for pages of thousands of rows: connect on first hover.
   const [dragArmed, setDragArmed] = useState(false);
@@ -124,6 +126,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
       className={clsx('tt-treetable-row', node.className, ctx.rowClassName?.(node), {
         'tt-highlight': selected,
         'tt-highlight-contextmenu': contextMenuSelected,
+        'tt-row-eager': eager,
       })}
       style={node.style}
       onMouseEnter={dragArmed || !dragEnabled ? undefined : () => setDragArmed(true)}
