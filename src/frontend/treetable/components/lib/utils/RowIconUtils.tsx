@@ -15,6 +15,7 @@ export function rowIconKind(realData: unknown): string {
 
 // Simple code-symbol glyphs on a 16 x 16 grid. The stylesheet draws them (tt-row-icon-*, as masks
 // in the icon's colour): one element per icon and no inline styles, for pages of thousands of rows.
+// An empty element, the icon has nothing for assistive technology to read.
 const GLYPHS: Record<RowIconKind | 'Other', { name: string; className: string }> = {
   Boolean: { name: 'interface symbol', className: 'tt-row-icon tt-row-icon-boolean' },
   Array: { name: 'array symbol', className: 'tt-row-icon tt-row-icon-array' },
@@ -38,7 +39,6 @@ export function RowIconUtils(kind: string, size: number, gap: number, rowType?: 
     <span
       className={onDocument ? `${glyph.className} tt-row-icon-document` : glyph.className}
       data-icon={glyph.name}
-      aria-hidden="true"
       style={size === STYLED_SIZE && gap === STYLED_GAP ? undefined : { width: size, height: size, marginRight: gap }}
     />
   );
