@@ -19,7 +19,7 @@ import { checkboxChange, type CheckboxMap } from './checkboxSelection';
 import { copyRowValue } from './rowValueCopy';
 import { visibleRows, type VisibleRow } from './visibleRows';
 import { hasOwnKey, ownEntry, setOwnEntry } from './keyMaps';
-import { TreeTableRow, type RowContext, type RowHandlers } from './TreeTableRow';
+import { rowEventsOf, TreeTableRow, type RowContext, type RowHandlers } from './TreeTableRow';
 
 /** Settings and callbacks that the table hands to its body unchanged; the rows get them in turn. */
 export interface TreeTableRowSettings {
@@ -233,6 +233,7 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
     };
   }, []);
 
+  const events = useMemo(() => rowEventsOf(handlers), [handlers]);
   const dragEnabled = useContext(DndContext).dragDropManager !== undefined;
   const ctx = useMemo<RowContext>(
     () => ({
@@ -247,6 +248,7 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
       onFieldNameSubmit: props.onFieldNameSubmit,
       onFieldValueSubmit: props.onFieldValueSubmit,
       handlers,
+      events,
     }),
     [
       columns,
@@ -259,6 +261,7 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
       props.onFieldNameSubmit,
       props.onFieldValueSubmit,
       handlers,
+      events,
       dragEnabled,
     ],
   );

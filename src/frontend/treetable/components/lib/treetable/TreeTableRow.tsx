@@ -19,6 +19,32 @@ export interface RowHandlers {
   onCheckboxChange(event: MouseEvent<HTMLElement>, positionKey: string): void;
 }
 
+/** React handlers shared by all rows of a body: each finds its row's position on the row element. */
+export interface RowEvents {
+  onClick(event: MouseEvent<HTMLElement>): void;
+  onDoubleClick(event: MouseEvent<HTMLElement>): void;
+  onContextMenu(event: MouseEvent<HTMLElement>): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
+  onToggle(event: MouseEvent<HTMLElement>): void;
+}
+
+const positionOf = (row: Element | null): string => (row instanceof HTMLElement ? (row.dataset.position ?? '') : '');
+
+/** One set of handlers for all rows rather than new ones for each row on every drawing. */
+export function rowEventsOf(handlers: RowHandlers): RowEvents {
+  return {
+    onClick: (event) => handlers.onClick(event, positionOf(event.currentTarget)),
+    onDoubleClick: (event) => handlers.onDoubleClick(event, positionOf(event.currentTarget)),
+    onContextMenu: (event) => handlers.onContextMenu(event, positionOf(event.currentTarget)),
+    onKeyDown: (event) => handlers.onKeyDown(event, positionOf(event.currentTarget), event.currentTarget),
+    onToggle: (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      handlers.onToggle(event, positionOf(event.currentTarget.closest('tr')));
+    },
+  };
+}
+
 /** What every row of one body shares; memoised by the body so that rows redraw only for their own changes. */
 export interface RowContext {
   columns: ColumnProps[];
@@ -33,6 +59,8 @@ export interface RowContext {
   /** Whether the window gave a drag-and-drop context; without one rows are no drag sources. */
   dragEnabled: boolean;
   handlers: RowHandlers;
+  /** `handlers` as the row element's and the toggler's own handlers. */
+  events: RowEvents;
 }
 
 export interface TreeTableRowProps {
@@ -75,7 +103,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
   const [dragArmed, setDragArmed] = useState(false);
   // The key and value cells' own state (each its own entry), kept here: cells are drawn straight into the row.
   const [cellStates, setCellStates] = useState<ReadonlyMap<string, CellState | undefined>>(NO_CELL_STATES);
-  const { handlers, columns, dragEnabled } = ctx;
+  const { handlers, events, columns, dragEnabled } = ctx;
 
   const hasToggle = node.leaf === false || (node.children?.length ?? 0) > 0;
   const toggler = (
@@ -86,11 +114,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
       tabIndex={-1}
       aria-label={expanded ? 'Collapse' : 'Expand'}
       style={hasToggle ? { marginLeft: level * TOGGLER_INDENT_PX } : { marginLeft: level * TOGGLER_INDENT_PX, visibility: 'hidden' }}
-      onClick={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        handlers.onToggle(event, positionKey);
-      }}
+      onClick={events.onToggle}
     />
   );
   const checkbox =
@@ -130,10 +154,10 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
       })}
       style={node.style}
       onMouseEnter={dragArmed || !dragEnabled ? undefined : () => setDragArmed(true)}
-      onClick={(event) => handlers.onClick(event, positionKey)}
-      onDoubleClick={(event) => handlers.onDoubleClick(event, positionKey)}
-      onContextMenu={(event) => handlers.onContextMenu(event, positionKey)}
-      onKeyDown={(event) => handlers.onKeyDown(event, positionKey, rowRef.current)}
+      onClick={events.onClick}
+      onDoubleClick={events.onDoubleClick}
+      onContextMenu={events.onContextMenu}
+      onKeyDown={events.onKeyDown}
     >
       {cells}
       {dragArmed && dragEnabled ? <RowDragSource elementRef={rowRef} node={node} /> : null}
