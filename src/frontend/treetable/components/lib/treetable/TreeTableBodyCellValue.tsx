@@ -104,7 +104,7 @@ export interface EditableCellSettings {
   addFieldValueToQuery?: (node: TreeNode) => void;
 }
 
-/** The state of one editable cell, kept by whoever draws it (the cell component, or its row). */
+/** Changes one editable cell's state, which whoever draws the cell keeps (the cell component, or its row). */
 export type CellStateSetter = (update: (previous: CellState | undefined) => CellState | undefined) => void;
 
 /** The key or value cell of a result row, with in-place editing; other rows get the read-only cell. */
