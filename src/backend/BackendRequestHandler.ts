@@ -53,8 +53,9 @@ export interface BackendRequestHandlerOptions {
 const NO_COUNT_LIMIT = 9999999999999;
 const FIELD_SAMPLE_SIZE = 200;
 
-function record(arg: unknown): Record<string, unknown> {
-  return arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
+/** The argument as the record the handler takes whole; anything that is no object counts as an empty one. */
+function record<T = Record<string, unknown>>(arg: unknown): T {
+  return (arg && typeof arg === 'object' ? arg : {}) as T;
 }
 
 function pick<T>(arg: unknown, keys: readonly (keyof T & string)[]): T {
@@ -132,7 +133,7 @@ export class BackendRequestHandler {
     handle(C.mongoDropDatabase, (arg) => this.dropDatabase(pick(arg, ['connectionUri', 'databaseName'])));
     handle(C.mongoCreateCollection, (arg) => this.createCollection(pick(arg, ['connectionUri', 'databaseName', 'collectionName'])));
     handle(C.mongoDropCollection, (arg) => this.dropCollection(pick(arg, ['connectionUri', 'databaseName', 'collectionName'])));
-    handle(C.getQueryCount, (arg) => this.handleGetQueryCount(record(arg) as QueryCountArgs));
+    handle(C.getQueryCount, (arg) => this.handleGetQueryCount(record<QueryCountArgs>(arg)));
     handle(C.dbGetCollections, (arg) => this.handleGetCollections(record(arg).uri as string, record(arg).database as string));
     handle(C.dbGetDatabaseNames, (arg) => this.handleGetDatabaseNames(record(arg).connectionUri as string));
     handle(C.dbGetCollectionFields, (arg) => {
@@ -145,16 +146,16 @@ export class BackendRequestHandler {
       return 'ok';
     });
     handleSync(C.loadBackendStorage, () => this.loadAppState());
-    handle(C.testConnectionString, (arg) => this.testConnectionString(record(arg) as { connectionUri: string }));
+    handle(C.testConnectionString, (arg) => this.testConnectionString(record<{ connectionUri: string }>(arg)));
     handleSync(C.loadBackendUserStorage, () => runOperationSync(this.#logger, 'load user settings', {}, () => this.userStore.getState()));
     handleSync(C.saveToBackendUserStorage, (arg) => {
       runOperationSync(this.#logger, 'save user settings', {}, () => this.userStore.setState(arg as SavedUserState));
     });
     on(C.openExternalLinkInBrowser, (arg) => this.openExternalLinkInBrowser(arg));
-    handle(C.saveWorkspace, (arg) => this.workspaceSave(record(arg) as SaveWorkspaceArgs));
+    handle(C.saveWorkspace, (arg) => this.workspaceSave(record<SaveWorkspaceArgs>(arg)));
     handle(C.loadWorkspace, (arg) => this.workspaceLoad(arg as string));
     handle(C.deleteWorkspace, (arg) => this.workspaceDelete(arg as string));
-    on(C.saveToFile, (arg) => void this.saveToFile(record(arg) as { text: string }));
+    on(C.saveToFile, (arg) => void this.saveToFile(record<{ text: string }>(arg)));
     handle(C.readFile, () => this.readFile());
   }
 

@@ -17,7 +17,6 @@ export interface ExecuteQueryArgs {
   resultLimitInMB?: number;
   /** The tab's previous result store, which the request deletes. */
   queryResultStoreName?: string;
-  [extra: string]: unknown;
 }
 
 export interface ExecuteQueryResult {
@@ -37,7 +36,6 @@ export interface QueryCountArgs {
   limit?: number | null;
   queryId: string;
   tabId?: string;
-  [extra: string]: unknown;
 }
 
 export interface QueryCountResult {
@@ -53,7 +51,6 @@ export interface UpdateValueArgs {
   query: string;
   path: string;
   value: unknown;
-  [extra: string]: unknown;
 }
 
 export interface RenameFieldArgs {
@@ -63,7 +60,6 @@ export interface RenameFieldArgs {
   query: string;
   renamePath: string;
   renamePathValue: string;
-  [extra: string]: unknown;
 }
 
 export interface UpdateQueryResult {
@@ -123,7 +119,6 @@ export interface WorkspaceData {
 export interface SaveWorkspaceArgs {
   id: string;
   data: WorkspaceData;
-  [extra: string]: unknown;
 }
 
 /** The window's persisted sections; the backend stores it whole and answers it whole. */

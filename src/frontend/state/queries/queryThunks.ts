@@ -1,5 +1,11 @@
 import { createAsyncThunk, nanoid } from '@reduxjs/toolkit';
-import type { QueryCountResult, UpdateQueryResult } from '../../../backend/bridge';
+import type {
+  QueryCountArgs as BridgeQueryCountArgs,
+  QueryCountResult,
+  RenameFieldArgs as BridgeRenameFieldArgs,
+  UpdateQueryResult,
+  UpdateValueArgs as BridgeUpdateValueArgs,
+} from '../../../backend/bridge';
 import type { RuleGroupType } from '../../_components/visualquerybuilder';
 import { getOwn } from '../ownMembers';
 import type { TabsState } from '../tabsReducer';
@@ -39,36 +45,17 @@ export interface ExecuteQueryAnswer {
   superseded?: boolean;
 }
 
-export interface QueryCountArgs {
-  uri: string;
-  collectionName: string;
-  database: string;
-  limit?: number | null;
-  query: string;
-  queryId: string;
+export interface QueryCountArgs extends BridgeQueryCountArgs {
   tabId: string;
 }
 
 export type QueryCountAnswer = QueryCountResult & { tabId: string };
 
-export interface UpdateValueArgs {
-  uri: string;
-  database: string;
-  collectionName: string;
-  /** The filter that selects the one document. */
-  query: string;
-  path: string;
-  value: unknown;
+export interface UpdateValueArgs extends BridgeUpdateValueArgs {
   tabId: string;
 }
 
-export interface RenameFieldArgs {
-  uri: string;
-  database: string;
-  collectionName: string;
-  query: string;
-  renamePath: string;
-  renamePathValue: string;
+export interface RenameFieldArgs extends BridgeRenameFieldArgs {
   tabId: string;
 }
 
