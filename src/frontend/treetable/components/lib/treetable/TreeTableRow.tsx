@@ -2,12 +2,12 @@ import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent,
 import clsx from 'clsx';
 import { useDrag } from 'react-dnd';
 import type { ColumnProps } from '../column/Column';
-import type { FieldSubmitEvent, FontStyles, TreeNode } from './types';
+import type { FontStyles, TreeNode } from './types';
 import { TABLE_ROW_DRAG_TYPE, type CheckboxState, type RowData } from './treeTableEvents';
 import { bodyCell } from './TreeTableBodyCell';
 import { editableCell, type CellState } from './TreeTableBodyCellValue';
 import { TreeTableCheckbox } from './TreeTableCheckbox';
-import type { RelationShipsSetting } from './treeTableEvents';
+import type { TreeTableRowSettings } from './TreeTableBody';
 
 /** Stable handlers of the body; rows name themselves by their position key. */
 export interface RowHandlers {
@@ -46,16 +46,11 @@ export function rowEventsOf(handlers: RowHandlers): RowEvents {
 }
 
 /** What every row of one body shares; memoised by the body so that rows redraw only for their own changes. */
-export interface RowContext {
+export interface RowContext
+  extends Pick<TreeTableRowSettings, 'rowClassName' | 'selectOnEdit' | 'relationShips' | 'addFieldValueToQuery' | 'onFieldNameSubmit' | 'onFieldValueSubmit'> {
   columns: ColumnProps[];
   selectionMode: string | undefined;
   fontStyles: FontStyles | undefined;
-  rowClassName?: (node: TreeNode) => string | Record<string, boolean> | undefined;
-  selectOnEdit?: boolean;
-  relationShips?: RelationShipsSetting;
-  addFieldValueToQuery?: (node: TreeNode) => void;
-  onFieldNameSubmit?: (event: FieldSubmitEvent) => unknown;
-  onFieldValueSubmit?: (event: FieldSubmitEvent) => unknown;
   /** Whether the window gave a drag-and-drop context; without one rows are no drag sources. */
   dragEnabled: boolean;
   handlers: RowHandlers;

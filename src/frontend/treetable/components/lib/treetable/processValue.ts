@@ -1,9 +1,8 @@
-import type { ColumnProps } from '../column/Column';
 import type { TreeNode } from './types';
-import type { FilterMap, SortMeta } from './treeTableEvents';
+import type { SortMeta } from './treeTableEvents';
 import { mongoDataConverter } from './MongoDataConverter';
 import { sortObjectPropertiesAlphabetically } from './sortObjectPropertiesAlphabetically';
-import { sortAndFilterNodes, type SingleSort } from './sortFilter';
+import { sortAndFilterNodes, type FilterOptions, type SingleSort } from './sortFilter';
 
 export const BOTH_ROW_SOURCES_MESSAGE = 'The settings value and mongoDbData cannot both be passed to the tree table';
 
@@ -12,21 +11,13 @@ export function sortMongoDbData(documents: readonly unknown[], sortAlphabeticall
   return sortAlphabetically ? documents.map((document) => sortObjectPropertiesAlphabetically(document)) : [...documents];
 }
 
-export interface ProcessValueOptions extends SingleSort {
+export interface ProcessValueOptions extends SingleSort, FilterOptions {
   value?: TreeNode[] | null;
   mongoDbData?: unknown[] | null;
   sortDataAlphabetically?: boolean;
   lazy?: boolean;
   sortMode?: string;
   multiSortMeta?: SortMeta[];
-  /** The declared columns, read by the filters. */
-  columns: readonly ColumnProps[];
-  filters?: FilterMap;
-  globalFilter?: string | null;
-  filterMode?: string;
-  filterLocale?: string;
-  /** The table's settings, handed to custom filter functions. */
-  tableProps?: unknown;
 }
 
 /** The rows to draw: ready rows or converted documents, then sorted and filtered unless `lazy`. */
