@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decode, encode } from './codec';
+import { CodecError, decode, encode, MAX_NESTING_DEPTH } from './codec';
 
 const roundTrip = (value: unknown) => decode(encode(value));
 
@@ -59,6 +59,33 @@ describe('transport codec', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(() => encode(cyclic)).toThrow(CodecError);
+  });
+
+  it.each([
+    ['a record member', () => JSON.parse('{"__proto__":{"name":"db"},"b":1}') as object],
+    ['a member beside the tag name', () => JSON.parse('{"$q":1,"__proto__":[2]}') as object],
+    ['a nested member', () => ({ databases: JSON.parse('{"__proto__":{"__proto__":{"collections":[]}}}') as object })],
+  ])('keeps a member named __proto__ as %s, both ways', (_name, make) => {
+    const value = make();
+    const sent = encode(value);
+    expect(sent).toContain('"__proto__"');
+    const decoded = decode(sent);
+    expect(decoded).toStrictEqual(value);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  });
+
+  it('keeps a value nested to the limit and refuses a deeper one both ways, with a CodecError', () => {
+    const nested = (depth: number) => {
+      let value: unknown = 'leaf';
+      for (let i = 0; i < depth; i++) value = i % 2 ? { a: value } : [value];
+      return value;
+    };
+    expect(roundTrip(nested(MAX_NESTING_DEPTH))).toStrictEqual(nested(MAX_NESTING_DEPTH));
+    // A few thousand levels: what a save used to accept and a load could then never answer.
+    const deepText = '{"a":['.repeat(5000) + '1' + ']}'.repeat(5000);
+    expect(() => decode(deepText)).toThrow(new CodecError(`A value nested deeper than ${MAX_NESTING_DEPTH} levels cannot be sent to the other side`));
+    expect(() => encode(nested(5000))).toThrow(CodecError);
+    expect(() => decode(JSON.stringify(nested(MAX_NESTING_DEPTH + 1)))).toThrow(CodecError);
   });
 
   it.each(['{"a":', 'not json', '{"$q":"nonsense"}'])('answers a CodecError for malformed text %s', (text) => {

@@ -21,6 +21,12 @@ export interface EncodeOptions {
   mapError?: (error: Error) => Error;
 }
 
+/**
+ * How deep a value may nest, counting records and lists. Deeper values would overflow the stack
+ * while being encoded back, so they are refused on the way in: whatever is accepted can be answered.
+ */
+export const MAX_NESTING_DEPTH = 1000;
+
 export class CodecError extends Error {
   constructor(message: string) {
     super(message);
@@ -28,7 +34,17 @@ export class CodecError extends Error {
   }
 }
 
-function toWire(value: unknown, options: EncodeOptions, seen: Set<object>): unknown {
+function tooDeep(): CodecError {
+  return new CodecError(`A value nested deeper than ${MAX_NESTING_DEPTH} levels cannot be sent to the other side`);
+}
+
+// Plain assignment of "__proto__" would set the prototype and lose the member.
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  else record[key] = value;
+}
+
+function toWire(value: unknown, options: EncodeOptions, seen: Set<object>, depth = 0): unknown {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -50,11 +66,13 @@ function toWire(value: unknown, options: EncodeOptions, seen: Set<object>): unkn
   if (value === null) return null;
   const object = value as object;
   if (seen.has(object)) throw new CodecError('A value that contains itself cannot be sent to the other side');
+  if (depth >= MAX_NESTING_DEPTH) throw tooDeep();
+  const inner = depth + 1;
   seen.add(object);
   try {
     if (Array.isArray(object)) {
       const out = new Array<unknown>(object.length);
-      for (let i = 0; i < object.length; i++) out[i] = toWire(object[i], options, seen);
+      for (let i = 0; i < object.length; i++) out[i] = toWire(object[i], options, seen, inner);
       return out;
     }
     if (object instanceof Date) {
@@ -67,12 +85,12 @@ function toWire(value: unknown, options: EncodeOptions, seen: Set<object>): unkn
       return { [TAG]: 'error', name: error.name, message: error.message };
     }
     if (object instanceof Map) {
-      return { [TAG]: 'map', e: [...object].map(([k, v]) => [toWire(k, options, seen), toWire(v, options, seen)]) };
+      return { [TAG]: 'map', e: [...object].map(([k, v]) => [toWire(k, options, seen, inner), toWire(v, options, seen, inner)]) };
     }
-    if (object instanceof Set) return { [TAG]: 'set', e: [...object].map((v) => toWire(v, options, seen)) };
+    if (object instanceof Set) return { [TAG]: 'set', e: [...object].map((v) => toWire(v, options, seen, inner)) };
     const record = object as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(record)) out[key] = toWire(record[key], options, seen);
+    for (const key of Object.keys(record)) setOwn(out, key, toWire(record[key], options, seen, inner));
     if (Object.prototype.hasOwnProperty.call(record, TAG)) return { [TAG]: 'obj', e: Object.entries(out) };
     return out;
   } finally {
@@ -90,7 +108,7 @@ const ERROR_TYPES: Record<string, ErrorConstructor> = {
   URIError,
 };
 
-function fromTagged(tagged: Tagged): unknown {
+function fromTagged(tagged: Tagged, depth: number): unknown {
   switch (tagged.$q) {
     case 'undef':
       return undefined;
@@ -108,12 +126,12 @@ function fromTagged(tagged: Tagged): unknown {
       return error;
     }
     case 'map':
-      return new Map(tagged.e.map(([k, v]) => [fromWire(k), fromWire(v)]));
+      return new Map(tagged.e.map(([k, v]) => [fromWire(k, depth), fromWire(v, depth)]));
     case 'set':
-      return new Set(tagged.e.map(fromWire));
+      return new Set(tagged.e.map((v) => fromWire(v, depth)));
     case 'obj': {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of tagged.e) out[k] = fromWire(v);
+      for (const [k, v] of tagged.e) setOwn(out, k, fromWire(v, depth));
       return out;
     }
     default:
@@ -121,18 +139,19 @@ function fromTagged(tagged: Tagged): unknown {
   }
 }
 
-function fromWire(value: unknown): unknown {
+function fromWire(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_NESTING_DEPTH) throw tooDeep();
+  const inner = depth + 1;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = fromWire(value[i]);
+    for (let i = 0; i < value.length; i++) value[i] = fromWire(value[i], inner);
     return value;
   }
   const record = value as Record<string, unknown>;
-  if (typeof record[TAG] === 'string') return fromTagged(record as Tagged);
+  if (typeof record[TAG] === 'string') return fromTagged(record as Tagged, inner);
   for (const key of Object.keys(record)) {
-    const decoded = fromWire(record[key]);
     // An undefined member must stay a member, as structured clone keeps it.
-    record[key] = decoded;
+    setOwn(record, key, fromWire(record[key], inner));
   }
   return record;
 }
