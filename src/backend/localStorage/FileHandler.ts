@@ -1,23 +1,35 @@
-import { chmodSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { storageConfiguration } from './storageConfiguration';
 
-/** Files the backend hands to other programs, kept in the per-user data folder. */
+/** The folder of the data folder that holds scripts, apart from the stores and records. */
+export const SCRIPT_FOLDER_NAME = 'scripts';
+
+// A plain script name: no folder part, no leading dot, so it can never name anything but a script.
+const SCRIPT_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,99}\.js$/;
+
+/** Files the backend hands to other programs, kept in their own folder of the per-user data folder. */
 export class FileHandler {
-  /** The data folder joined with the name's last part, so a name can never point elsewhere. */
+  /** The script folder joined with the name; names outside the plain script pattern are refused. */
   static getCompleteFilePath(fileName: string): string {
-    const base = path.basename(fileName);
-    if (!base || base === '.' || base === '..') throw new Error(`Not a file name: ${fileName}`);
-    return path.join(storageConfiguration().dataDirectory, base);
+    if (typeof fileName !== 'string' || !SCRIPT_FILE_NAME.test(fileName)) {
+      throw new Error(`Not a script file name (letters, digits, "_", "-", "." and ending in ".js"): ${String(fileName).slice(0, 80)}`);
+    }
+    return path.join(storageConfiguration().dataDirectory, SCRIPT_FOLDER_NAME, fileName);
   }
 
   /** Writes the whole text, readable and writable by its owner alone (scripts may hold secrets). */
   static writeToFileSync(fileName: string, text: string): { filePath: string } {
     const filePath = FileHandler.getCompleteFilePath(fileName);
-    // The mode only applies to a new file; an existing one is narrowed before it gets the text.
-    writeFileSync(filePath, '', { mode: 0o600, flag: 'a' });
-    chmodSync(filePath, 0o600);
-    writeFileSync(filePath, text, 'utf8');
+    mkdirSync(path.dirname(filePath), { recursive: true, mode: 0o700 });
+    try {
+      writeFileSync(filePath, text, { encoding: 'utf8', mode: 0o600, flag: 'wx' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      // Opening a read-only file for writing fails for its (non-root) owner: narrow and open it up first.
+      chmodSync(filePath, 0o600);
+      writeFileSync(filePath, text, 'utf8');
+    }
     return { filePath };
   }
 }

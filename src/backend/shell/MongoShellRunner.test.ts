@@ -1,9 +1,10 @@
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempStorage } from '../localStorage/testStorage';
 import { LocalStorageUserState } from '../localStorage';
-import { endRunningShells, runMongoShell } from './MongoShellRunner';
+import { SCRIPT_FOLDER_NAME } from '../localStorage/FileHandler';
+import { connectLine, endRunningShells, runMongoShell } from './MongoShellRunner';
 
 const URI = 'mongodb://admin:s3cret@127.0.0.1:1/';
 
@@ -43,11 +44,14 @@ describe('runMongoShell', () => {
   });
   afterEach(() => storage.cleanup());
 
-  it('passes the connection string as the one argument and the script on standard input', async () => {
+  it('hands the connection string over on standard input, never in the argument list, then the script', async () => {
     const { output, file } = await runMongoShell(args, { shellPath: program('echoInput') });
     // The output is redacted too: the program may echo the connection string.
-    expect(JSON.parse(output)).toEqual({ args: [URI.replace('s3cret', '*****')], input: '\nuse shop\ndb.items.find()\n' });
-    expect(file).toEqual({ path: path.join(storage.dataDirectory, 'mongo-shell.js'), fileName: 'mongo-shell.js' });
+    const seen = JSON.parse(output) as { args: string[]; input: string };
+    expect(seen.args).toEqual(['--nodb']);
+    expect(seen.input).toBe(connectLine(URI).replace('s3cret', '*****') + '\nuse shop\ndb.items.find()\n');
+    expect(file).toEqual({ path: path.join(storage.dataDirectory, SCRIPT_FOLDER_NAME, 'mongo-shell.js'), fileName: 'mongo-shell.js' });
+    // The file on disk holds the script alone.
     expect(readFileSync(file.path, 'utf8')).toBe('\nuse shop\ndb.items.find()\n');
   });
 
@@ -95,9 +99,16 @@ describe('runMongoShell', () => {
     await expect(runMongoShell({ ...args, connectionUri }, { shellPath: program('silentZero') })).rejects.toThrow(/must begin with/);
   });
 
-  it('reduces the file name to a base name inside the data folder', async () => {
-    const { file } = await runMongoShell({ ...args, fileName: '../../evil.js' }, { shellPath: program('silentZero') });
-    expect(file).toEqual({ path: path.join(storage.dataDirectory, 'evil.js'), fileName: 'evil.js' });
+  it.each(['../../evil.js', 'store-key', 'app-state.json', 'instance.json'])('refuses the file name %j and leaves the data folder alone', async (fileName) => {
+    const shellPath = program('silentZero');
+    const before = readdirSync(storage.dataDirectory);
+    await expect(runMongoShell({ ...args, fileName }, { shellPath })).rejects.toThrow(/Not a script file name/);
+    expect(readdirSync(storage.dataDirectory)).toEqual(before);
+  });
+
+  it('keeps a named script in the script folder', async () => {
+    const { file } = await runMongoShell({ ...args, fileName: 'daily-report.js' }, { shellPath: program('silentZero') });
+    expect(file).toEqual({ path: path.join(storage.dataDirectory, SCRIPT_FOLDER_NAME, 'daily-report.js'), fileName: 'daily-report.js' });
   });
 
   it('ends running programs when the backend quits', async () => {

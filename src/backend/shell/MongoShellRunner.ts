@@ -55,23 +55,34 @@ function collect(stream: Readable | null, pieces: string[]): Promise<void> {
   });
 }
 
-/** Runs a script through the mongo shell program: the connection string its one argument, the script its input. */
+/**
+ * The first input line: connects, or ends the program with code 1 and the failure's text. The
+ * connection string goes through the input because any local user can read a program's arguments.
+ */
+export function connectLine(connectionUri: string): string {
+  return `try { db = connect(${JSON.stringify(connectionUri)}); undefined; } catch (e) { print(e.message); quit(1); }\n`;
+}
+
+/** Runs a script through the mongo shell program, started without a server: it connects from its input, then runs the script. */
 export async function runMongoShell(
   { connectionUri, databaseName, commandString, fileName }: ShellExecuteArgs,
   { logger = NOOP_LOGGER, shellPath = savedShellPath }: ShellRunnerDependencies = {},
 ): Promise<ShellRunResult> {
-  // Anything else as the one argument would reach the program as an option (say "--eval").
+  // Only a connection string of the two schemes is handed to the program.
   if (typeof connectionUri !== 'string' || !/^mongodb(\+srv)?:\/\//.test(connectionUri)) {
     throw new Error('The connection string must begin with "mongodb://" or "mongodb+srv://"');
   }
   const script = `\nuse ${databaseName}\n${commandString ?? ''}\n`;
+  const name = scriptFileName(fileName);
+  // A refused name fails with its own message, before anything is written.
+  FileHandler.getCompleteFilePath(name);
   let filePath: string;
   let program: string;
   let child: ChildProcess;
   try {
-    filePath = FileHandler.writeToFileSync(scriptFileName(fileName), script).filePath;
+    filePath = FileHandler.writeToFileSync(name, script).filePath;
     program = shellPath() || DEFAULT_SHELL_PROGRAM;
-    child = spawn(program, [connectionUri], { shell: false, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
+    child = spawn(program, ['--nodb'], { shell: false, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
   } catch (error) {
     logger.error('The mongo shell could not be started', errorSummary(error));
     throw new Error(SHELL_FAILURE_MESSAGE);
@@ -90,7 +101,7 @@ export async function runMongoShell(
     });
     // A program that exits without reading its input makes writing fail (EPIPE); its exit code tells the outcome.
     child.stdin?.on('error', (error) => logger.debug('The mongo shell did not take its whole input', errorSummary(error)));
-    child.stdin?.end(script);
+    child.stdin?.end(connectLine(connectionUri) + script);
 
     child.once('close', (code, signal) => {
       running.delete(child);
