@@ -35,4 +35,4 @@ export {
   type RelationShipsSetting,
 } from './components/lib/treetable/treeTableEvents';
 export type { TreeNode, ResultTreeNode, ResultNodeData, FieldSubmitEvent, FieldSubmitHandler, FontStyles } from './components/lib/treetable/types';
-export { MONGO_VALUE_TYPE, DOCUMENT_ROW_TYPE } from './components/lib/treetable/types';
+export { MONGO_VALUE_TYPE, DOCUMENT_ROW_TYPE, isResultNode } from './components/lib/treetable/types';

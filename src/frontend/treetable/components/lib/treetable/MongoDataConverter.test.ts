@@ -147,9 +147,12 @@ describe('mongoDataConverter', () => {
 });
 
 describe('typing failures', () => {
-  it('fails on a value no test takes, after logging the warning', () => {
+  it.each([
+    [Symbol('s'), 'Symbol(s)'],
+    [undefined, 'undefined'],
+  ])('fails on %s, which no test takes, after logging the warning', (value, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(() => getValueType(Symbol('s'))).toThrow('Type not found for value: Symbol(s)');
+    expect(() => getValueType(value)).toThrow(`Type not found for value: ${text}`);
     expect(warn).toHaveBeenCalledWith('Type not found');
     warn.mockRestore();
   });

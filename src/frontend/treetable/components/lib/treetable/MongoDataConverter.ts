@@ -151,6 +151,8 @@ function typeNotFound(value: unknown): never {
 
 /** The value type of one value in relaxed Extended JSON form. */
 export function getValueType(value: unknown): MongoValueType {
+  // No value at all has no type; only the rows' walk reads a member left undefined as null.
+  if (value === undefined) return typeNotFound(value);
   return classify(value).type;
 }
 

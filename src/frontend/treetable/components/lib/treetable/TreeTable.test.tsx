@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { createPortal } from 'react-dom';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { TreeNode } from './types';
 import { renderTreeTable } from './testing/renderTreeTable';
 import { BOTH_ROW_SOURCES_MESSAGE } from './processValue';
+import { TreeTable } from './TreeTable';
+import { Column } from '../column/Column';
+import { FONT_STYLES } from './testing/renderTreeTable';
+import type { Relationship } from '../../../../state/connectionsReducer';
 
 vi.mock('./TreeTableBodyCell', () => import('./testing/cellStubs'));
 vi.mock('./TreeTableBodyCellValue', () => import('./testing/cellStubs'));
@@ -219,6 +224,15 @@ describe('copying', () => {
     expect(writeText).toHaveBeenCalledWith('{\n  "city": "Oslo",\n  "zip": 150\n}');
   });
 
+  it('Ctrl+C inside an edit field is the field\'s own', async () => {
+    renderTreeTable({ value: VALUES, columns: [{ field: 'value', expander: true }] });
+    const field = screen.getByLabelText('edit address') as HTMLInputElement;
+    await userEvent.type(field, 'typed');
+    field.setSelectionRange(0, 3);
+    await userEvent.keyboard('{Control>}c{/Control}');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['upper-case C with Shift', 'address', '{Control>}{Shift>}C{/Shift}{/Control}', undefined],
     ['a null value', 'gone', '{Meta>}c{/Meta}', undefined],
@@ -229,6 +243,70 @@ describe('copying', () => {
     await userEvent.keyboard(keys);
     if (copied === undefined) expect(writeText).not.toHaveBeenCalled();
     else expect(writeText).toHaveBeenCalledWith(copied);
+  });
+});
+
+describe('events from a portal drawn inside a row', () => {
+  // A row whose title opens a dialog through a portal, as the sidebar's rows do.
+  function DialogTitle() {
+    return (
+      <span>
+        dialog row
+        {createPortal(
+          <div role="dialog">
+            <input aria-label="name" />
+            <button type="button">Save</button>
+          </div>,
+          document.body,
+        )}
+      </span>
+    );
+  }
+  const ROWS: TreeNode[] = [{ key: 'db', data: { title: <DialogTitle /> } }];
+
+  it('never select, open, toggle, copy or report the row', async () => {
+    const onRowDoubleClick = vi.fn();
+    const onContextMenu = vi.fn();
+    const onKeyDown = vi.fn();
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const { spies } = renderTreeTable({ value: ROWS, selectionMode: 'single', onRowDoubleClick, onContextMenu, onKeyDown });
+    const dialog = screen.getByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await userEvent.dblClick(within(dialog).getByLabelText('name'));
+    await userEvent.keyboard('{Enter}{ArrowRight}{Control>}c{/Control}');
+    fireEvent.contextMenu(within(dialog).getByLabelText('name'));
+    expect(spies.onRowClick).not.toHaveBeenCalled();
+    expect(spies.onSelectionChange).not.toHaveBeenCalled();
+    expect(spies.onToggle).not.toHaveBeenCalled();
+    expect([onRowDoubleClick, onContextMenu, onKeyDown, writeText].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    await userEvent.click(screen.getByText('dialog row'));
+    expect(spies.onSelectionChange).toHaveBeenCalledWith(expect.objectContaining({ value: 'db' }));
+  });
+});
+
+describe('caller types', () => {
+  // An interface has no index signature; the state's relationship record has members of its own.
+  interface DatabaseRow extends TreeNode<{ title: string; kind: 'database' }> {
+    key: string;
+  }
+
+  it('rows of an interface type and relationship records reach the callbacks as given', async () => {
+    const rows: DatabaseRow[] = [{ key: 'db', data: { title: 'db', kind: 'database' } }];
+    const relationShip: Relationship = { id: 'r', name: 'x', left: { collection: 'a', field: 'x', type: 'many-to-many' }, right: { collection: 'b', field: 'y', type: 'many-to-many' } };
+    const kinds: string[] = [];
+    render(
+      <TreeTable
+        value={rows}
+        fontStyles={FONT_STYLES}
+        onRowClick={(event) => kinds.push(event.node.data?.kind ?? '')}
+        relationShips={{ collectionName: 'a', relationShips: [relationShip], runRelationShip: (chosen) => kinds.push(chosen.left.type) }}
+      >
+        <Column field="title" />
+      </TreeTable>,
+    );
+    await userEvent.click(screen.getByText('db'));
+    expect(kinds).toEqual(['database']);
   });
 });
 

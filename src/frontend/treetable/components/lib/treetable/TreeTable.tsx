@@ -11,6 +11,7 @@ import type {
   SortMeta,
   TreeTableFilterEvent,
   TreeTableKeysEvent,
+  RelationshipLike,
   RelationShipsSetting,
   TreeTablePageEvent,
   TreeTableSortEvent,
@@ -25,9 +26,14 @@ import { shallowEqual, useLatestCallback, useShallowStable } from './stableSetti
 import { useColumnReorder, useColumnResize } from './columnResize';
 import { TreeTableScrollableView } from './scrollable';
 
-export interface TreeTableProps extends TreeTableRowSettings {
+/**
+ * Settings of the tree table. `N` is the type of the rows given in `value` (an interface will do),
+ * `R` the relationship record of `relationShips`; the callbacks receive them as they were given.
+ * Rows made from `mongoDbData` are `ResultTreeNode`s (tell them with `isResultNode`).
+ */
+export interface TreeTableProps<N extends TreeNode<object> = TreeNode, R extends RelationshipLike = RelationshipLike> extends TreeTableRowSettings<N, R> {
   children?: ReactNode;
-  value?: TreeNode[];
+  value?: readonly N[];
   mongoDbData?: unknown[];
   sortDataAlphabetically?: boolean;
   lazy?: boolean;
@@ -130,7 +136,9 @@ function sameRelationShips(a: RelationShipsSetting | undefined, b: RelationShips
 }
 
 /** The tree table: converts, sorts and filters its rows, keeps what its caller leaves to it, and draws header, body, footer and pager. */
-export function TreeTable(props: TreeTableProps) {
+export function TreeTable<N extends TreeNode<object> = TreeNode, R extends RelationshipLike = RelationshipLike>(givenProps: TreeTableProps<N, R>) {
+  // Inside, rows are plain tree nodes: the caller's types only shape the callbacks' arguments.
+  const props = givenProps as unknown as TreeTableProps;
   const { sortMode = 'single', defaultSortOrder = 1 } = props;
   // Expansion kept here starts from the given keys, so a caller can open rows without taking over expansion.
   const [ownExpandedKeys, setOwnExpandedKeys] = useState<ExpandedKeys>(() => props.expandedKeys ?? {});

@@ -2,11 +2,12 @@ import { useContext, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type 
 import { DndContext } from 'react-dnd';
 import { clearSelection } from '../domHandler';
 import type { ColumnProps } from '../column/Column';
-import type { FieldSubmitEvent, FontStyles, TreeNode } from './types';
+import type { FieldSubmitEvent, FontStyles, ResultTreeNode, TreeNode } from './types';
 import type {
   CheckboxState,
   ExpandedKeys,
   OriginalEvent,
+  RelationshipLike,
   RelationShipsSetting,
   SelectionKeys,
   SelectionMode,
@@ -21,30 +22,34 @@ import { visibleRows, type VisibleRow } from './visibleRows';
 import { hasOwnKey, ownEntry, setOwnEntry } from './keyMaps';
 import { rowEventsOf, TreeTableRow, type RowContext, type RowHandlers } from './TreeTableRow';
 
-/** Settings and callbacks that the table hands to its body unchanged; the rows get them in turn. */
-export interface TreeTableRowSettings {
+/**
+ * Settings and callbacks that the table hands to its body unchanged; the rows get them in turn.
+ * `N` is the caller's row type, `R` its relationship record: callbacks receive them as given.
+ */
+export interface TreeTableRowSettings<N = TreeNode, R extends RelationshipLike = RelationshipLike> {
   selectionMode?: SelectionMode;
   selectionKeys?: SelectionKeys;
   metaKeySelection?: boolean;
   propagateSelectionUp?: boolean;
   propagateSelectionDown?: boolean;
   contextMenuSelectionKey?: string;
-  rowClassName?: (node: TreeNode) => string | Record<string, boolean> | undefined;
+  rowClassName?: (node: N) => string | Record<string, boolean> | undefined;
   selectOnEdit?: boolean;
-  relationShips?: RelationShipsSetting;
-  addFieldValueToQuery?: (node: TreeNode) => void;
+  relationShips?: RelationShipsSetting<R>;
+  /** Given the result row whose "Add to query" button was clicked. */
+  addFieldValueToQuery?: (node: ResultTreeNode) => void;
   onFieldNameSubmit?: (event: FieldSubmitEvent) => unknown;
   onFieldValueSubmit?: (event: FieldSubmitEvent) => unknown;
-  onRowClick?: (event: TreeTableNodeEvent) => void;
-  onRowDoubleClick?: (event: MouseEvent<HTMLElement>, node: TreeNode) => void;
-  onSelect?: (event: TreeTableNodeEvent) => void;
-  onUnselect?: (event: TreeTableNodeEvent) => void;
+  onRowClick?: (event: TreeTableNodeEvent<N>) => void;
+  onRowDoubleClick?: (event: MouseEvent<HTMLElement>, node: N) => void;
+  onSelect?: (event: TreeTableNodeEvent<N>) => void;
+  onUnselect?: (event: TreeTableNodeEvent<N>) => void;
   onSelectionChange?: (event: TreeTableKeysEvent<SelectionKeys>) => void;
-  onExpand?: (event: TreeTableNodeEvent) => void;
-  onCollapse?: (event: TreeTableNodeEvent) => void;
-  onContextMenu?: (event: TreeTableContextMenuEvent) => void;
+  onExpand?: (event: TreeTableNodeEvent<N>) => void;
+  onCollapse?: (event: TreeTableNodeEvent<N>) => void;
+  onContextMenu?: (event: TreeTableContextMenuEvent<N>) => void;
   onContextMenuSelectionChange?: (event: TreeTableKeysEvent<string | undefined>) => void;
-  onKeyDown?: (event: KeyboardEvent<HTMLElement>, node: TreeNode) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>, node: N) => void;
 }
 
 export interface TreeTableBodyProps extends TreeTableRowSettings {
@@ -74,6 +79,10 @@ interface Latest {
   shownTopRows: readonly TreeNode[];
   rows: VisibleRow[];
   indexByPosition: Map<string, number>;
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea, select'));
 }
 
 function withDefaults(props: TreeTableBodyProps): TreeTableBodyProps {
@@ -191,8 +200,8 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
         if (index === undefined) return;
         const row = shown[index];
         p.onKeyDown?.(event, row.node);
-        // The copy chord also works from inside an edit field, and keeps the key's default action.
-        if (event.key === 'c' && (event.metaKey || event.ctrlKey)) {
+        // The copy chord keeps the key's default action; inside an edit field it is the field's own.
+        if (event.key === 'c' && (event.metaKey || event.ctrlKey) && !isTextField(event.target)) {
           copyRowValue((row.node.data as { realData?: unknown } | undefined)?.realData);
         }
         // The remaining keys belong to an edit field while it has the focus (caret moves, Enter submits).

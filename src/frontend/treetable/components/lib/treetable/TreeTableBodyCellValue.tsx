@@ -5,6 +5,7 @@ import Tooltip from 'react-bootstrap/Tooltip';
 import { colorOfType } from '../utils/colorPicker';
 import { RowIconUtils, rowIconKind } from '../utils/RowIconUtils';
 import { EditableFieldName, type EditableField } from './EditableFieldName';
+import { isOwnEvent } from './isOwnEvent';
 import { currentPath, documentKeyOf, forgetRename, recordRename } from './fieldRenames';
 import type { ColumnProps } from '../column/Column';
 import { bodyCell, cellContentStyle, DOCUMENT_TEXT_COLOR, type TreeTableBodyCellProps } from './TreeTableBodyCell';
@@ -25,7 +26,7 @@ export interface TreeTableBodyCellEditableProps extends TreeTableBodyCellProps {
   onFieldNameSubmit?: FieldSubmitHandler;
   onFieldValueSubmit?: FieldSubmitHandler;
   relationShips?: RelationShipsSetting;
-  addFieldValueToQuery?: (node: TreeNode) => void;
+  addFieldValueToQuery?: (node: ResultTreeNode) => void;
 }
 
 // The slots' size, gap and the buttons' grey are in the stylesheet (tt-cell-slot, tt-cell-button).
@@ -101,7 +102,7 @@ export interface EditableCellSettings {
   onFieldNameSubmit?: FieldSubmitHandler;
   onFieldValueSubmit?: FieldSubmitHandler;
   relationShips?: RelationShipsSetting;
-  addFieldValueToQuery?: (node: TreeNode) => void;
+  addFieldValueToQuery?: (node: ResultTreeNode) => void;
 }
 
 /** Changes one editable cell's state, which whoever draws the cell keeps (the cell component, or its row). */
@@ -170,7 +171,7 @@ export function editableCell(
     <td
       key={key}
       style={column.bodyStyle ?? column.style}
-      onDoubleClick={editable && !editing ? () => change(() => ({ editing: true })) : undefined}
+      onDoubleClick={editable && !editing ? (event) => isOwnEvent(event) && change(() => ({ editing: true })) : undefined}
       onMouseEnter={field === 'value' ? () => change(() => ({ hover: true })) : undefined}
       onMouseLeave={field === 'value' ? () => change(() => ({ hover: false })) : undefined}
     >
@@ -271,7 +272,7 @@ function relationshipButtons(matches: RelationshipLike[], node: ResultTreeNode, 
   });
 }
 
-function AddToQueryButton({ node, hover, addFieldValueToQuery }: { node: ResultTreeNode; hover: boolean; addFieldValueToQuery: (node: TreeNode) => void }) {
+function AddToQueryButton({ node, hover, addFieldValueToQuery }: { node: ResultTreeNode; hover: boolean; addFieldValueToQuery: (node: ResultTreeNode) => void }) {
   const tooltipId = useId();
   return (
     <OverlayTrigger placement="top" overlay={<Tooltip id={tooltipId}>Add to query</Tooltip>}>

@@ -7,6 +7,7 @@ import { TABLE_ROW_DRAG_TYPE, type CheckboxState, type RowData } from './treeTab
 import { bodyCell } from './TreeTableBodyCell';
 import { editableCell, type CellState } from './TreeTableBodyCellValue';
 import { TreeTableCheckbox } from './TreeTableCheckbox';
+import { isOwnEvent } from './isOwnEvent';
 import type { TreeTableRowSettings } from './TreeTableBody';
 
 /** Stable handlers of the body; rows name themselves by their position key. */
@@ -33,11 +34,20 @@ const positionOf = (row: Element | null): string => (row instanceof HTMLElement 
 /** One set of handlers for all rows rather than new ones for each row on every drawing. */
 export function rowEventsOf(handlers: RowHandlers): RowEvents {
   return {
-    onClick: (event) => handlers.onClick(event, positionOf(event.currentTarget)),
-    onDoubleClick: (event) => handlers.onDoubleClick(event, positionOf(event.currentTarget)),
-    onContextMenu: (event) => handlers.onContextMenu(event, positionOf(event.currentTarget)),
-    onKeyDown: (event) => handlers.onKeyDown(event, positionOf(event.currentTarget), event.currentTarget),
+    onClick: (event) => {
+      if (isOwnEvent(event)) handlers.onClick(event, positionOf(event.currentTarget));
+    },
+    onDoubleClick: (event) => {
+      if (isOwnEvent(event)) handlers.onDoubleClick(event, positionOf(event.currentTarget));
+    },
+    onContextMenu: (event) => {
+      if (isOwnEvent(event)) handlers.onContextMenu(event, positionOf(event.currentTarget));
+    },
+    onKeyDown: (event) => {
+      if (isOwnEvent(event)) handlers.onKeyDown(event, positionOf(event.currentTarget), event.currentTarget);
+    },
     onToggle: (event) => {
+      if (!isOwnEvent(event)) return;
       event.preventDefault();
       event.stopPropagation();
       handlers.onToggle(event, positionOf(event.currentTarget.closest('tr')));
@@ -148,7 +158,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
         'tt-row-eager': eager,
       })}
       style={node.style}
-      onMouseEnter={dragArmed || !dragEnabled ? undefined : () => setDragArmed(true)}
+      onMouseEnter={dragArmed || !dragEnabled ? undefined : (event) => isOwnEvent(event) && setDragArmed(true)}
       onClick={events.onClick}
       onDoubleClick={events.onDoubleClick}
       onContextMenu={events.onContextMenu}

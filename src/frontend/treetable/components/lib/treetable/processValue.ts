@@ -12,7 +12,7 @@ export function sortMongoDbData(documents: readonly unknown[], sortAlphabeticall
 }
 
 export interface ProcessValueOptions extends SingleSort, FilterOptions {
-  value?: TreeNode[] | null;
+  value?: readonly TreeNode[] | null;
   mongoDbData?: unknown[] | null;
   sortDataAlphabetically?: boolean;
   lazy?: boolean;
@@ -25,7 +25,7 @@ export function processValue(options: ProcessValueOptions): TreeNode[] {
   const hasValue = options.value !== undefined && options.value !== null;
   const hasDocuments = options.mongoDbData !== undefined && options.mongoDbData !== null;
   if (hasValue && hasDocuments) throw new Error(BOTH_ROW_SOURCES_MESSAGE);
-  let rows: TreeNode[] = options.value ?? [];
+  let rows: readonly TreeNode[] = options.value ?? [];
   if (hasDocuments) {
     // The converter reads the relaxed Extended JSON page itself: decoding the whole page first would
     // cost a round trip, and the root rows need the encoded form again.

@@ -1,12 +1,12 @@
 import type { SyntheticEvent } from 'react';
-import type { TreeNode } from './types';
+import type { ResultTreeNode, TreeNode } from './types';
 
 /** The window event behind a report; a React event or a plain DOM one. */
 export type OriginalEvent = SyntheticEvent | Event;
 
-export interface TreeTableNodeEvent {
+export interface TreeTableNodeEvent<N = TreeNode> {
   originalEvent: OriginalEvent;
-  node: TreeNode;
+  node: N;
 }
 
 export interface TreeTableKeysEvent<V = unknown> {
@@ -14,10 +14,10 @@ export interface TreeTableKeysEvent<V = unknown> {
   value: V;
 }
 
-export interface TreeTableContextMenuEvent {
+export interface TreeTableContextMenuEvent<N = TreeNode> {
   originalEvent: OriginalEvent;
-  node: TreeNode;
-  nodeData: TreeNode;
+  node: N;
+  nodeData: N;
 }
 
 export interface TreeTablePageEvent {
@@ -104,9 +104,9 @@ export interface RelationshipLike {
   right: RelationshipSideLike;
 }
 
-/** The follow buttons of value cells. */
+/** The follow buttons of value cells; only result rows carry them. */
 export interface RelationShipsSetting<R extends RelationshipLike = RelationshipLike> {
   collectionName: string;
-  relationShips: R[];
-  runRelationShip: (relationShip: R, node: TreeNode) => void;
+  relationShips: readonly R[];
+  runRelationShip: (relationShip: R, node: ResultTreeNode) => void;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { TreeNode } from '../types';
 
 interface StubCellProps {
@@ -7,12 +7,17 @@ interface StubCellProps {
   leading?: ReactNode;
 }
 
-// Stand-ins for the real cells: the text of the column's field, and for editable cells a field and a button.
+function shown(node: TreeNode, field: string | undefined): ReactNode {
+  const value = (node.data as Record<string, unknown> | undefined)?.[field ?? ''];
+  return isValidElement(value) ? value : String(value ?? '');
+}
+
+// Stand-ins for the real cells: the column's field (text or drawn content), and for editable cells a field and a button.
 export function TreeTableBodyCell({ field, node, leading }: StubCellProps) {
   return (
     <td>
       {leading}
-      <span>{String((node.data as Record<string, unknown> | undefined)?.[field ?? ''] ?? '')}</span>
+      <span>{shown(node, field)}</span>
     </td>
   );
 }
