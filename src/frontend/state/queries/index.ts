@@ -17,6 +17,7 @@ export {
   asyncThunkUpdateRenameField,
   asyncThunkUpdateValue,
   RESULT_LIMIT_IN_MB,
+  NO_MATCH_HEADER,
   type ExecuteQueryAnswer,
   type ExecuteQueryArgs,
   type LoadResultArgs,

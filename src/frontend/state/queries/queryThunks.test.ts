@@ -9,6 +9,7 @@ import {
   asyncThunkLoadMongoResultFromFile,
   asyncThunkUpdateRenameField,
   asyncThunkUpdateValue,
+  NO_MATCH_HEADER,
   type ExecuteQueryArgs,
 } from './queryThunks';
 
@@ -293,6 +294,19 @@ describe('updates and result stores', () => {
     expect(store.getState().toast.toasts).toMatchObject([{ header: 'Error', bg: 'danger', content: expect.stringMatching(/immutable/) }]);
     expect(tabA(store)).toMatchObject({ queryStatus: 'error', hasExequtedQuery: true, loading: false });
     expect(store.getState().queries.entities).toEqual([]);
+  });
+
+  it.each([
+    ['value update', (store: Store) => store.dispatch(asyncThunkUpdateValue({ ...UPDATE, path: 'a', value: 1 })).unwrap()],
+    ['rename', (store: Store) => store.dispatch(asyncThunkUpdateRenameField({ ...UPDATE, renamePath: 'a', renamePathValue: 'b' })).unwrap()],
+  ])('a %s that matched no document warns instead of reporting success', async (_case, run) => {
+    const noMatch = async () => ({ ...UPDATE_ANSWER, result: { ...UPDATE_ANSWER.result, matchedCount: 0, modifiedCount: 0 } });
+    const { store } = queryStore({ mongoUpdateValue: noMatch, mongoUpdateRenameField: noMatch });
+    await expect(run(store)).resolves.toMatchObject({ result: { matchedCount: 0 } });
+    expect(store.getState().toast.toasts).toEqual([
+      { id: expect.any(String), header: NO_MATCH_HEADER, content: expect.stringContaining(UPDATE_ANSWER.executedQueryToString), bg: 'warning' },
+    ]);
+    expect(tabA(store)).toMatchObject({ loading: false });
   });
 
   it('reading a result store answers its documents; a failed read only clears the flag', async () => {

@@ -188,6 +188,16 @@ function updateRecord(
   };
 }
 
+/** Header of the warning raised when an update found no document to change. */
+export const NO_MATCH_HEADER = 'Nothing updated';
+
+const noMatchToast = (answer: UpdateQueryResult) =>
+  addToast({
+    header: NO_MATCH_HEADER,
+    content: `No document matched: it was deleted or changed meanwhile. ${answer.executedQueryToString}`,
+    bg: 'warning',
+  });
+
 interface UpdateThunkApi<Rejected> {
   dispatch: (action: ReturnType<typeof addToast> | ReturnType<typeof addErrorToast>) => unknown;
   rejectWithValue: (message: string) => Rejected;
@@ -210,7 +220,8 @@ async function runUpdate<Rejected>(
     dispatch(addErrorToast(message));
     return rejectWithValue(message);
   }
-  dispatch(successToast(answer));
+  // The document was deleted, or its _id changed, since the page was read: nothing was written.
+  dispatch(answer.result?.matchedCount === 0 ? noMatchToast(answer) : successToast(answer));
   return { tabId: args.tabId, result: answer.result, query: updateRecord(args, id, timestamp, answer) };
 }
 

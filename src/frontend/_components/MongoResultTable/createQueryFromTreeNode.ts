@@ -1,0 +1,47 @@
+import type { TreeNode } from '../../treetable';
+
+/** What a filter needs of a result row. */
+export interface FilterRow {
+  data?: { key?: unknown; value?: unknown; type?: unknown; realData?: unknown };
+}
+
+function wrapperDigits(value: unknown, member: string): string | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const digits = (value as Record<string, unknown>)[member];
+  return typeof digits === 'string' ? digits : undefined;
+}
+
+/** The row's value written in shell syntax with its type; texts and names always JSON-escaped. */
+function valueText(data: NonNullable<FilterRow['data']>): string {
+  const display = typeof data.value === 'string' ? data.value : String(data.value ?? '');
+  switch (data.type) {
+    case 'ObjectId':
+      return `ObjectId(${JSON.stringify(display)})`;
+    case 'Date':
+      return `ISODate(${JSON.stringify(display)})`;
+    case 'Number':
+    case 'Double':
+    case 'Boolean':
+    case 'Null':
+    case 'String':
+      return JSON.stringify(data.realData ?? null);
+  }
+  // Wrapper values keep their exact digits through the constructor forms the parser reads.
+  const decimal = wrapperDigits(data.realData, '$numberDecimal');
+  if (decimal !== undefined) return `NumberDecimal(${JSON.stringify(decimal)})`;
+  const long = wrapperDigits(data.realData, '$numberLong');
+  if (long !== undefined) return `NumberLong(${JSON.stringify(long)})`;
+  // Lists and sub-documents compare as their plain data; a row without data as its display text.
+  return JSON.stringify(data.realData ?? display) ?? JSON.stringify(display);
+}
+
+/**
+ * The filter text that selects a row's value: the member is `differentKey` when given, else the
+ * row's own name. Names and texts are written with JSON escaping, the value with its type, so the
+ * query parser and the builder read it back as the same condition.
+ */
+export function createQueryFromTreeNode(node: FilterRow | TreeNode, differentKey?: string): string {
+  const data = (node.data ?? {}) as NonNullable<FilterRow['data']>;
+  const name = differentKey ?? String(data.key ?? '');
+  return `{ ${JSON.stringify(name)}: ${valueText(data)} }`;
+}
