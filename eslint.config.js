@@ -2,6 +2,16 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
+
+const BACKEND_ONLY_MESSAGE = 'Backend only: the window reaches it through the bridge.';
+// Exact names: as patterns, "constants" or "querystring" would also match files of ours.
+const BACKEND_ONLY_PATHS = ['mongodb', 'conf', ...builtinModules].map((name) => ({ name, message: BACKEND_ONLY_MESSAGE }));
+const BACKEND_ONLY = { group: ['node:*', 'mongodb/*'], message: BACKEND_ONLY_MESSAGE };
+const WINDOW_CODE = { regex: '(^|/)frontend(/|$)', message: 'Window code: move what both processes use under src/utils.' };
+const BACKEND_CODE = { regex: '(^|/)backend(/|$)', message: 'The shared core imports no process code.' };
+// The bridge's window side and what it bundles: loaded into the page, so no Node built-in.
+const WINDOW_HALF = ['src/backend/desktop/window/**', 'src/backend/desktop/codec.ts', 'src/backend/desktop/protocol.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.cache/', 'coverage/'] },
@@ -23,17 +33,24 @@ export default tseslint.config(
     },
   },
   {
-    // The driver and Node built-ins stay in the backend; the shared core and the window never import them.
-    files: ['src/utils/**', 'src/frontend/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['mongodb', 'node:*', 'fs', 'path', 'child_process', 'conf'], message: 'Backend only.' },
-          ],
-        },
-      ],
-    },
+    // The driver and Node built-ins stay in the backend; the window never imports them.
+    files: ['src/frontend/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY] }] },
+  },
+  {
+    // The shared core is pure: neither process's code, nor the driver, nor I/O.
+    files: ['src/utils/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY, WINDOW_CODE, BACKEND_CODE] }] },
+  },
+  {
+    // The backend never reaches into the window's code; what both use lives in src/utils.
+    files: ['src/backend/**'],
+    ignores: [...WINDOW_HALF],
+    rules: { 'no-restricted-imports': ['error', { patterns: [WINDOW_CODE] }] },
+  },
+  {
+    // The window half of the shell layer is bundled into the window page.
+    files: [...WINDOW_HALF],
+    rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY] }] },
   },
 );

@@ -11,7 +11,7 @@ export async function buildBackend() {
   const outdir = path.dirname(BACKEND_ENTRY);
   // Chunk names carry a hash: old ones would pile up.
   rmSync(outdir, { recursive: true, force: true });
-  await build({
+  const { metafile } = await build({
     absWorkingDir: root,
     entryPoints: { main: 'src/backend/main.ts' },
     outdir,
@@ -25,7 +25,21 @@ export async function buildBackend() {
     splitting: true,
     keepNames: true,
     logLevel: 'warning',
+    metafile: true,
   });
+  assertNoWindowCode(metafile);
+}
+
+// The backend must never carry the window's code or React: what both use lives in src/utils.
+function assertNoWindowCode(metafile) {
+  const windowFiles = Object.keys(metafile.inputs).filter((input) => input.startsWith('src/frontend/'));
+  const react = new Set();
+  for (const output of Object.values(metafile.outputs)) {
+    for (const { path: imported, external } of output.imports) if (external && /^react(-dom)?(\/|$)/.test(imported)) react.add(imported);
+  }
+  if (windowFiles.length || react.size) {
+    throw new Error(`The backend bundle holds window code: ${[...windowFiles, ...react].join(', ')}`);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) await buildBackend();

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Document, MongoClientOptions } from 'mongodb';
 import { parseSchema } from 'mongodb-schema';
-import { getValidBsonType } from '../frontend/panelRight/parseMongoDb';
+import { getValidBsonType } from '../utils/parseMongoDb';
 import {
   BRIDGE_CHANNELS,
   type CollectionField,

@@ -1,4 +1,4 @@
-import { EjsonDeserialize } from '../frontend/treetable/components/lib/treetable/EjsonHelper';
+import { EjsonDeserialize } from '../utils/EjsonHelper';
 
 /** The value-type names of result rows; the window's tree table has the same nine. */
 export const MONGO_VALUE_TYPE = Object.freeze({

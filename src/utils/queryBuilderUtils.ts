@@ -1,6 +1,6 @@
 import { nanoid } from 'nanoid';
-import { FieldTypeEnum, getTypeFromBson } from '../frontend/_components/visualquerybuilder';
-import type { QueryRule } from '../frontend/_components/visualquerybuilder';
+import { FieldTypeEnum, getTypeFromBson } from './queryBuilder';
+import type { QueryRule } from './queryBuilder';
 
 /** What a rule needs of a result row: its dotted path, its type, its display text and its plain value. */
 export interface ResultRowForRule {

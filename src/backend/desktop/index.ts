@@ -1,4 +1,5 @@
 // The desktop shell layer: the window server, its channels, the window launcher, dialogs and files.
+// Its window half (window/, with the codec and protocol it bundles) lives here too: both ends of the one protocol change together.
 export type { ChannelRegistry } from './ChannelRegistry';
 export { BridgeChannelRegistry } from './BridgeChannelRegistry';
 export { DesktopServer, FLUSH_TIMEOUT_MS } from './DesktopServer';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { EJSON, type Document } from 'bson';
-import { EjsonSerialize } from '../../frontend/treetable/components/lib/treetable/EjsonHelper';
+import { EjsonSerialize } from '../../utils/EjsonHelper';
 import { storeFilePath } from './KeyValueStore';
 import { isResultStoreName, newResultStoreName } from './resultStoreName';
 

@@ -8,8 +8,8 @@ const modulePath = (relative: string) => `${import.meta.dirname}/${relative}`;
 
 const ENTRY_SOURCE = `
 import mongoQueryParser from ${JSON.stringify(modulePath('./index.ts'))};
-import { parseMongoDb } from ${JSON.stringify(modulePath('../../frontend/panelRight/parseMongoDb.ts'))};
-import { EjsonSerialize, EjsonDeserialize } from ${JSON.stringify(modulePath('../../frontend/treetable/components/lib/treetable/EjsonHelper.ts'))};
+import { parseMongoDb } from ${JSON.stringify(modulePath('../parseMongoDb.ts'))};
+import { EjsonSerialize, EjsonDeserialize } from ${JSON.stringify(modulePath('../EjsonHelper.ts'))};
 import { createRuleFromNode } from ${JSON.stringify(modulePath('../queryBuilderUtils.ts'))};
 export { mongoQueryParser, parseMongoDb, EjsonSerialize, EjsonDeserialize, createRuleFromNode };
 `;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import * as messages from '../internal/messages';
+import * as messages from '../../../../utils/queryBuilder/internal/messages';
 import { usePrevious } from './usePrevious';
 
 type WarningName = keyof typeof messages;

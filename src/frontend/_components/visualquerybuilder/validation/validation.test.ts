@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { getValidationClassNames, getValueSourcesUtil } from '../internal/validationHelpers';
+import { getValidationClassNames, getValueSourcesUtil } from '../../../../utils/queryBuilder/internal/validationHelpers';
 import { useControlledOrUncontrolled } from '../hooks/builderWarnings';
 import { usePrevious } from '../hooks/usePrevious';
-import type { QueryRule, RuleGroupType } from '../types';
-import { defaultValidator, isRuleOrGroupValid } from './validation';
+import type { QueryRule, RuleGroupType } from '../../../../utils/queryBuilder/types';
+import { defaultValidator, isRuleOrGroupValid } from '../../../../utils/queryBuilder/validation/validation';
 
 const rule: QueryRule = { id: 'r-1', field: 'a', operator: '=', value: 1 };
 

@@ -1,6 +1,6 @@
 import { ObjectId } from 'bson';
 import { describe, expect, it } from 'vitest';
-import mongoQueryParser from '../../../../utils/mongoQueryParser';
+import mongoQueryParser from '../../mongoQueryParser';
 import type { QueryRule, RuleGroupType, RuleGroupTypeIC } from '../types';
 import { formatQuery } from './formatQuery';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMongoDbWithCoverage } from '../../../panelRight/parseMongoDb';
+import { parseMongoDbWithCoverage } from '../../parseMongoDb';
 import type { QueryRule, RuleGroupType } from '../types';
 import { formatQuery } from './formatQuery';
 

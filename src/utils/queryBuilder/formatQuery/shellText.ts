@@ -1,0 +1,51 @@
+import mongoQueryParser from '../../mongoQueryParser';
+
+/**
+ * A text as a double-quoted shell string with full JSON escaping. Line and paragraph separators are
+ * escaped too: older expression grammars end a line there.
+ */
+export function quote(text: string): string {
+  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** A plain value (list, document) as shell text that reads back as the same value. */
+export function toShellJson(value: unknown): string | undefined {
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : text.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** The literal of a pattern, or nothing when the pattern is no valid regular expression. */
+export function regexLiteral(pattern: string, flags: string): string | undefined {
+  try {
+    // `source` escapes "/" and writes an empty pattern as (?:), which would otherwise open a comment.
+    return `/${new RegExp(pattern, flags).source}/${flags}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when `text` reads, through the query parser, as exactly one list (or one document): a
+ * typed value must never add members of its own to the filter around it.
+ */
+export function readsAsOne(text: string, kind: 'array' | 'object'): boolean {
+  let parsed: unknown;
+  try {
+    // No line break before the brace: a trailing line comment must fail here as it would in the filter.
+    parsed = mongoQueryParser.parseFilter(`{"v":${text}}`);
+  } catch {
+    return false;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return false;
+  const keys = Object.keys(parsed);
+  if (keys.length !== 1 || keys[0] !== 'v') return false;
+  const value = (parsed as { v: unknown }).v;
+  if (kind === 'array') return Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// A dotted path of plain identifiers, the only field names that may go into server-side code.
+const IDENTIFIER_PATH = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+export const isIdentifierPath = (name: string): boolean => IDENTIFIER_PATH.test(name);
