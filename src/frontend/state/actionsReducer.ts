@@ -1,4 +1,4 @@
-import { createSlice, isAnyOf, isDraft, original, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf, isDraft, original } from '@reduxjs/toolkit';
 import { asyncThunkGetDatabaseCollections, type GetDatabaseCollectionsArgs } from './asyncThunkGetDatabaseCollections';
 import {
   asyncThunkGetCollectionFields,
@@ -7,6 +7,7 @@ import {
   type GetDatabaseNamesArgs,
 } from './connectionsReducer';
 import { getOwn, withOwn } from './ownMembers';
+import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
 /** Flags of running fetches; set on when a fetch starts, off when it ends, never removed. */
 export interface ActionsState {
@@ -16,9 +17,6 @@ export interface ActionsState {
 export const WORKSPACE_LOADING_KEY = 'workspaceloading';
 
 export const initialActionsState: ActionsState = { loading: {} };
-
-// The workspace load belongs to another section; its phases are matched by their fixed types.
-const WORKSPACE_LOAD = 'workspaces/loadWorkspace';
 
 // Keys are joined without a separator, so two of them can coincide (documented behaviour).
 const namesKey = ({ connectionId }: GetDatabaseNamesArgs) => connectionId;
@@ -49,16 +47,10 @@ export const actionsReducer = createSlice({
       )
       .addMatcher(fields.pending.match, (state, { meta }) => setFlag(state, fieldsKey(meta.arg), true))
       .addMatcher(isAnyOf(fields.fulfilled, fields.rejected), (state, { meta }) => setFlag(state, fieldsKey(meta.arg), false));
+    const workspace = actionLoadWorkspace;
     builder
-      .addMatcher(
-        (action: UnknownAction): action is PayloadAction => action.type === `${WORKSPACE_LOAD}/pending`,
-        (state) => setFlag(state, WORKSPACE_LOADING_KEY, true),
-      )
-      .addMatcher(
-        (action: UnknownAction): action is PayloadAction =>
-          action.type === `${WORKSPACE_LOAD}/fulfilled` || action.type === `${WORKSPACE_LOAD}/rejected`,
-        (state) => setFlag(state, WORKSPACE_LOADING_KEY, false),
-      );
+      .addMatcher(workspace.pending.match, (state) => setFlag(state, WORKSPACE_LOADING_KEY, true))
+      .addMatcher(isAnyOf(workspace.fulfilled, workspace.rejected), (state) => setFlag(state, WORKSPACE_LOADING_KEY, false));
   },
 });
 

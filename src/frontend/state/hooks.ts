@@ -1,5 +1,6 @@
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, AppStore, StoreState } from './store';
+import type { AppDispatch, StoreState } from './rootReducer';
+import type { AppStore } from './setupStore';
 
 // The one place that touches the untyped hooks.
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

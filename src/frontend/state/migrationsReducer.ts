@@ -1,32 +1,10 @@
-import { createSlice } from '@reduxjs/toolkit';
 import { migrate1_11_4 } from './migrations/migrate1_11_4';
 import { migrate1_11_4_0 } from './migrations/migrate1_11_4_0';
 import { migrate1_11_4_2 } from './migrations/migrate1_11_4_2';
 import { compareVersions, isVersion } from './migrations/versionOrder';
-import type { AppDispatch, StoreState } from './store';
+import type { AppDispatch, StoreState } from './rootReducer';
 
-export interface MigrationsState {
-  /** The versions whose migration has run. */
-  migrations: Record<string, true>;
-}
-
-export const initialMigrationsState: MigrationsState = { migrations: {} };
-
-export const migrationsReducer = createSlice({
-  name: 'migrations',
-  initialState: initialMigrationsState,
-  reducers: {
-    migrate1_11_4(state) {
-      state.migrations = { ...state.migrations, '1.11.4': true };
-    },
-    migrate1_11_4_0(state) {
-      state.migrations = { ...state.migrations, '1.11.4-0': true };
-    },
-    migrate1_11_4_2(state) {
-      state.migrations = { ...state.migrations, '1.11.4-2': true };
-    },
-  },
-});
+export { initialMigrationsState, migrationsReducer, type MigrationsState } from './migrations/migrationsSlice';
 
 export interface Migration {
   version: string;

@@ -1,5 +1,5 @@
 import type { BackendBridge, SavedAppState, SavedUserState } from '../../backend/bridge';
-import type { StoreState } from './store';
+import type { StoreState } from './rootReducer';
 import { throttle } from './throttle';
 import { settleRestoredTabs } from './workspaces/restoredTabs';
 

@@ -1,38 +1,12 @@
-import { combineReducers, configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../backend/bridge';
-import { actionsReducer } from './actionsReducer';
-import { connectionsReducer } from './connectionsReducer';
-import { createMetadataReducer } from './metadataReducer';
-import { executeMigrationsInOrder, migrationsReducer } from './migrationsReducer';
+import { executeMigrationsInOrder } from './migrationsReducer';
 import { createThrottledSave, loadStartingState } from './persistence';
-import { projectsSlice } from './projectsReducer';
-import { queriesReducer } from './queries';
-import type { AppDispatch, StoreState } from './store';
-import { tabsReducer } from './tabsReducer';
-import { tabsShellReducer } from './tabsShellReducer';
-import { addErrorToast, toastReducer } from './toastReducer';
-import { userInterfaceReducer } from './userInterface';
-import { userReducer } from './userReducer';
-import { actionLoadWorkspace } from './workspaces/workspacesReducer';
-import { workspacesReducer } from './workspaces/workspacesReducer';
+import { createRootReducer, type AppDispatch, type StoreState } from './rootReducer';
+import { addErrorToast } from './toastReducer';
+import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
-/** Every section, in the order of `StoreState`; the metadata section reads the given bridge. */
-export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>) {
-  return combineReducers({
-    actions: actionsReducer.reducer,
-    connections: connectionsReducer.reducer,
-    workspaces: workspacesReducer.reducer,
-    metadata: createMetadataReducer(() => bridge.metadata()),
-    projects: projectsSlice.reducer,
-    queries: queriesReducer.reducer,
-    tabs: tabsReducer.reducer,
-    tabsShell: tabsShellReducer.reducer,
-    toast: toastReducer.reducer,
-    user: userReducer.reducer,
-    userInterface: userInterfaceReducer.reducer,
-    migrations: migrationsReducer.reducer,
-  }) satisfies Reducer<StoreState, UnknownAction, Partial<StoreState>>;
-}
+export { createRootReducer } from './rootReducer';
 
 export interface SetupStoreOptions {
   bridge: BackendBridge;
@@ -91,3 +65,5 @@ export function setupStore({ bridge, preloadedState, persist = true, migrations 
   }
   return store;
 }
+
+export type AppStore = ReturnType<typeof setupStore>;

@@ -1,41 +1,11 @@
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { FLUSH_STATE_EVENT } from '../../backend/bridge';
-import type { ActionsState } from './actionsReducer';
-import type { ConnectionsState } from './connectionsReducer';
-import type { MetadataState } from './metadataReducer';
-import type { MigrationsState } from './migrationsReducer';
-import type { ProjectsState } from './projectsReducer';
-import { asyncThunkExecuteQuery, type QueriesState } from './queries';
-import { setupStore } from './setupStore';
-import { openTab, type TabsState } from './tabsReducer';
-import type { TabsShellState } from './tabsShellReducer';
-import type { ThunkExtra } from './thunkTypes';
-import type { ToastState } from './toastReducer';
-import type { UserInterfaceState } from './userInterface';
-import type { UserState } from './userReducer';
-import { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace, type WorkspacesState } from './workspaces/workspacesReducer';
+import { asyncThunkExecuteQuery } from './queries';
+import { setupStore, type AppStore } from './setupStore';
+import { openTab } from './tabsReducer';
+import { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace } from './workspaces/workspaceThunks';
 
-/** The whole window state, one member per section, in the order the root reducer combines them. */
-export interface StoreState {
-  actions: ActionsState;
-  connections: ConnectionsState;
-  workspaces: WorkspacesState;
-  metadata: MetadataState;
-  projects: ProjectsState;
-  queries: QueriesState;
-  tabs: TabsState;
-  tabsShell: TabsShellState;
-  toast: ToastState;
-  user: UserState;
-  userInterface: UserInterfaceState;
-  migrations: MigrationsState;
-}
-
-export type RootState = StoreState;
-
-export type AppDispatch = ThunkDispatch<StoreState, ThunkExtra, UnknownAction>;
-
-export type AppStore = ReturnType<typeof setupStore>;
+export type { AppDispatch, RootState, StoreState } from './rootReducer';
+export type { AppStore } from './setupStore';
 
 /** The window's one store, built from the saved state before anything is drawn. */
 export const store: AppStore = setupStore({ bridge: window.BackendBridge, flushTarget: window, flushEvent: FLUSH_STATE_EVENT });

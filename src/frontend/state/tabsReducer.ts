@@ -12,6 +12,7 @@ import {
   asyncThunkUpdateValue,
 } from './queries/queryThunks';
 import type { ThunkExtra } from './thunkTypes';
+import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
 export type QueryStatus = 'idle' | 'loading' | 'success' | 'error';
 
@@ -78,11 +79,6 @@ export const initialTabsState: TabsState = { selectedTabIndex: 0, tabs: {}, ids:
 /** Dispatched by nothing in the window; empties the tabs and the global history. */
 export const resetState = createAction('RESET_STATE');
 export const RESET_STATE = resetState.type;
-
-// The workspace load belongs to another section; it is matched by its fixed type.
-const workspaceLoaded = createAction<{ id: string; data?: { tabs?: unknown } } | undefined>(
-  'workspaces/loadWorkspace/fulfilled',
-);
 
 type TabRequestFailure = UnknownAction & { meta: { arg: { tabId: string }; requestId: string } };
 
@@ -328,7 +324,7 @@ export const tabsReducer = createSlice({
         const closing = Object.keys(state.tabs ?? {}).filter((id) => state.tabs[id].connection?.id === connectionId);
         for (const id of closing) closeTabInState(state, id);
       })
-      .addCase(workspaceLoaded, (_state, { payload }) => loadedTabs(payload?.data?.tabs))
+      .addCase(actionLoadWorkspace.fulfilled, (_state, { payload }) => loadedTabs(payload?.data?.tabs))
       .addCase(resetState, () => initialTabsState)
       .addMatcher(isTabRequestFailure, (state, action) => {
         const tab = getOwn(state.tabs, action.meta.arg.tabId);

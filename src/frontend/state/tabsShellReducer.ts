@@ -1,35 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { initialStateTabShell, restoredTabsShell, SHELL_TAB_ID, type ShellTab, type TabsShellState } from './tabsShellState';
+import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
-export interface ShellTab {
-  id: string;
-  shellUserInputString: string;
-  databaseName?: string;
-  /** The connection the chosen database belongs to. */
-  connectionId?: string;
-}
-
-export interface TabsShellState {
-  tabs: Record<string, ShellTab>;
-  selectedTabIndex: number;
-}
-
-export const SHELL_TAB_ID = 'onlyone';
-
-export const initialStateTabShell: TabsShellState = {
-  tabs: { [SHELL_TAB_ID]: { id: SHELL_TAB_ID, shellUserInputString: '' } },
-  selectedTabIndex: 0,
-};
-
-// Matched by type text, since the workspaces module builds on this one.
-const LOAD_WORKSPACE_FULFILLED = 'workspaces/loadWorkspace/fulfilled';
-
-/** A stored shell section fit to be taken whole, or the starting one when it is unusable. */
-export function restoredTabsShell(stored: unknown): TabsShellState {
-  if (!stored || typeof stored !== 'object') return initialStateTabShell;
-  const { tabs, selectedTabIndex } = stored as Partial<TabsShellState>;
-  if (!tabs || typeof tabs !== 'object') return initialStateTabShell;
-  return { tabs, selectedTabIndex: typeof selectedTabIndex === 'number' ? selectedTabIndex : 0 };
-}
+export { initialStateTabShell, restoredTabsShell, SHELL_TAB_ID, type ShellTab, type TabsShellState } from './tabsShellState';
 
 export const tabsShellReducer = createSlice({
   name: 'tabsShell',
@@ -47,10 +20,8 @@ export const tabsShellReducer = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addMatcher(
-      (action): action is PayloadAction<{ data?: { tabsShell?: unknown } }> => action.type === LOAD_WORKSPACE_FULFILLED,
-      (_state, action) => restoredTabsShell(action.payload?.data?.tabsShell),
-    );
+    // A hand-made action may come without data: the starting shell tab then.
+    builder.addCase(actionLoadWorkspace.fulfilled, (_state, action) => restoredTabsShell(action.payload?.data?.tabsShell));
   },
 });
 

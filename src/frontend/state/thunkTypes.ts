@@ -1,6 +1,6 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../backend/bridge';
-import type { AppDispatch, StoreState } from './store';
+import type { AppDispatch, StoreState } from './rootReducer';
 
 /** The thunks' extra argument: the one way to the backend, so that tests can hand in a fake. */
 export interface ThunkExtra {

@@ -1,7 +1,7 @@
 import { asyncThunkGetDatabaseCollections } from '../asyncThunkGetDatabaseCollections';
 import { asyncThunkGetDatabaseNames } from '../connectionsReducer';
-import { migrationsReducer } from '../migrationsReducer';
-import type { AppDispatch, StoreState } from '../store';
+import { migrationsReducer } from './migrationsSlice';
+import type { AppDispatch, StoreState } from '../rootReducer';
 import { addToast, toastText } from '../toastReducer';
 
 const FAILED_COLLECTIONS_DELAY_MS = 10000;

@@ -1,5 +1,5 @@
-import { migrationsReducer } from '../migrationsReducer';
-import type { AppDispatch, StoreState } from '../store';
+import { migrationsReducer } from './migrationsSlice';
+import type { AppDispatch, StoreState } from '../rootReducer';
 import { migrate_1_11_4_1 } from '../tabsReducer';
 
 /** Rebuilds the tab order from the tab records. */
