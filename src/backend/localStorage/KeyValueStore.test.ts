@@ -57,6 +57,24 @@ describe('KeyValueStore', () => {
     expect(keptText === original || keptText === `${ENVELOPE_PREFIX}AAAA`).toBe(true);
   });
 
+  it.each(['[1,2]', 'null', '"text"', '42'])('moves aside a file holding JSON of the wrong shape %s instead of overwriting it', (content) => {
+    const file = path.join(storage.dataDirectory, 'sample.json');
+    writeFileSync(file, content);
+    const store = new KeyValueStore<{ list: number[] }>({ name: 'sample', defaults: { list: [] } });
+    expect(store.recovery?.reason).toBe('The store file does not hold a record');
+    const aside = readdirSync(storage.dataDirectory).filter((f) => f.startsWith('sample.json.unreadable-'));
+    expect(aside.map((f) => readFileSync(path.join(storage.dataDirectory, f), 'utf8'))).toEqual([content]);
+    expect(store.get('list')).toEqual([]);
+  });
+
+  it('a new start removes the temporary files that writes killed midway left, and nothing else', () => {
+    const left = ['app-state.json.tmp-1767225600a1b2c3', 'store-key.tmp-4242', 'instance.json.4242.tmp'];
+    const kept = ['app-state.json', 'notes.tmp', 'app-state.json.unreadable-2027-01-01T10-00-00-000Z'];
+    for (const name of [...left, ...kept]) writeFileSync(path.join(storage.dataDirectory, name), 'x');
+    configureStorage({ dataDirectory: storage.dataDirectory, keyProvider: fixedKeyProvider(key) });
+    expect(readdirSync(storage.dataDirectory).sort()).toEqual([...kept].sort());
+  });
+
   it('a write killed midway leaves the old or the new file, never a broken one', async () => {
     const file = path.join(storage.dataDirectory, 'big.json');
     const writer = `

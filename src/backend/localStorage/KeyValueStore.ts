@@ -27,8 +27,21 @@ export function storeFilePath(name: string): string {
   return path.join(storageConfiguration().dataDirectory, `${name}.${FILE_EXTENSION}`);
 }
 
+/** A store file that parses but holds something other than a record (say `[1,2]`). */
+export class StoreShapeError extends Error {
+  constructor() {
+    super('The store file does not hold a record');
+    this.name = 'StoreShapeError';
+  }
+}
+
+function asRecord<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new StoreShapeError();
+  return value;
+}
+
 function isContentError(error: unknown): boolean {
-  if (error instanceof StoreDecryptionError || error instanceof SyntaxError) return true;
+  if (error instanceof StoreDecryptionError || error instanceof SyntaxError || error instanceof StoreShapeError) return true;
   const message = error instanceof Error ? error.message : '';
   return message.startsWith('Config schema violation') || /EJSON|BSON/i.test(error instanceof Error ? error.name : '');
 }
@@ -74,7 +87,9 @@ export class KeyValueStore<T extends Record<string, unknown>> {
   #open(options: KeyValueStoreOptions<T>): Conf<T> {
     const { dataDirectory, keyProvider } = storageConfiguration();
     const toText = options.serialize ?? ((value: T) => JSON.stringify(value));
-    const fromText = options.deserialize ?? ((text: string) => JSON.parse(text) as T);
+    const parse = options.deserialize ?? ((text: string) => JSON.parse(text) as T);
+    // Read as a record or refused: anything else would be taken as empty and then overwritten.
+    const fromText = (text: string) => asRecord(parse(text));
     const key = () => keyProvider.getKey();
     this.#sawPlainText = false;
     return new Conf<T>({

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempStorage } from './testStorage';
@@ -33,5 +33,11 @@ describe('WorkspaceManager', () => {
     expect(() => WorkspaceManager.saveWorkspace({ id, data: FIRST })).toThrow(/Invalid workspace id/);
     expect(() => WorkspaceManager.loadWorkspace(id)).toThrow(/Invalid workspace id/);
     expect(() => WorkspaceManager.deleteWorkspace(id)).toThrow(/Invalid workspace id/);
+  });
+
+  it('a damaged store found while saving is saved over and reported to the caller', () => {
+    writeFileSync(path.join(storage.dataDirectory, 'workspace_w2.json'), 'not a store');
+    expect(() => WorkspaceManager.saveWorkspace({ id: 'w2', data: SECOND })).toThrow(/workspace w2 could not be read.*kept as workspace_w2\.json\.unreadable-/);
+    expect(WorkspaceManager.loadWorkspace('w2')).toEqual(SECOND);
   });
 });

@@ -27,6 +27,8 @@ export class WorkspaceManager {
   static saveWorkspace({ id, data }: Pick<SaveWorkspaceArgs, 'id' | 'data'>): void {
     const { store, key } = openWorkspaceStore(id);
     store.set(key, data);
+    // Saved, but what the file held before is lost to the window unless it is told.
+    if (store.recovery) throw recoveryError(`workspace ${id}`, store.recovery);
   }
 
   static loadWorkspace(id: string): WorkspaceData | undefined {

@@ -1,9 +1,12 @@
-import { readFileSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOOP_LOGGER } from '../logging';
 import { createSystemKeyProvider, KEY_FILE_NAME, type CredentialEntry } from './keyProvider';
-import { useTempStorage } from './testStorage';
+import { AppStateStore } from './AppStateStore';
+import { configureStorage } from './storageConfiguration';
+import { fixedKeyProvider, useTempStorage } from './testStorage';
 
 function memoryCredentials(): CredentialEntry {
   let kept: string | null = null;
@@ -55,5 +58,20 @@ describe('createSystemKeyProvider', () => {
     expect(Buffer.from(readFileSync(file, 'utf8'), 'base64')).toEqual(key);
     // A later run whose credential store has nothing (or something else) keeps using the file's key.
     expect(createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => memoryCredentials(), () => false).getKey()).toEqual(key);
+  });
+
+  it.each([
+    ['empty, as after a crash during the first start', ''],
+    ['other text', 'not a key at all'],
+    ['a key of the wrong length', randomBytes(16).toString('base64')],
+  ])('takes a key file that is %s as a lost key: a new key, the stores kept aside and reported', (_case, content) => {
+    configureStorage({ dataDirectory: storage.dataDirectory, keyProvider: fixedKeyProvider(randomBytes(32)) });
+    new AppStateStore().setAppState({ connections: {} });
+    const file = path.join(storage.dataDirectory, KEY_FILE_NAME);
+    writeFileSync(file, content);
+    const provider = createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => NO_CREDENTIAL_STORE);
+    configureStorage({ dataDirectory: storage.dataDirectory, keyProvider: provider });
+    expect(() => new AppStateStore().getAppState()).toThrow(/could not be read.*kept as app-state\.json\.unreadable-/);
+    expect(Buffer.from(readFileSync(file, 'utf8'), 'base64')).toEqual(provider.getKey());
   });
 });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Entry } from '@napi-rs/keyring';
@@ -20,6 +20,22 @@ const KEY_BYTES = 32;
 function decodeKey(text: string): Buffer | undefined {
   const key = Buffer.from(text.trim(), 'base64');
   return key.length === KEY_BYTES ? key : undefined;
+}
+
+/** Temporary names of the key file while it is written; a start removes any left by a kill. */
+export const KEY_FILE_TEMPORARY = /^store-key\.tmp-\d+$/;
+
+// Temporary file, fsync, rename: a crash leaves either no key file or a whole one, never an empty one.
+function writeKeyFileAtomically(file: string, text: string): void {
+  const temporary = `${file}.tmp-${process.pid}`;
+  const fd = openSync(temporary, 'w', 0o600);
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, file);
 }
 
 /** Minimal view of a credential-store entry, so tests can stand in for the system's. */
@@ -83,7 +99,16 @@ export function createSystemKeyProvider(
     }
   };
 
-  const fromFile = (): Buffer | undefined => (existsSync(keyFile) ? decodeKey(readFileSync(keyFile, 'utf8')) : undefined);
+  const fromFile = (): Buffer | undefined => {
+    if (!existsSync(keyFile)) return undefined;
+    const key = decodeKey(readFileSync(keyFile, 'utf8'));
+    if (key) return key;
+    // Empty (a crash during the first start) or other text: the key is lost, as if the file were gone;
+    // the stores written with it are then moved aside when opened.
+    logger.error('The store key file does not hold a key; a new key is made and the stores are kept aside', { file: KEY_FILE_NAME });
+    rmSync(keyFile, { force: true });
+    return undefined;
+  };
 
   const create = (): Buffer => {
     const key = randomBytes(KEY_BYTES);
@@ -96,7 +121,7 @@ export function createSystemKeyProvider(
     } catch {
       // Falls through to the key file.
     }
-    writeFileSync(keyFile, text, { mode: 0o600, flag: 'wx' });
+    writeKeyFileAtomically(keyFile, text);
     logger.warn('No system credential store answered: the store key is kept in a file readable only by this user', { file: KEY_FILE_NAME });
     return key;
   };
