@@ -1,3 +1,4 @@
+import { Binary, BSONRegExp, Code, DBRef, Decimal128, Double, Int32, Long, MaxKey, MinKey, ObjectId, Timestamp, UUID } from 'bson';
 import { describe, expect, it } from 'vitest';
 import { CodecError, decode, encode, MAX_NESTING_DEPTH } from './codec';
 
@@ -22,6 +23,32 @@ describe('transport codec', () => {
     ['Extended JSON object form', { _id: { $oid: '65f0a0a0a0a0a0a0a0a0a0a0' }, at: { $date: '2023-05-01T10:00:00.000Z' } }],
   ])('keeps %s', (_name, value) => {
     expect(roundTrip(value)).toStrictEqual(value);
+  });
+
+  it.each([
+    ['an ObjectId', new ObjectId('65f0a0a0a0a0a0a0a0a0a0a1')],
+    ['a Decimal128 with its trailing zero', Decimal128.fromString('1234.50')],
+    ['a 64-bit integer beyond 2^53', Long.fromString('9007199254740993')],
+    ['a 32-bit integer', new Int32(7)],
+    ['a whole double', new Double(3)],
+    ['a timestamp', new Timestamp({ t: 1700000000, i: 3 })],
+    ['a binary', new Binary(Uint8Array.from([1, 2, 250]), 5)],
+    ['a UUID', new UUID('0e3a5c9e-9d8f-4e1b-a1c2-3f4e5d6c7b8a')],
+    ['a BSON regular expression', new BSONRegExp('^a.c$', 'i')],
+    ['MinKey and MaxKey', [new MinKey(), new MaxKey()]],
+    ['code and a reference', { c: new Code('x => x'), r: new DBRef('c', new ObjectId('65f0a0a0a0a0a0a0a0a0a0a1')) }],
+  ])('keeps %s with its type', (_name, value) => {
+    const decoded = roundTrip({ value }) as { value: unknown };
+    expect(decoded.value).toStrictEqual(value);
+    expect(String(decoded.value)).toBe(String(value));
+  });
+
+  it.each([
+    ['a plain record under the BSON tag', '{"$q":"bson","v":{"a":1}}'],
+    ['a date under the BSON tag', '{"$q":"bson","v":{"$date":{"$numberLong":"0"}}}'],
+    ['a broken form', '{"$q":"bson","v":{"$numberDecimal":"not a number"}}'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => decode(text)).toThrow(CodecError);
   });
 
   it('keeps undefined members as members', () => {

@@ -1,6 +1,9 @@
 // The wire format between window and backend: JSON, with tagged objects for the values the platform's
 // structured clone keeps and JSON loses (Date, RegExp, undefined, NaN, Infinity, -0, BigInt, Map, Set,
-// errors). Pure: bundled into the window as well.
+// errors), and the BSON value types, which cross in their canonical Extended JSON form so that a
+// Decimal128 or a 64-bit integer keeps its type and its exact digits. Pure: bundled into the window as well.
+
+import { EJSON } from 'bson';
 
 const TAG = '$q';
 
@@ -13,6 +16,7 @@ type Tagged =
   | { $q: 'error'; name: string; message: string }
   | { $q: 'map'; e: [unknown, unknown][] }
   | { $q: 'set'; e: unknown[] }
+  | { $q: 'bson'; v: unknown }
   // A record that has a member named like the tag itself, kept as its entries.
   | { $q: 'obj'; e: [string, unknown][] };
 
@@ -32,6 +36,23 @@ export class CodecError extends Error {
     super(message);
     this.name = 'CodecError';
   }
+}
+
+/** ObjectId, Decimal128, Long, Int32, Double, Timestamp, Binary, BSONRegExp, MinKey, ... */
+function isBsonValue(value: object): boolean {
+  return typeof (value as { _bsontype?: unknown })._bsontype === 'string';
+}
+
+function bsonFromWire(form: unknown): unknown {
+  let value: unknown;
+  try {
+    value = (EJSON.deserialize({ v: form }, { relaxed: false }) as { v: unknown }).v;
+  } catch (error) {
+    throw new CodecError(`Malformed BSON value: ${(error as Error).message}`);
+  }
+  // Anything else would let a plain record pass under the BSON tag.
+  if (value === null || typeof value !== 'object' || !isBsonValue(value)) throw new CodecError('Malformed BSON value');
+  return value;
 }
 
 function tooDeep(): CodecError {
@@ -75,6 +96,7 @@ function toWire(value: unknown, options: EncodeOptions, seen: Set<object>, depth
       for (let i = 0; i < object.length; i++) out[i] = toWire(object[i], options, seen, inner);
       return out;
     }
+    if (isBsonValue(object)) return { [TAG]: 'bson', v: EJSON.serialize(object, { relaxed: false }) };
     if (object instanceof Date) {
       const time = object.getTime();
       return { [TAG]: 'date', v: Number.isNaN(time) ? null : time };
@@ -125,6 +147,8 @@ function fromTagged(tagged: Tagged, depth: number): unknown {
       if (!(tagged.name in ERROR_TYPES)) error.name = tagged.name;
       return error;
     }
+    case 'bson':
+      return bsonFromWire(tagged.v);
     case 'map':
       return new Map(tagged.e.map(([k, v]) => [fromWire(k, depth), fromWire(v, depth)]));
     case 'set':
