@@ -1,0 +1,244 @@
+import { nanoid } from '@reduxjs/toolkit';
+import { useFormik } from 'formik';
+import { useMemo } from 'react';
+import { Alert, Button, Form, InputGroup, Modal, Spinner } from 'react-bootstrap';
+import {
+  addConnection,
+  asyncThunkGetDatabaseNames,
+  removeConnection,
+  updateConnection,
+  type Connection,
+} from '../state/connectionsReducer';
+import { asyncThunkGetDatabaseCollections } from '../state/asyncThunkGetDatabaseCollections';
+import { useAppDispatch } from '../state/hooks';
+import { addToast, toastText } from '../state/toastReducer';
+import {
+  DEFAULT_COLOR,
+  defaultColors,
+  hasMaskedPassword,
+  maskPassword,
+  replaceLocalhost,
+  unmaskPassword,
+  validateConnectionForm,
+  type ConnectionFormValues,
+} from './connectionForm';
+import { useConnectionTest, type ConnectionTestState } from './useConnectionTest';
+
+export interface ConnectionModalProps {
+  show: boolean;
+  funcHide: () => void;
+  /** A stored connection: the dialog edits it. Without it the dialog makes a new one. */
+  connection?: Connection;
+}
+
+const NEW_CONNECTION: ConnectionFormValues = { name: '', url: '', color: DEFAULT_COLOR, disabled: false };
+
+const METADATA_TOAST_DELAY = 10_000;
+
+function editValues(connection: Connection): ConnectionFormValues {
+  return {
+    id: connection.id,
+    name: connection.name,
+    // A stored password is never put on screen unasked.
+    url: maskPassword(connection.url),
+    projectId: connection.projectId,
+    // A colour of none of the presets is kept as it is; the select then shows no choice.
+    color: connection.color || DEFAULT_COLOR,
+    disabled: connection.disabled,
+  };
+}
+
+function testButtonVariant({ isProcessed, loading, valid }: ConnectionTestState) {
+  if (!isProcessed || loading) return 'secondary';
+  return valid ? 'success' : 'warning';
+}
+
+/**
+ * The dialog that creates, edits, tests and deletes a connection. Its owner keeps it drawn while
+ * it is hidden: the form and the test outcome live here, outside the kit's modal, whose content
+ * goes away while it is closed.
+ */
+export function ConnectionModal({ show, funcHide, connection }: ConnectionModalProps) {
+  const dispatch = useAppDispatch();
+  const { testState, test } = useConnectionTest();
+  const storedUrl = connection?.url;
+  const initialValues = useMemo(() => (connection ? editValues(connection) : NEW_CONNECTION), [connection]);
+
+  const formik = useFormik<ConnectionFormValues>({
+    initialValues,
+    enableReinitialize: true,
+    validate: validateConnectionForm,
+    onSubmit: (values, { resetForm }) => {
+      const url = unmaskPassword(values.url, storedUrl);
+      if (values.id) {
+        const { id, name, projectId, color, disabled } = values;
+        dispatch(updateConnection({ id, changes: { name, url, projectId, color, disabled } }));
+      } else {
+        const id = nanoid();
+        const { name, color, disabled } = values;
+        dispatch(addConnection({ id, name, url, color, disabled, projectId: id, databases: {} }));
+        fetchNewConnection(id, url);
+      }
+      funcHide();
+      resetForm();
+    },
+  });
+
+  /** Names, then each database's collections; the dialog is closed by then. */
+  function fetchNewConnection(connectionId: string, connectionUri: string) {
+    const failed = (header: string) => (failure: unknown) =>
+      dispatch(addToast({ header, content: toastText(failure), bg: 'danger', delay: METADATA_TOAST_DELAY }));
+    dispatch(asyncThunkGetDatabaseNames({ connectionId, connectionUri }))
+      .unwrap()
+      .then((names) => {
+        for (const databaseName of names) {
+          dispatch(asyncThunkGetDatabaseCollections({ connectionId, databaseName, uri: connectionUri }))
+            .unwrap()
+            .catch(failed('Failed to get collections'));
+        }
+      }, failed('Failed to get databases'));
+  }
+
+  function onTest() {
+    test(unmaskPassword(formik.values.url, storedUrl), (message) => {
+      void formik.setFieldTouched('url', true, false);
+      formik.setFieldError('url', message);
+    });
+  }
+
+  const { values, errors, touched } = formik;
+  // Messages wait until the field was left or a save was tried.
+  const shown = (name: 'name' | 'url' | 'color') => (touched[name] ? errors[name] : undefined);
+  const urlInvalid = !!shown('url');
+  const localhostHint = testState.isProcessed && !testState.loading && !testState.valid && !!testState.error && values.url.includes('localhost');
+  const selectedColor = defaultColors.find(({ value }) => value === values.color);
+  const masked = !!storedUrl && hasMaskedPassword(values.url);
+
+  return (
+    <Modal show={show} onHide={funcHide} keyboard={false} data-testid="connection-modal">
+      <Form noValidate onSubmit={formik.handleSubmit}>
+        <Modal.Header closeButton>
+          <Modal.Title>Connections</Modal.Title>
+        </Modal.Header>
+        <Modal.Body>
+          <Form.Group className="mb-3" controlId="connection-name">
+            <Form.Label>Name</Form.Label>
+            <Form.Control
+              name="name"
+              placeholder="Localhost"
+              value={values.name}
+              onChange={formik.handleChange}
+              onBlur={formik.handleBlur}
+              isInvalid={!!shown('name')}
+              data-testid="connection-name"
+            />
+            <Form.Control.Feedback type="invalid">{shown('name')}</Form.Control.Feedback>
+          </Form.Group>
+          <Form.Group className="mb-3" controlId="connection-url">
+            <Form.Label>URL</Form.Label>
+            <InputGroup hasValidation>
+              <Form.Control
+                name="url"
+                placeholder="mongodb://localhost:27017"
+                value={values.url}
+                onChange={formik.handleChange}
+                onBlur={formik.handleBlur}
+                isValid={testState.valid && !urlInvalid}
+                isInvalid={urlInvalid}
+                autoComplete="off"
+                spellCheck={false}
+                data-testid="connection-url"
+              />
+              {masked && (
+                <Button
+                  variant="outline-secondary"
+                  title="Show password"
+                  aria-label="Show password"
+                  onClick={() => void formik.setFieldValue('url', unmaskPassword(values.url, storedUrl))}
+                  data-testid="connection-url-reveal"
+                >
+                  Show
+                </Button>
+              )}
+              <Form.Control.Feedback type="valid">Connection was tested successfully</Form.Control.Feedback>
+              <Form.Control.Feedback type="invalid" data-testid="connection-url-error">
+                {shown('url')}
+              </Form.Control.Feedback>
+            </InputGroup>
+          </Form.Group>
+          {localhostHint && (
+            <Alert variant="warning" data-testid="connection-localhost-hint">
+              {'Connection failed. Try again with "127.0.0.1"?'}
+              <br />
+              <Button
+                variant="link"
+                className="alert-link p-0 align-baseline"
+                onClick={() => void formik.setFieldValue('url', replaceLocalhost(values.url))}
+              >
+                Replace string
+              </Button>
+            </Alert>
+          )}
+          <Form.Group className="mb-3" controlId="connection-color">
+            <Form.Label>
+              Color <small>(optional)</small>
+            </Form.Label>
+            <Form.Select
+              name="color"
+              value={selectedColor?.value ?? ''}
+              onChange={(event) => void formik.setFieldValue('color', event.target.value)}
+              onBlur={() => void formik.setFieldTouched('color', true)}
+              isInvalid={!!shown('color')}
+              data-testid="connection-color"
+            >
+              {!selectedColor && <option value="" />}
+              {defaultColors.map(({ label, value }) => (
+                <option key={value} value={value}>
+                  {label}
+                </option>
+              ))}
+            </Form.Select>
+            <Form.Control.Feedback type="invalid">{shown('color')}</Form.Control.Feedback>
+          </Form.Group>
+          <Form.Check
+            className="mt-4"
+            id="connection-disabled"
+            name="disabled"
+            label="Disabled"
+            checked={values.disabled}
+            onChange={formik.handleChange}
+            data-testid="connection-disabled"
+          />
+        </Modal.Body>
+        <Modal.Footer>
+          <Button variant="secondary" size="sm" onClick={funcHide}>
+            Close
+          </Button>
+          {values.id && (
+            <Button
+              variant="danger"
+              size="sm"
+              aria-label="Delete connection"
+              title="Delete connection"
+              onClick={() => dispatch(removeConnection(values.id!))}
+              data-testid="connection-delete"
+            >
+              Delete
+            </Button>
+          )}
+          <Button variant={testButtonVariant(testState)} size="sm" onClick={onTest} data-testid="connection-test">
+            Test{' '}
+            {testState.loading ? (
+              <Spinner size="sm" />
+            ) : testState.isProcessed ? (
+              testState.valid ? '✓' : '✗'
+            ) : null}
+          </Button>
+          <Button variant="primary" size="sm" type="submit" data-testid="connection-save">
+            Save
+          </Button>
+        </Modal.Footer>
+      </Form>
+    </Modal>
+  );
+}
