@@ -3,14 +3,15 @@ import { BRIDGE_CHANNELS, SYNC_MEMBERS, ONE_WAY_MEMBERS, type BridgeMember } fro
 import { BackendRequestHandler } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';
 import { useTempStorage } from './localStorage/testStorage';
+import type { DataService } from './mongo';
 import { NO_DESKTOP, recordingLogger, recordingRegistrar } from './testHandler';
 
-function setUp(desktop: Partial<DesktopServices> = {}) {
+function setUp(desktop: Partial<DesktopServices> = {}, data?: Partial<DataService>) {
   const registrar = recordingRegistrar();
   const appState = { getAppState: vi.fn(() => ({ tabs: {} })), setAppState: vi.fn() };
   const userStore = { getState: vi.fn(() => ({ settings: { mongoShellPath: null } })), setState: vi.fn() };
   const logger = recordingLogger();
-  const handler = new BackendRequestHandler(registrar, appState, userStore, { desktop: { ...NO_DESKTOP, ...desktop }, logger });
+  const handler = new BackendRequestHandler(registrar, appState, userStore, { desktop: { ...NO_DESKTOP, ...desktop }, logger, data: data as DataService });
   handler.initializeListeners();
   const entry = (member: BridgeMember) => registrar.handlers.get(BRIDGE_CHANNELS[member])!;
   return { handler, registrar, appState, userStore, logger, entry, call: (member: BridgeMember, arg?: unknown) => entry(member).handler(arg) };
@@ -50,6 +51,32 @@ describe('BackendRequestHandler', () => {
     const spy = vi.spyOn(handler, 'handleUpdateValueQuery').mockResolvedValue({} as never);
     await call('mongoUpdateValue', { uri: 'u', database: 'd', collectionName: 'c', query: 'q', path: 'p', value: 0, tabId: 't', extra: 1 });
     expect(spy).toHaveBeenCalledWith({ uri: 'u', database: 'd', collectionName: 'c', query: 'q', path: 'p', value: 0 });
+  });
+
+  // Each driver channel reaches its one service operation with the window's fields as that operation takes them.
+  it.each<[BridgeMember, Record<string, unknown>, keyof DataService, unknown[]]>([
+    ['getQueryCount', { uri: 'u', database: 'd', collectionName: 'c', query: '{}', queryId: 'q' }, 'count', [{ uri: 'u', database: 'd', collectionName: 'c', query: '{}', queryId: 'q' }]],
+    ['dbGetDatabaseNames', { connectionUri: 'u' }, 'listDatabaseNames', ['u']],
+    ['dbGetCollections', { uri: 'u', database: 'd' }, 'listCollections', ['u', 'd']],
+    ['dbGetCollectionFields', { connectionUri: 'u', database: 'd', collection: 'c' }, 'sampleFields', ['u', 'd', 'c']],
+    ['testConnectionString', { connectionUri: 'u' }, 'testConnection', ['u']],
+    ['mongoCreateDatabase', { connectionUri: 'u', databaseName: 'd' }, 'createDatabase', ['u', 'd']],
+    ['mongoDropDatabase', { connectionUri: 'u', databaseName: 'd' }, 'dropDatabase', ['u', 'd']],
+    ['mongoCreateCollection', { connectionUri: 'u', databaseName: 'd', collectionName: 'c' }, 'createCollection', ['u', 'd', 'c']],
+    ['mongoDropCollection', { connectionUri: 'u', databaseName: 'd', collectionName: 'c' }, 'dropCollection', ['u', 'd', 'c']],
+    ['mongoUpdateRenameField', { uri: 'u', database: 'd', collectionName: 'c', query: '{}', renamePath: 'a', renamePathValue: 'b' }, 'renameField', [{ uri: 'u', database: 'd', collectionName: 'c', query: '{}', renamePath: 'a', renamePathValue: 'b' }]],
+  ])('%s calls the data service\'s %s', async (member, arg, operation, expected) => {
+    const answer = { valid: true, result: 1, messages: [] };
+    const stub = vi.fn(async () => answer);
+    const { call, logger } = setUp({}, { [operation]: stub });
+    await expect(call(member, arg)).resolves.toBe(answer);
+    expect(stub).toHaveBeenCalledWith(...expected);
+    expect(logger.lines).toHaveLength(1);
+  });
+
+  it('a failure of the data service reaches the window redacted', async () => {
+    const { call } = setUp({}, { listDatabaseNames: async () => Promise.reject(new Error('refused by mongodb://admin:hunter2@host/')) });
+    await expect(call('dbGetDatabaseNames', { connectionUri: 'u' })).rejects.toThrow('refused by mongodb://admin:*****@host/');
   });
 
   describe('saveToFile', () => {

@@ -1,7 +1,4 @@
-import { performance } from 'node:perf_hooks';
-import type { Document, MongoClientOptions } from 'mongodb';
-import { parseSchema } from 'mongodb-schema';
-import { getValidBsonType } from '../utils/parseMongoDb';
+import type { MongoClientOptions } from 'mongodb';
 import {
   BRIDGE_CHANNELS,
   type CollectionField,
@@ -25,15 +22,7 @@ import type { ChannelRegistry } from './desktop/ChannelRegistry';
 import { defaultDesktopServices, type DesktopServices } from './desktopServices';
 import { QueryResultStore, storageConfiguration, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';
 import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from './logging';
-import {
-  MongoConnectionClass,
-  MongoExecutor,
-  MongoQueryResultClass,
-  mongoClientOptions,
-  parseFindTexts,
-  toCollectionFields,
-  withConnection,
-} from './mongo';
+import { createDataService, MongoExecutor, type DataAdmin, type DataReader, type DataSampler, type DataService, type DataWriter } from './mongo';
 import { runOperation, runOperationSync } from './runOperation';
 
 export type AppStateStoreLike = Pick<AppStateStore, 'getAppState' | 'setAppState'>;
@@ -43,15 +32,13 @@ type Registrar = Pick<ChannelRegistry, 'handle' | 'handleSync' | 'on'>;
 export interface BackendRequestHandlerOptions {
   desktop?: DesktopServices;
   logger?: Logger;
+  /** The driver's operations; by default the official driver's, with the client options below. */
+  data?: DataService;
   /** Client options of the database requests; tests give a short server-selection time-out. */
   clientOptions?: MongoClientOptions;
   /** Client options of creating and dropping databases and collections (the driver's defaults). */
   adminClientOptions?: MongoClientOptions;
 }
-
-// The count's limit when the tab has none.
-const NO_COUNT_LIMIT = 9999999999999;
-const FIELD_SAMPLE_SIZE = 200;
 
 /** The argument as the record the handler takes whole; anything that is no object counts as an empty one. */
 function record<T = Record<string, unknown>>(arg: unknown): T {
@@ -63,10 +50,6 @@ function pick<T>(arg: unknown, keys: readonly (keyof T & string)[]): T {
   const picked: Record<string, unknown> = {};
   for (const key of keys) if (key in source) picked[key] = source[key];
   return picked as T;
-}
-
-function hasCountLimit(limit: unknown): limit is number {
-  return typeof limit === 'number' && !Number.isNaN(limit) && limit !== 0;
 }
 
 function namespace(database: unknown, collection?: unknown): string {
@@ -98,8 +81,10 @@ export class BackendRequestHandler {
   readonly userStore: UserStoreLike;
   readonly #desktop: DesktopServices;
   readonly #logger: Logger;
-  readonly #clientOptions: MongoClientOptions;
-  readonly #adminClientOptions?: MongoClientOptions;
+  readonly #reader: DataReader;
+  readonly #writer: DataWriter;
+  readonly #admin: DataAdmin;
+  readonly #sampler: DataSampler;
 
   constructor(registrar: Registrar, appStateStore: AppStateStoreLike, userStore: UserStoreLike, options: BackendRequestHandlerOptions = {}) {
     this.registrar = registrar;
@@ -107,8 +92,11 @@ export class BackendRequestHandler {
     this.userStore = userStore;
     this.#desktop = options.desktop ?? defaultDesktopServices;
     this.#logger = options.logger ?? configuredLogger();
-    this.#clientOptions = options.clientOptions ?? mongoClientOptions;
-    this.#adminClientOptions = options.adminClientOptions;
+    const data = options.data ?? createDataService({ clientOptions: options.clientOptions, adminClientOptions: options.adminClientOptions });
+    this.#reader = data;
+    this.#writer = data;
+    this.#admin = data;
+    this.#sampler = data;
   }
 
   initializeListeners(): void {
@@ -168,31 +156,13 @@ export class BackendRequestHandler {
       this.#logger,
       'find',
       { namespace: namespace(args.database, args.collectionName), offset: args.offset, pageSize: args.amountOfRows },
-      async () => {
-        // A text that does not parse fails before any connection is made.
-        parseFindTexts(args);
-        // The client that proves the server reachable also runs the find: one client per request.
-        return withConnection(args.uri, this.#clientOptions, async (connection) => {
-          const page = new MongoQueryResultClass(args, { clientOptions: this.#clientOptions, connection });
-          let answer: ExecuteQueryResult;
-          try {
-            answer = await page.getResult();
-          } catch (error) {
-            page.resultStore.deleteStore();
-            throw error;
-          }
-          if (args.queryResultStoreName !== answer.queryResultStoreName) QueryResultStore.remove(args.queryResultStoreName);
-          return answer;
-        });
-      },
+      () => this.#reader.find(args),
       (answer) => ({ notices: answer.messages.length }),
     );
   }
 
   handleUpdateRenameFieldQuery(args: RenameFieldArgs): Promise<UpdateQueryResult> {
-    return runOperation(this.#logger, 'rename field', { namespace: namespace(args.database, args.collectionName) }, () =>
-      MongoExecutor.renameField(args, { clientOptions: this.#clientOptions }),
-    );
+    return runOperation(this.#logger, 'rename field', { namespace: namespace(args.database, args.collectionName) }, () => this.#writer.renameField(args));
   }
 
   handleUpdateValueQuery(args: UpdateValueArgs): Promise<UpdateQueryResult> {
@@ -200,41 +170,17 @@ export class BackendRequestHandler {
       this.#logger,
       'update value',
       { namespace: namespace(args.database, args.collectionName) },
-      () => MongoExecutor.updateValue(args, { clientOptions: this.#clientOptions }),
+      () => this.#writer.updateValue(args),
       (answer) => ({ matched: answer.result.matchedCount, modified: answer.result.modifiedCount }),
     );
   }
 
-  handleGetQueryCount({ uri, database, collectionName, query, limit, queryId }: QueryCountArgs): Promise<QueryCountResult> {
+  handleGetQueryCount(args: QueryCountArgs): Promise<QueryCountResult> {
     return runOperation(
       this.#logger,
       'count',
-      { namespace: namespace(database, collectionName) },
-      () =>
-        withConnection(uri, this.#clientOptions, async (connection) => {
-          const db = connection.mongoClient.db(database);
-          const collection = db.collection(collectionName);
-          const filter = MongoExecutor.parseQueryFilter(query) as Document;
-          const start = performance.now();
-          let result: number;
-          if (query === '{}' && !hasCountLimit(limit)) {
-            result = await collection.estimatedDocumentCount();
-          } else {
-            const countLimit = hasCountLimit(limit) ? limit : NO_COUNT_LIMIT;
-            try {
-              result = await collection.countDocuments(filter, { limit: countLimit });
-            } catch (error) {
-              // Some filters ($where, for one) are refused inside an aggregation, which countDocuments
-              // uses; the count command takes them, so a find that works also gets its count.
-              if ((error as { name?: string }).name !== 'MongoServerError') throw error;
-              const answer = await db.command({ count: collectionName, query: filter, limit: countLimit }).catch(() => {
-                throw error;
-              });
-              result = Number(answer.n);
-            }
-          }
-          return { result, queryExecutionTimeMs: Math.round(performance.now() - start), queryId };
-        }),
+      { namespace: namespace(args.database, args.collectionName) },
+      () => this.#reader.count(args),
       (answer) => ({ count: answer.result }),
     );
   }
@@ -244,28 +190,13 @@ export class BackendRequestHandler {
       this.#logger,
       'list collections',
       { namespace: namespace(database) },
-      () =>
-        withConnection(uri, this.#clientOptions, async (connection) => {
-          const collections = await connection.mongoClient.db(database).listCollections({}, { nameOnly: true }).toArray();
-          // A server that omits the type in a names-only listing (FerretDB) has plain collections only.
-          return collections.map(({ name, type }) => ({ name, type: typeof type === 'string' ? type : 'collection' }));
-        }),
+      () => this.#admin.listCollections(uri, database),
       (list) => ({ count: list.length }),
     );
   }
 
   handleGetDatabaseNames(connectionUri: string): Promise<string[]> {
-    return runOperation(
-      this.#logger,
-      'list databases',
-      {},
-      () =>
-        withConnection(connectionUri, this.#clientOptions, async (connection) => {
-          const { databases } = await connection.listDatsabases();
-          return databases.map((database) => database.name);
-        }),
-      (list) => ({ count: list.length }),
-    );
+    return runOperation(this.#logger, 'list databases', {}, () => this.#admin.listDatabaseNames(connectionUri), (list) => ({ count: list.length }));
   }
 
   dbGetCollectionFields(connectionUri: string, database: string, collection: string): Promise<CollectionField[]> {
@@ -273,16 +204,7 @@ export class BackendRequestHandler {
       this.#logger,
       'sample fields',
       { namespace: namespace(database, collection) },
-      () =>
-        withConnection(connectionUri, this.#clientOptions, async (connection) => {
-          const cursor = connection.mongoClient.db(database).collection(collection).find({}, { limit: FIELD_SAMPLE_SIZE });
-          try {
-            const schema = await parseSchema(cursor);
-            return toCollectionFields(schema.fields, getValidBsonType);
-          } finally {
-            await cursor.close();
-          }
-        }),
+      () => this.#sampler.sampleFields(connectionUri, database, collection),
       (fields) => ({ fields: fields.length }),
     );
   }
@@ -296,49 +218,26 @@ export class BackendRequestHandler {
   }
 
   testConnectionString({ connectionUri }: { connectionUri: string }): Promise<TestConnectionResult> {
-    return runOperation(
-      this.#logger,
-      'test connection',
-      {},
-      async () => {
-        const connection = new MongoConnectionClass(connectionUri, this.#clientOptions);
-        // A string that the driver refuses fails the request itself.
-        const client = connection.createClient();
-        try {
-          await client.connect();
-          return { valid: true };
-        } catch (error) {
-          const safe = redactError(error);
-          return { valid: false, error: { name: safe.name, message: safe.message } };
-        } finally {
-          await connection.close().catch(() => undefined);
-        }
-      },
-      (answer) => ({ valid: answer.valid }),
-    );
+    return runOperation(this.#logger, 'test connection', {}, () => this.#admin.testConnection(connectionUri), (answer) => ({ valid: answer.valid }));
   }
 
   databaseCreate({ connectionUri, databaseName }: { connectionUri: string; databaseName: string }): Promise<void> {
-    return runOperation(this.#logger, 'create database', { namespace: namespace(databaseName) }, () =>
-      MongoExecutor.createDatabase({ uri: connectionUri, databaseName }, { clientOptions: this.#adminClientOptions }),
-    );
+    return runOperation(this.#logger, 'create database', { namespace: namespace(databaseName) }, () => this.#admin.createDatabase(connectionUri, databaseName));
   }
 
   dropDatabase({ connectionUri, databaseName }: { connectionUri: string; databaseName: string }): Promise<boolean> {
-    return runOperation(this.#logger, 'drop database', { namespace: namespace(databaseName) }, () =>
-      MongoExecutor.dropDatabase({ uri: connectionUri, databaseName }, { clientOptions: this.#adminClientOptions }),
-    );
+    return runOperation(this.#logger, 'drop database', { namespace: namespace(databaseName) }, () => this.#admin.dropDatabase(connectionUri, databaseName));
   }
 
   createCollection({ connectionUri, databaseName, collectionName }: { connectionUri: string; databaseName: string; collectionName: string }): Promise<true> {
     return runOperation(this.#logger, 'create collection', { namespace: namespace(databaseName, collectionName) }, () =>
-      MongoExecutor.createCollection({ uri: connectionUri, databaseName, collectionName }, { clientOptions: this.#adminClientOptions }),
+      this.#admin.createCollection(connectionUri, databaseName, collectionName),
     );
   }
 
   dropCollection({ connectionUri, databaseName, collectionName }: { connectionUri: string; databaseName: string; collectionName: string }): Promise<boolean> {
     return runOperation(this.#logger, 'drop collection', { namespace: namespace(databaseName, collectionName) }, () =>
-      MongoExecutor.dropCollection({ uri: connectionUri, databaseName, collectionName }, { clientOptions: this.#adminClientOptions }),
+      this.#admin.dropCollection(connectionUri, databaseName, collectionName),
     );
   }
 

@@ -6,7 +6,7 @@ import { sanitizeQueryString } from '../../utils/common/queryString';
 import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../bridge';
 import { runMongoShell, type ShellRunResult } from '../shell';
 import type { Logger } from '../logging';
-import { withConnection } from './MongoConnectionClass';
+import { withConnection, type MongoConnectionClass } from './MongoConnectionClass';
 import { mongoClientOptions } from './mongoClientOptions';
 
 /** Options a caller may change; tests give a short server-selection time-out. */
@@ -25,6 +25,11 @@ export function setObjectId(id: unknown): ObjectId | string | undefined {
 
 function isIdWithOid(value: unknown): boolean {
   return !!value && typeof value === 'object' && !(value instanceof ObjectId) && typeof (value as { $oid?: unknown }).$oid === 'string';
+}
+
+// Both updates reach their collection the same way.
+function collectionOf(connection: MongoConnectionClass, database: string, collectionName: string) {
+  return connection.getDatabase(database).collection(collectionName);
 }
 
 function roundedMs(start: number): number {
@@ -65,10 +70,9 @@ export class MongoExecutor {
     // Quoted as JSON so that a path with a quote or a backslash still shows as valid text.
     const updateText = `{ $set: { ${JSON.stringify(path)}: ${JSON.stringify(value) ?? 'null'} } }`;
     return withConnection(uri, clientOptions, async (connection) => {
-      const collection = connection.getDatabase(database).collection(collectionName);
       const filter = MongoExecutor.parseQueryFilter(query) as Document;
       const start = performance.now();
-      const result = await collection.updateOne(filter, { $set: { [path]: value } });
+      const result = await collectionOf(connection, database, collectionName).updateOne(filter, { $set: { [path]: value } });
       return updateAnswer({ database, collectionName, query }, updateText, result, roundedMs(start));
     });
   }
@@ -79,10 +83,9 @@ export class MongoExecutor {
   ): Promise<UpdateQueryResult> {
     const update = { $rename: { [renamePath]: renamePathValue } };
     return withConnection(uri, clientOptions, async (connection) => {
-      const collection = connection.mongoClient.db(database).collection(collectionName);
       const filter = MongoExecutor.parseQueryFilter(query) as Document;
       const start = performance.now();
-      const result = await collection.updateOne(filter, update);
+      const result = await collectionOf(connection, database, collectionName).updateOne(filter, update);
       return updateAnswer({ database, collectionName, query }, JSON.stringify(update), result, roundedMs(start));
     });
   }

@@ -1,0 +1,179 @@
+import { performance } from 'node:perf_hooks';
+import type { Document, MongoClientOptions } from 'mongodb';
+import { parseSchema } from 'mongodb-schema';
+import { getValidBsonType } from '../../utils/parseMongoDb';
+import type {
+  CollectionField,
+  CollectionInfo,
+  ExecuteQueryArgs,
+  ExecuteQueryResult,
+  QueryCountArgs,
+  QueryCountResult,
+  RenameFieldArgs,
+  TestConnectionResult,
+  UpdateQueryResult,
+  UpdateValueArgs,
+} from '../bridge';
+import { QueryResultStore } from '../localStorage';
+import { redactError } from '../logging';
+import { toCollectionFields } from './collectionFields';
+import { MongoConnectionClass, withConnection } from './MongoConnectionClass';
+import { MongoExecutor } from './MongoExecutor';
+import { MongoQueryResultClass, parseFindTexts } from './MongoQueryResultClass';
+import { mongoClientOptions } from './mongoClientOptions';
+
+// The driver's surface split by role, so that each caller names only what it uses and a test
+// stubs only that. Every operation opens one client for its request and closes it before it answers.
+
+/** A page of a find into a new result store, and the count of a filter. */
+export interface DataReader {
+  /** The previous store goes only once the new page is complete; a store that a failure leaves is deleted. */
+  find(args: ExecuteQueryArgs): Promise<ExecuteQueryResult>;
+  count(args: QueryCountArgs): Promise<QueryCountResult>;
+}
+
+/** One-document updates of a tab's results. */
+export interface DataWriter {
+  updateValue(args: UpdateValueArgs): Promise<UpdateQueryResult>;
+  renameField(args: RenameFieldArgs): Promise<UpdateQueryResult>;
+}
+
+/** Listings, creating and dropping databases and collections, and the connection test. */
+export interface DataAdmin {
+  listDatabaseNames(uri: string): Promise<string[]>;
+  listCollections(uri: string, database: string): Promise<CollectionInfo[]>;
+  createDatabase(uri: string, database: string): Promise<void>;
+  dropDatabase(uri: string, database: string): Promise<boolean>;
+  createCollection(uri: string, database: string, collection: string): Promise<true>;
+  dropCollection(uri: string, database: string, collection: string): Promise<boolean>;
+  /** Whether a client connects; a text the driver refuses as a connection string fails instead. */
+  testConnection(uri: string): Promise<TestConnectionResult>;
+}
+
+/** The fields of a collection, read from a sample of its documents. */
+export interface DataSampler {
+  sampleFields(uri: string, database: string, collection: string): Promise<CollectionField[]>;
+}
+
+export type DataService = DataReader & DataWriter & DataAdmin & DataSampler;
+
+/** Opens a client for one request, runs the work on it and closes it on success and failure alike. */
+export type Connect = <T>(uri: string, options: MongoClientOptions | undefined, work: (connection: MongoConnectionClass) => Promise<T>) => Promise<T>;
+
+export interface DataServiceOptions {
+  /** Client options of the database requests; tests give a short server-selection time-out. */
+  clientOptions?: MongoClientOptions;
+  /** Client options of creating and dropping databases and collections (the driver's defaults). */
+  adminClientOptions?: MongoClientOptions;
+  connect?: Connect;
+}
+
+// The count's limit when the tab has none.
+const NO_COUNT_LIMIT = 9999999999999;
+const FIELD_SAMPLE_SIZE = 200;
+
+function hasCountLimit(limit: unknown): limit is number {
+  return typeof limit === 'number' && !Number.isNaN(limit) && limit !== 0;
+}
+
+/** The data service of the official driver. */
+export function createDataService({ clientOptions = mongoClientOptions, adminClientOptions, connect = withConnection }: DataServiceOptions = {}): DataService {
+  return {
+    find(args) {
+      // A text that does not parse fails before any connection is made.
+      parseFindTexts(args);
+      // The client that proves the server reachable also runs the find: one client per request.
+      return connect(args.uri, clientOptions, async (connection) => {
+        const page = new MongoQueryResultClass(args, { clientOptions, connection });
+        let answer: ExecuteQueryResult;
+        try {
+          answer = await page.getResult();
+        } catch (error) {
+          page.resultStore.deleteStore();
+          throw error;
+        }
+        if (args.queryResultStoreName !== answer.queryResultStoreName) QueryResultStore.remove(args.queryResultStoreName);
+        return answer;
+      });
+    },
+
+    count({ uri, database, collectionName, query, limit, queryId }) {
+      return connect(uri, clientOptions, async (connection) => {
+        const db = connection.mongoClient.db(database);
+        const collection = db.collection(collectionName);
+        const filter = MongoExecutor.parseQueryFilter(query) as Document;
+        const start = performance.now();
+        let result: number;
+        if (query === '{}' && !hasCountLimit(limit)) {
+          result = await collection.estimatedDocumentCount();
+        } else {
+          const countLimit = hasCountLimit(limit) ? limit : NO_COUNT_LIMIT;
+          try {
+            result = await collection.countDocuments(filter, { limit: countLimit });
+          } catch (error) {
+            // Some filters ($where, for one) are refused inside an aggregation, which countDocuments
+            // uses; the count command takes them, so a find that works also gets its count.
+            if ((error as { name?: string }).name !== 'MongoServerError') throw error;
+            const answer = await db.command({ count: collectionName, query: filter, limit: countLimit }).catch(() => {
+              throw error;
+            });
+            result = Number(answer.n);
+          }
+        }
+        return { result, queryExecutionTimeMs: Math.round(performance.now() - start), queryId };
+      });
+    },
+
+    updateValue: (args) => MongoExecutor.updateValue(args, { clientOptions }),
+    renameField: (args) => MongoExecutor.renameField(args, { clientOptions }),
+
+    listDatabaseNames(uri) {
+      return connect(uri, clientOptions, async (connection) => {
+        const { databases } = await connection.listDatsabases();
+        return databases.map((database) => database.name);
+      });
+    },
+
+    listCollections(uri, database) {
+      return connect(uri, clientOptions, async (connection) => {
+        const collections = await connection.mongoClient.db(database).listCollections({}, { nameOnly: true }).toArray();
+        // A server that omits the type in a names-only listing (FerretDB) has plain collections only.
+        return collections.map(({ name, type }) => ({ name, type: typeof type === 'string' ? type : 'collection' }));
+      });
+    },
+
+    createDatabase: (uri, databaseName) => MongoExecutor.createDatabase({ uri, databaseName }, { clientOptions: adminClientOptions }),
+    dropDatabase: (uri, databaseName) => MongoExecutor.dropDatabase({ uri, databaseName }, { clientOptions: adminClientOptions }),
+    createCollection: (uri, databaseName, collectionName) =>
+      MongoExecutor.createCollection({ uri, databaseName, collectionName }, { clientOptions: adminClientOptions }),
+    dropCollection: (uri, databaseName, collectionName) =>
+      MongoExecutor.dropCollection({ uri, databaseName, collectionName }, { clientOptions: adminClientOptions }),
+
+    async testConnection(uri) {
+      const connection = new MongoConnectionClass(uri, clientOptions);
+      // A string that the driver refuses fails the request itself.
+      const client = connection.createClient();
+      try {
+        await client.connect();
+        return { valid: true };
+      } catch (error) {
+        const safe = redactError(error);
+        return { valid: false, error: { name: safe.name, message: safe.message } };
+      } finally {
+        await connection.close().catch(() => undefined);
+      }
+    },
+
+    sampleFields(uri, database, collection) {
+      return connect(uri, clientOptions, async (connection) => {
+        const cursor = connection.mongoClient.db(database).collection(collection).find({}, { limit: FIELD_SAMPLE_SIZE });
+        try {
+          const schema = await parseSchema(cursor);
+          return toCollectionFields(schema.fields, getValidBsonType);
+        } finally {
+          await cursor.close();
+        }
+      });
+    },
+  };
+}
