@@ -1,30 +1,26 @@
-// Window entry. The bridge comes first: the program's modules may use it as they load.
+// Window entry; the imports run in this order. The bridge comes first: the program's modules may use it as they load.
 import '../backend/desktop/window/install';
-import { log } from '../backend/desktop/window';
+import './startLogging';
+import 'bootstrap/dist/css/bootstrap.min.css';
+import './theme/theme.css';
+import './App.module.css';
+// Bundled with the window: its content security policy allows only its own origin.
+import '@fontsource/prompt/400.css';
+import '@fontsource/prompt/700.css';
+import '@fontsource/roboto-mono/400.css';
+import '@fontsource/roboto-mono/700.css';
 // The store reads the saved state through the bridge as it loads, before anything is drawn.
-import { store } from './state/store';
+import './state/store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-
-log.info('Log from the renderer process');
-
-// ---- The program: the store and the root view go below; the root view replaces "Loading...". ----
-// Placeholder until the root layout exists.
-function AppRoot() {
-  return <main data-testid="app-root" />;
-}
+import { App } from './App';
 
 const app = document.getElementById('app');
 if (app) {
   createRoot(app).render(
     <StrictMode>
-      <Provider store={store}>
-        <AppRoot />
-      </Provider>
+      <App />
     </StrictMode>,
   );
   app.dataset.ready = 'true';
 }
-
-log.info('App started');
