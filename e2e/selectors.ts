@@ -53,3 +53,17 @@ export const treetableOverlays = Object.freeze({
   menu: '.tt-contextmenu',
   menuItem: (label: string) => `.tt-contextmenu .tt-menuitem-link:has(.tt-menuitem-text:text-is("${label}"))`,
 });
+
+/** The query builder and its harness page. */
+export const queryBuilder = Object.freeze({
+  harness: byTestId('qb-harness'),
+  text: byTestId('qb-text'),
+  rule: (id: string) => `[data-rule-id="${id}"]`,
+  group: (id: string) => `[data-rule-group-id="${id}"]`,
+  groupHeader: (id: string) => `[data-rule-group-id="${id}"] > .ruleGroup-header`,
+  groupDrop: (id: string) => `[data-rule-group-id="${id}"] > .ruleGroup-body > .drop-container`,
+  dragHandle: (id: string) => `[data-rule-id="${id}"] > ${byTestId('drag-handle')}`,
+  childRuleIds: (groupId: string) => `[data-rule-group-id="${groupId}"] > .ruleGroup-body > [data-rule-id]`,
+  inlineCombinatorBefore: (id: string) => `.betweenRules:has(+ [data-rule-id="${id}"])`,
+  value: (id: string) => `[data-rule-id="${id}"] input.rule-value`,
+});

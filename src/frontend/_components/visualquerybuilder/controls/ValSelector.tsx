@@ -1,0 +1,108 @@
+import { useRef } from 'react';
+import { useDrop } from 'react-dnd';
+import type { LogFunction, QueryBuilderField } from '../components/builderTypes';
+import { isDroppedRow, type DroppedRow } from '../components/dropRules';
+import type { BuilderOption } from '../types';
+import { ValueSelector } from './ValueSelector';
+
+export const TABLE_ROW_KIND = 'tableRow';
+
+export interface ValSelectorProps {
+  type: string;
+  value: unknown;
+  values: BuilderOption[];
+  fieldData: QueryBuilderField;
+  title?: string;
+  className?: string;
+  disabled?: boolean;
+  operator?: string;
+  handleOnChange: (value: unknown) => void;
+  testID?: string;
+  debugMode?: boolean;
+  onLog?: LogFunction;
+}
+
+const toNumber = (text: string): number => (text.trim() === '' ? 0 : Number(text));
+
+function shownText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The value input of a rule, by the rule's type. Only the one-line input takes dropped result rows. */
+export function ValSelector(props: ValSelectorProps) {
+  const { type, value, values, fieldData, title, className, disabled, handleOnChange, testID, debugMode, onLog } = props;
+  const input = useRef<HTMLInputElement | null>(null);
+  const lineInput = !['select', 'multiselect', 'boolean', 'radio'].includes(type);
+  const [{ over }, drop] = useDrop<DroppedRow, void, { over: boolean }>(
+    () => ({
+      accept: TABLE_ROW_KIND,
+      canDrop: (item: DroppedRow) => lineInput && !disabled && isDroppedRow(item),
+      drop: (item: DroppedRow) => {
+        if (debugMode) onLog?.('ValSelector drop', { item });
+        const text = shownText(item.value);
+        handleOnChange(type === 'number' ? (typeof item.value === 'number' ? item.value : Number(text)) : text);
+        input.current?.focus();
+      },
+      collect: (monitor) => ({ over: monitor.isOver() && monitor.canDrop() }),
+    }),
+    [type, disabled, handleOnChange, lineInput, debugMode, onLog],
+  );
+
+  if (type === 'select' || type === 'multiselect') {
+    return (
+      <ValueSelector
+        options={values}
+        value={value}
+        multiple={type === 'multiselect'}
+        title={title}
+        className={className}
+        disabled={disabled}
+        handleOnChange={handleOnChange}
+        testID={testID}
+      />
+    );
+  }
+  if (type === 'boolean') {
+    return (
+      <input
+        type="checkbox"
+        className="rule-value-checkbox"
+        data-testid={testID}
+        title={title}
+        checked={value === true}
+        disabled={disabled}
+        onChange={(event) => handleOnChange(event.target.checked)}
+      />
+    );
+  }
+  if (type === 'radio') {
+    return (
+      <span className={className} title={title} data-testid={testID}>
+        {values.map((option) => (
+          <label key={option.name} className="rule-value-radio">
+            <input type="radio" value={option.name} checked={value === option.name} disabled={disabled} onChange={() => handleOnChange(option.name)} />
+            {option.label}
+          </label>
+        ))}
+      </span>
+    );
+  }
+  return (
+    <input
+      ref={(element) => {
+        input.current = element;
+        drop(element);
+      }}
+      type={type === 'number' ? 'number' : 'text'}
+      className={[className, over ? 'dndOver' : ''].filter(Boolean).join(' ')}
+      data-testid={testID}
+      title={title}
+      placeholder={fieldData.placeholder ?? ''}
+      value={shownText(value)}
+      disabled={disabled}
+      onChange={(event) => handleOnChange(type === 'number' ? toNumber(event.target.value) : event.target.value)}
+    />
+  );
+}

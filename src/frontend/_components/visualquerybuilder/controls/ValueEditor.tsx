@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+import type { ValueEditorProps } from '../components/builderTypes';
+import type { BuilderOption } from '../types';
+import { ValSelector } from './ValSelector';
+import { ValueSelector } from './ValueSelector';
+import { disabledFieldTypes, regexFieldTypes } from './valueTyping';
+
+const TYPE_CHOICES: readonly BuilderOption[] = Object.freeze([
+  { name: 'text', label: 'Text' },
+  { name: 'number', label: 'Number' },
+  { name: 'boolean', label: 'Boolean' },
+  { name: 'date', label: 'Date' },
+  { name: 'objectId', label: 'ObjectId' },
+  { name: 'regex', label: 'Regex' },
+  { name: 'object', label: 'Object' },
+  { name: 'array', label: 'Array' },
+]);
+
+const SELECT_KIND_CHOICES: Readonly<Record<string, BuilderOption>> = Object.freeze({
+  radio: { name: 'radio', label: 'Radio' },
+  select: { name: 'select', label: 'Select' },
+  multiselect: { name: 'multiselect', label: 'Multi Select' },
+});
+
+/** The type selector's choices for an editor type: the select kinds only where the field has them. */
+export function typeChoices(editorType: string): BuilderOption[] {
+  const kind = SELECT_KIND_CHOICES[editorType];
+  return kind ? [kind, ...TYPE_CHOICES] : [...TYPE_CHOICES];
+}
+
+/**
+ * The type selector and the value input of a rule. It only shows: the rule's value is put into its
+ * type's form when the user changes the rule (see the builder's actions), never by drawing it.
+ */
+export function ValueEditor(props: ValueEditorProps) {
+  const { operator, value, handleOnChange, title, className, type, values, fieldData, disabled, testID, fieldType, handleTypeChange } = props;
+  const options = useMemo(() => typeChoices(type), [type]);
+  if (disabledFieldTypes.includes(operator)) return <span className="rule-value-none" />;
+  return (
+    <>
+      <ValueSelector
+        options={options}
+        value={fieldType}
+        title="Type"
+        className="rule-fieldType"
+        disabled={disabled || regexFieldTypes.includes(operator)}
+        handleOnChange={handleTypeChange}
+        testID="value-type"
+      />
+      <ValSelector
+        type={fieldType}
+        value={value}
+        values={values}
+        fieldData={fieldData}
+        title={title}
+        className={className}
+        disabled={disabled}
+        operator={operator}
+        handleOnChange={handleOnChange}
+        testID={testID}
+      />
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useMemo } from 'react';
+import type { ValueSelectorProps } from '../components/builderTypes';
+import { toOptions, type SelectOption } from '../utils/optGroupUtils';
+import { TestID } from '../vocabulary';
+import { SelectWrapped, type SelectOptionShape } from './SelectWrapped';
+
+function flatten(options: ReturnType<typeof toOptions>): SelectOption[] {
+  return options.flatMap((entry) => ('options' in entry ? entry.options : [entry]));
+}
+
+/** A select over builder options; the field selector also takes a name typed freely. */
+export function ValueSelector({ options, value, multiple, title, className, disabled, handleOnChange, testID, debugMode, onLog }: ValueSelectorProps) {
+  const selectOptions = useMemo(() => toOptions(options), [options]);
+  const flat = useMemo(() => flatten(selectOptions), [selectOptions]);
+
+  const shown = useMemo((): SelectOptionShape | SelectOptionShape[] | null => {
+    if (value === '' || value === null || value === undefined) return multiple ? [] : null;
+    if (multiple) {
+      const names = String(value).split(',');
+      return names.map((name) => flat.find((option) => option.value === name) ?? { value: name, label: name });
+    }
+    const name = String(value);
+    return flat.find((option) => option.value === name) ?? { value: name, label: name };
+  }, [value, multiple, flat]);
+
+  useEffect(() => {
+    if (debugMode) onLog?.('ValueSelector', { testID, options, value: shown, title, className, disabled });
+  });
+
+  return (
+    <div className={className} data-testid={testID} title={title}>
+      <SelectWrapped
+        name={title}
+        aria-label={title}
+        isCreatable={testID === TestID.fields}
+        isMulti={!!multiple}
+        isDisabled={disabled}
+        options={selectOptions}
+        value={shown}
+        onChange={(chosen) => {
+          if (Array.isArray(chosen)) handleOnChange(chosen.map((option: SelectOptionShape) => option.value).join(','));
+          else if (chosen) handleOnChange((chosen as SelectOptionShape).value);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { convertValueForType, deriveFieldType, guardCommas } from './valueTyping';
+
+describe('deriveFieldType', () => {
+  it.each([
+    ['text', 'number', 'contains', 'regex'],
+    ['text', 'date', 'in', 'regex'],
+    ['text', 'number', '=', 'number'],
+    ['text', 'objectId', '=', 'objectId'],
+    ['checkbox', 'text', '=', 'boolean'],
+    ['switch', undefined, '=', 'boolean'],
+    ['select', 'text', '=', 'select'],
+    ['multiselect', 'text', '!=', 'multiselect'],
+    ['radio', 'text', '=', 'radio'],
+    ['text', 'date', '=', 'date'],
+    ['text', 'Array', '=', 'array'],
+    ['text', undefined, '=', 'text'],
+  ])('editor %s, input %s, operator %s: %s', (editor, input, operator, expected) => {
+    expect(deriveFieldType(editor, input, operator)).toBe(expected);
+  });
+});
+
+describe('convertValueForType', () => {
+  it.each([
+    ['abc', 'number', 0],
+    ['5', 'number', 0],
+    [7, 'number', 7],
+    ['abc', 'boolean', false],
+    [true, 'boolean', true],
+    [0, 'text', ''],
+    ['abc', 'objectId', 'abc'],
+    [{ $oid: '65a1b2c3d4e5f60718293a4b' }, 'objectId', '65a1b2c3d4e5f60718293a4b'],
+    [42, 'regex', '42'],
+    [{ a: 1 }, 'object', { a: 1 }],
+    [[1, 2], 'array', [1, 2]],
+  ])('%j as %s is %j', (value, type, expected) => {
+    expect(convertValueForType(value, type)).toEqual(expected);
+  });
+
+  it('writes a date in the zone', () => {
+    expect(convertValueForType('2024-01-15T10:00:00.000Z', 'date', 'Europe/Paris')).toBe('2024-01-15T11:00:00.000+0100');
+  });
+});
+
+describe('guardCommas', () => {
+  it.each([
+    ['1,5', 'number', '=', ''],
+    ['1,5', 'number', 'between', '1,5'],
+    ['1,5', 'number', 'in', '1,5'],
+    ['1,5', 'text', '=', '1,5'],
+    [15, 'number', '=', 15],
+  ])('%j on a %s field under %s stays %j', (value, input, operator, expected) => {
+    expect(guardCommas(value, input, operator)).toEqual(expected);
+  });
+});

@@ -1,0 +1,104 @@
+import { useCallback, useMemo } from 'react';
+import { Alert, Button, Spinner } from 'react-bootstrap';
+import { formatQuery } from '../../_components/visualquerybuilder';
+import { QueryBuilderWithoutDndProvider } from '../../_components/visualquerybuilder/components';
+import type { RuleGroupType, RuleGroupTypeAny } from '../../_components/visualquerybuilder';
+import '../../_components/visualquerybuilder/queryBuilder.css';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectTabById, updateCurrentQueryQuery, updateCurrentQueryQueryBuilder } from '../../state/tabsReducer';
+import { parseMongoDb } from '../parseMongoDb';
+import { mapFieldsForQueryBuilder, type FieldEntryLike } from './mapFieldsForQueryBuilder';
+import { unrepresentedParts } from './unrepresentedParts';
+import styles from './QueryBuilderContainer.module.css';
+
+export interface QueryBuilderContainerProps {
+  tabId: string;
+  fields: readonly FieldEntryLike[];
+  funcExecuteQuery: (query: string, sort: string, projection: string, limit?: number) => void;
+}
+
+const FALLBACK_GROUP: RuleGroupType = Object.freeze({ rules: [], combinator: 'and', not: false }) as RuleGroupType;
+
+const CONTROL_CLASSNAMES = Object.freeze({
+  addRule: 'btn btn-sm btn-primary',
+  addGroup: 'btn btn-sm btn-secondary',
+  cloneGroup: 'btn btn-sm btn-secondary',
+  cloneRule: 'btn btn-sm btn-secondary',
+  lockGroup: 'btn btn-sm btn-secondary',
+  lockRule: 'btn btn-sm btn-secondary',
+  removeGroup: 'btn btn-sm btn-danger',
+  removeRule: 'btn btn-sm btn-danger',
+  combinators: 'w-100 p-0 query-combinator',
+  fields: 'w-100 p-0',
+  operators: 'w-100 p-0',
+  valueSource: 'w-100 p-0',
+  value: 'form-control form-control-sm',
+  dropContainer: 'p-1 text-muted small',
+});
+
+const logToConsole = (label: string, detail: unknown) => console.log(label, detail);
+
+/** "Execute query" over the builder of the tab's group; builder changes write the filter text. */
+export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: QueryBuilderContainerProps) {
+  const dispatch = useAppDispatch();
+  const tab = useAppSelector((state) => selectTabById(state, tabId));
+  const current = tab?.currentQuery;
+  const loading = !!tab?.loading;
+  const incomplete = !!(current as { queryBuilderIncomplete?: boolean } | undefined)?.queryBuilderIncomplete;
+  const group = useMemo<RuleGroupType>(() => current?.queryBuilder ?? (parseMongoDb('{}') || FALLBACK_GROUP), [current?.queryBuilder]);
+  const builderFields = useMemo(() => mapFieldsForQueryBuilder({ fields }), [fields]);
+  const hidden = useMemo(() => (incomplete ? unrepresentedParts(current?.query ?? '') : []), [incomplete, current?.query]);
+
+  const onQueryChange = useCallback(
+    (next: RuleGroupTypeAny) => {
+      const text = formatQuery(next, { format: 'mongodb' });
+      dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: next as RuleGroupType }));
+      dispatch(updateCurrentQueryQuery({ tabId, query: text }));
+    },
+    [dispatch, tabId],
+  );
+
+  const execute = () => {
+    const text = (value: string | undefined) => (value ? value : '{}');
+    const limit = typeof current?.limit === 'number' ? current.limit : undefined;
+    funcExecuteQuery(text(current?.query), text(current?.sort), text(current?.projection), limit);
+  };
+
+  return (
+    <div className={styles.panel} data-testid="query-builder-panel">
+      <Button size="sm" variant="primary" className={styles.submitButton} onClick={execute} data-testid="execute-query">
+        {loading ? (
+          <Spinner size="sm" animation="border" role="status" aria-label="Running" />
+        ) : (
+          <>
+            Execute query <span aria-hidden="true">⚡</span>
+          </>
+        )}
+      </Button>
+      {incomplete && (
+        <Alert variant="secondary" className={styles.notice} data-testid="builder-read-only">
+          The builder cannot show all of this filter
+          {hidden.length > 0 ? (
+            <>
+              {' '}
+              (<code>{hidden.join(', ')}</code>)
+            </>
+          ) : null}
+          , so it is read-only. Edit the filter text, or clear it to build a new filter here.
+        </Alert>
+      )}
+      <QueryBuilderWithoutDndProvider
+        query={group}
+        fields={builderFields}
+        onQueryChange={onQueryChange}
+        showCloneButtons
+        showLockButtons
+        enableDragAndDrop
+        debugMode={false}
+        onLog={logToConsole}
+        controlClassnames={CONTROL_CLASSNAMES}
+        queryDisabled={incomplete}
+      />
+    </div>
+  );
+}
