@@ -6,7 +6,7 @@ import type { RuleGroupTypeAny } from '../types';
 import { prepareRuleGroup } from '../utils/prepareQueryObjects';
 import { defaultValidator, type ValidationMap } from '../validation/validation';
 import { defaultCombinators, defaultTranslations, standardClassnames } from '../vocabulary';
-import { c } from '../internal/misc';
+import { c } from '../../../../utils/queryBuilder/internal';
 import { defaultControlElements } from '../controls/defaultControlElements';
 import { createActions, createSchema } from './builderCore';
 import type { QueryBuilderSettings } from './builderTypes';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { c } from '../internal/misc';
-import { getValidationClassNames } from '../internal/validationHelpers';
+import { c } from '../../../../utils/queryBuilder/internal';
+import { getValidationClassNames } from '../../../../utils/queryBuilder/internal';
 import { standardClassnames, TestID } from '../vocabulary';
 import type { RuleProps } from './builderTypes';
 import { samePropsAndPath } from './samePropsAndPath';

@@ -1,6 +1,6 @@
 import { Fragment, memo } from 'react';
-import { c } from '../internal/misc';
-import { getValidationClassNames } from '../internal/validationHelpers';
+import { c } from '../../../../utils/queryBuilder/internal';
+import { getValidationClassNames } from '../../../../utils/queryBuilder/internal';
 import type { QueryRule, RuleGroupTypeAny } from '../types';
 import { isRuleGroup } from '../utils/isRuleGroup';
 import { standardClassnames, TestID } from '../vocabulary';

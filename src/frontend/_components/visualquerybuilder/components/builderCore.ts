@@ -1,7 +1,7 @@
 // The builder's lookups and actions, apart from React so that they can be tested as plain functions.
 import { getManualType, getTypeFromBson } from '../formatQuery/fieldType';
-import { generateID } from '../internal/generateID';
-import { filterFieldsByComparator, getValueSourcesUtil } from '../internal/validationHelpers';
+import { generateID } from '../../../../utils/queryBuilder/internal';
+import { filterFieldsByComparator, getValueSourcesUtil } from '../../../../utils/queryBuilder/internal';
 import type { Path, QueryRule, RuleGroupTypeAny } from '../types';
 import { getFirstOption } from '../utils/optGroupUtils';
 import { findPath, pathIsDisabled } from '../utils/pathUtils';
@@ -219,7 +219,6 @@ export function createActions({ getQuery, emit, getSchema, getSettings }: Action
     moveRule(oldPath, newPath, clone = false) {
       const query = getQuery();
       const schema = getSchema();
-      const settings = getSettings();
       if (schema.queryDisabled || isLocked(oldPath, query) || isLocked(newPath, query)) {
         log('QueryBuilder.moveRule', { reason: LogType.pathDisabled, oldPath, newPath, clone, query });
         return;

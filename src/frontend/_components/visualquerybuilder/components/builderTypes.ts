@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import type { BuilderOption, OptionGroup, Path, QueryRule, RuleGroupTypeAny } from '../types';
 import type { QueryValidator, ValidationResult } from '../validation/validation';
-import type { ValueSource } from '../internal/validationHelpers';
+import type { ValueSource } from '../../../../utils/queryBuilder/internal';
 import type { ControlClassnames } from '../vocabulary';
-import { defaultTranslations } from '../vocabulary';
+import type { defaultTranslations } from '../vocabulary';
 
 export type Translations = typeof defaultTranslations;
 
