@@ -261,6 +261,37 @@ describe('desktop shell', () => {
     });
   });
 
+  describe('cookie tossing', () => {
+    let foreign: Server;
+    let foreignOrigin: string;
+
+    beforeAll(async () => {
+      const foreignPort = await freePort();
+      foreignOrigin = `http://127.0.0.1:${foreignPort}`;
+      // Cookies ignore ports; the longer path makes the browser send this one first to the bridge.
+      foreign = createServer((_req, res) => {
+        res.setHeader('Set-Cookie', `quendo-session-${backend.port}=tossed; Path=/bridge; SameSite=Strict`);
+        res.end('<!doctype html><title>elsewhere</title>');
+      });
+      await new Promise<void>((resolve) => foreign.listen(foreignPort, '127.0.0.1', resolve));
+    });
+
+    afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+    it('keeps the window working when a program on another loopback port sets a cookie of the same name', async () => {
+      const other = await context.newPage();
+      await other.goto(foreignOrigin);
+      await other.close();
+      expect((await context.cookies()).filter((c) => c.name === `quendo-session-${backend.port}`)).toHaveLength(2);
+      await page.reload();
+      const answers = await page.evaluate(async (channels) => {
+        const transport = (window as unknown as TestWindow).QuendoTestTransport;
+        return { request: await transport.request(channels.echo, 'over the socket'), sync: transport.sync(channels.echoSync, 'over http') };
+      }, TEST_CHANNELS);
+      expect(answers).toEqual({ request: 'over the socket', sync: 'over http' });
+    });
+  });
+
   describe('closing and quitting', () => {
     it('writes the window state when the page goes away, over the socket', async () => {
       await page.evaluate((channel) => {

@@ -38,6 +38,12 @@ describe('file dialogs, backend side', () => {
     await expect(duringDialog).resolves.toBe('listed');
   });
 
+  it.each(['out.js', './out.js', '../out.js', 'sub/out.js'])('refuses the relative answer %j', async (relative) => {
+    answer = relative;
+    await expect(showSaveDialog()).rejects.toThrow(/not absolute/);
+    await expect(showOpenDialog()).rejects.toThrow(/not absolute/);
+  });
+
   it('lists no folder while no dialog is open', async () => {
     await expect(registry.request(SHELL_CHANNELS.listFolder, { folder: '/' })).rejects.toThrow('No file dialog is open');
     await expect(registry.request(SHELL_CHANNELS.resolvePath, { folder: '/', name: 'etc' })).rejects.toThrow('No file dialog is open');

@@ -34,6 +34,8 @@ async function showDialog(mode: DialogRequest['mode']): Promise<string | undefin
   try {
     const chosen = await asker.requestWindow(SHELL_CHANNELS.showDialog, { mode, folder: lastFolder ?? os.homedir() } satisfies DialogRequest);
     if (typeof chosen !== 'string' || chosen === '') return undefined;
+    // A relative path would name a file in the backend's working folder, which the user never saw.
+    if (!path.isAbsolute(chosen)) throw new Error(`The file dialog answered a path that is not absolute: ${chosen.slice(0, 200)}`);
     lastFolder = path.dirname(chosen);
     return chosen;
   } finally {

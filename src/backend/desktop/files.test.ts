@@ -18,6 +18,12 @@ describe('writeFileAtomically', () => {
     expect(readdirSync(folder)).toEqual(['script.js']);
   });
 
+  it('refuses a relative path instead of writing into the working folder', async () => {
+    const before = readdirSync(process.cwd());
+    await expect(writeFileAtomically('quendo-relative-out.js', 'x')).rejects.toThrow(/Not an absolute path/);
+    expect(readdirSync(process.cwd())).toEqual(before);
+  });
+
   it('keeps the permissions of a replaced file', async () => {
     const target = path.join(folder, 'private.txt');
     writeFileSync(target, 'old');

@@ -9,7 +9,8 @@ import type { FolderEntry, FolderListing, ResolvedPath } from './protocol';
  * existing file keeps its permissions.
  */
 export async function writeFileAtomically(filePath: string, text: string): Promise<void> {
-  let target = path.resolve(filePath);
+  if (!path.isAbsolute(filePath)) throw new Error(`Not an absolute path: ${filePath.slice(0, 200)}`);
+  let target = filePath;
   let mode: number | undefined;
   try {
     target = await fs.realpath(target);

@@ -59,8 +59,12 @@ export class LaunchSecrets {
     return `${this.cookieName}=${this.session}; Path=/; HttpOnly; SameSite=Strict`;
   }
 
+  /**
+   * Any cookie of our name holding the secret counts: a page on another loopback port can set one of
+   * the same name (cookies ignore ports) with a longer path, which the browser then sends first.
+   */
   hasSession(request: IncomingMessage): boolean {
-    return sameSecret(readCookie(request.headers.cookie, this.cookieName), this.session);
+    return readCookies(request.headers.cookie, this.cookieName).some((value) => sameSecret(value, this.session));
   }
 
   hostIsOurs(request: IncomingMessage): boolean {
@@ -75,14 +79,16 @@ export class LaunchSecrets {
   }
 }
 
-export function readCookie(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
+/** Every value the header carries for the name, in the header's order. */
+export function readCookies(header: string | undefined, name: string): string[] {
+  if (!header) return [];
+  const values: string[] = [];
   for (const part of header.split(';')) {
     const index = part.indexOf('=');
     if (index < 0) continue;
-    if (part.slice(0, index).trim() === name) return part.slice(index + 1).trim();
+    if (part.slice(0, index).trim() === name) values.push(part.slice(index + 1).trim());
   }
-  return undefined;
+  return values;
 }
 
 /** The page's policy: only our own scripts, no eval, no remote origins; workers may be blobs (editor). */

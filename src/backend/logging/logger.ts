@@ -21,11 +21,19 @@ function formatAttributes(attributes?: Record<string, unknown>): string {
   }
 }
 
+const LINE_BREAKS = /[\r\n\u2028\u2029\u0085]/g;
+const ESCAPES: Record<string, string> = { '\r': '\\r', '\n': '\\n', '\u2028': '\\u2028', '\u2029': '\\u2029', '\u0085': '\\u0085' };
+
+/** One line per entry: a message holding line breaks (the window's, say) cannot forge further entries. */
+export function escapeLineBreaks(text: string): string {
+  return text.replace(LINE_BREAKS, (c) => ESCAPES[c]);
+}
+
 /** A console logger for the backend process. */
 export function createConsoleLogger(minimum: LogLevel = 'info', write: (line: string) => void = (l) => console.log(l)): Logger {
   const log = (level: LogLevel) => (message: string, attributes?: Record<string, unknown>) => {
     if (LEVEL_ORDER[level] < LEVEL_ORDER[minimum]) return;
-    write(redactSecrets(`${new Date().toISOString()} [${level}] ${message}${formatAttributes(attributes)}`));
+    write(escapeLineBreaks(redactSecrets(`${new Date().toISOString()} [${level}] ${message}${formatAttributes(attributes)}`)));
   };
   return { debug: log('debug'), info: log('info'), warn: log('warn'), error: log('error') };
 }

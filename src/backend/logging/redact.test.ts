@@ -10,6 +10,19 @@ describe('redactSecrets', () => {
     ['mongodb://h/?proxyPassword=hunter2&tls=true', 'mongodb://h/?proxyPassword=*****&tls=true'],
     ['mongodb://user@host/ has no password', 'mongodb://user@host/ has no password'],
     ['plain text', 'plain text'],
+    ['mongodb://u:pa/ss@h/db', 'mongodb://u:*****@h/db'],
+    ['mongodb://u:p ss word@h:27017/', 'mongodb://u:*****@h:27017/'],
+    ['mongodb://u:p@ss@h/', 'mongodb://u:*****@h/'],
+    ['mongodb://u:p@ss/w@rd@h1,h2/x?tls=true', 'mongodb://u:*****@h1,h2/x?tls=true'],
+    ['mongodb+srv://u:a:b@cluster.example.net', 'mongodb+srv://u:*****@cluster.example.net'],
+    ['{"uri":"mongodb://u:p@ss@h/","user":"bob@example.com"}', '{"uri":"mongodb://u:*****@h/","user":"bob@example.com"}'],
+    [
+      'mongodb://h/?authMechanism=MONGODB-AWS&authMechanismProperties=AWS_SESSION_TOKEN:FQoGZXIvYXdz,SERVICE_NAME:x',
+      'mongodb://h/?authMechanism=MONGODB-AWS&authMechanismProperties=AWS_SESSION_TOKEN:*****,SERVICE_NAME:x',
+    ],
+    ['authMechanismProperties=AWS_SESSION_TOKEN%3AFQoGZXIvYXdz%2CX%3Ay', 'authMechanismProperties=AWS_SESSION_TOKEN%3A*****%2CX%3Ay'],
+    ['mongodb://u:p@h/db failed for bob@example.com', 'mongodb://u:*****@h/db failed for bob@example.com'],
+    ['mongodb://h:27017/ is down\nmongodb://a:b@c/', 'mongodb://h:27017/ is down\nmongodb://a:*****@c/'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });
