@@ -1,0 +1,1 @@
+export { CollectionsDropdown, type CollectionsDropdownProps } from './CollectionsDropdown';

@@ -1,0 +1,1 @@
+export { SelectDatabases, type SelectDatabasesProps } from './SelectDatabases';
