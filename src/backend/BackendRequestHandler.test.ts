@@ -74,6 +74,22 @@ describe('BackendRequestHandler', () => {
     expect(logger.lines).toHaveLength(1);
   });
 
+  // A message that does not fit its channel is refused before any handler or driver call.
+  it.each<[BridgeMember, unknown, RegExp]>([
+    ['getQueryCount', { uri: 'u', database: 'd', collectionName: 'c', queryId: 'q' }, /^Channel "mongo:query-count": field "query": Invalid key/],
+    ['mongoUpdateValue', { uri: 'u', database: 'd', collectionName: 'c', query: '{}', path: 3 }, /^Channel "mongo:update-value": field "path"/],
+    ['saveToBackendUserStorage', { settings: {} }, /^Channel "user-state:save": field "settings.mongoShellPath"/],
+    ['dbGetDatabaseNames', undefined, /^Channel "mongo:database-names": the argument: .*Object/],
+    ['loadWorkspace', { id: 'w' }, /^Channel "workspace:load": the argument: .*string/],
+    ['openExternalLinkInBrowser', 42, /^Channel "browser:open": the argument/],
+  ])('refuses a %s argument of the wrong shape', (member, arg, message) => {
+    const data = { count: vi.fn(), updateValue: vi.fn(), listDatabaseNames: vi.fn() };
+    const openExternal = vi.fn();
+    const { call, userStore } = setUp({ openExternal }, data);
+    expect(() => call(member, arg)).toThrow(message);
+    for (const operation of [...Object.values(data), openExternal, userStore.setState]) expect(operation).not.toHaveBeenCalled();
+  });
+
   it('a failure of the data service reaches the window redacted', async () => {
     const { call } = setUp({}, { listDatabaseNames: async () => Promise.reject(new Error('refused by mongodb://admin:hunter2@host/')) });
     await expect(call('dbGetDatabaseNames', { connectionUri: 'u' })).rejects.toThrow('refused by mongodb://admin:*****@host/');
@@ -109,7 +125,6 @@ describe('BackendRequestHandler', () => {
     ['file:///etc/passwd', undefined],
     ['javascript:alert(1)', undefined],
     ['not an address', undefined],
-    [42, undefined],
   ])('openExternalLinkInBrowser(%j) opens %j', (url, opened) => {
     const openExternal = vi.fn();
     setUp({ openExternal }).call('openExternalLinkInBrowser', url);

@@ -10,7 +10,6 @@ import {
   type RenameFieldArgs,
   type SaveWorkspaceArgs,
   type SavedAppState,
-  type SavedUserState,
   type ShellExecuteArgs,
   type ShellExecuteResult,
   type TestConnectionResult,
@@ -38,18 +37,6 @@ export interface BackendRequestHandlerOptions {
   clientOptions?: MongoClientOptions;
   /** Client options of creating and dropping databases and collections (the driver's defaults). */
   adminClientOptions?: MongoClientOptions;
-}
-
-/** The argument as the record the handler takes whole; anything that is no object counts as an empty one. */
-function record<T = Record<string, unknown>>(arg: unknown): T {
-  return (arg && typeof arg === 'object' ? arg : {}) as T;
-}
-
-function pick<T>(arg: unknown, keys: readonly (keyof T & string)[]): T {
-  const source = record(arg);
-  const picked: Record<string, unknown> = {};
-  for (const key of keys) if (key in source) picked[key] = source[key];
-  return picked as T;
 }
 
 function namespace(database: unknown, collection?: unknown): string {
@@ -100,50 +87,41 @@ export class BackendRequestHandler {
   }
 
   initializeListeners(): void {
-    const { handle, handleSync, on } = {
-      handle: this.registrar.handle.bind(this.registrar),
-      handleSync: this.registrar.handleSync.bind(this.registrar),
-      on: this.registrar.on.bind(this.registrar),
-    };
+    const registrar = this.registrar;
+    const handle: Registrar['handle'] = (channel, handler) => registrar.handle(channel, handler);
+    const handleSync: Registrar['handleSync'] = (channel, handler) => registrar.handleSync(channel, handler);
+    const on: Registrar['on'] = (channel, listener) => registrar.on(channel, listener);
     const C = BRIDGE_CHANNELS;
-    handle(C.executeQuery, (arg) =>
-      this.handleExecuteQuery(
-        pick<ExecuteQueryArgs>(arg, ['uri', 'database', 'collectionName', 'query', 'sort', 'projection', 'limit', 'amountOfRows', 'offset', 'resultLimitInMB', 'queryResultStoreName']),
-      ),
-    );
-    handle(C.readMongoResultFile, (arg) => this.readMongoResultFile(record(arg).filePath));
-    handle(C.removeMongoResultFile, (arg) => this.removeMongoResultFile(record(arg).filePath));
-    handle(C.mongoUpdateRenameField, (arg) =>
-      this.handleUpdateRenameFieldQuery(pick<RenameFieldArgs>(arg, ['uri', 'database', 'collectionName', 'query', 'renamePath', 'renamePathValue'])),
-    );
-    handle(C.mongoUpdateValue, (arg) => this.handleUpdateValueQuery(pick<UpdateValueArgs>(arg, ['uri', 'database', 'collectionName', 'query', 'path', 'value'])));
-    handle(C.mongoCreateDatabase, (arg) => this.databaseCreate(pick(arg, ['connectionUri', 'databaseName'])));
-    handle(C.mongoDropDatabase, (arg) => this.dropDatabase(pick(arg, ['connectionUri', 'databaseName'])));
-    handle(C.mongoCreateCollection, (arg) => this.createCollection(pick(arg, ['connectionUri', 'databaseName', 'collectionName'])));
-    handle(C.mongoDropCollection, (arg) => this.dropCollection(pick(arg, ['connectionUri', 'databaseName', 'collectionName'])));
-    handle(C.getQueryCount, (arg) => this.handleGetQueryCount(record<QueryCountArgs>(arg)));
-    handle(C.dbGetCollections, (arg) => this.handleGetCollections(record(arg).uri as string, record(arg).database as string));
-    handle(C.dbGetDatabaseNames, (arg) => this.handleGetDatabaseNames(record(arg).connectionUri as string));
-    handle(C.dbGetCollectionFields, (arg) => {
-      const { connectionUri, database, collection } = record(arg);
-      return this.dbGetCollectionFields(connectionUri as string, database as string, collection as string);
-    });
-    handle(C.mongoShellExecute, (arg) => this.executeShellScript(pick<ShellExecuteArgs>(arg, ['connectionUri', 'databaseName', 'commandString', 'fileName'])));
-    handleSync(C.saveToBackendStorage, (arg) => {
-      this.saveAppState(arg as SavedAppState);
+    // The registry checks every argument against its channel's schema before it gets here.
+    handle(C.executeQuery, (args) => this.handleExecuteQuery(args));
+    handle(C.readMongoResultFile, (args) => this.readMongoResultFile(args.filePath));
+    handle(C.removeMongoResultFile, (args) => this.removeMongoResultFile(args.filePath));
+    handle(C.mongoUpdateRenameField, (args) => this.handleUpdateRenameFieldQuery(args));
+    handle(C.mongoUpdateValue, (args) => this.handleUpdateValueQuery(args));
+    handle(C.mongoCreateDatabase, (args) => this.databaseCreate(args));
+    handle(C.mongoDropDatabase, (args) => this.dropDatabase(args));
+    handle(C.mongoCreateCollection, (args) => this.createCollection(args));
+    handle(C.mongoDropCollection, (args) => this.dropCollection(args));
+    handle(C.getQueryCount, (args) => this.handleGetQueryCount(args));
+    handle(C.dbGetCollections, ({ uri, database }) => this.handleGetCollections(uri, database));
+    handle(C.dbGetDatabaseNames, ({ connectionUri }) => this.handleGetDatabaseNames(connectionUri));
+    handle(C.dbGetCollectionFields, ({ connectionUri, database, collection }) => this.dbGetCollectionFields(connectionUri, database, collection));
+    handle(C.mongoShellExecute, (args) => this.executeShellScript(args));
+    handleSync(C.saveToBackendStorage, (state) => {
+      this.saveAppState(state);
       return 'ok';
     });
     handleSync(C.loadBackendStorage, () => this.loadAppState());
-    handle(C.testConnectionString, (arg) => this.testConnectionString(record<{ connectionUri: string }>(arg)));
+    handle(C.testConnectionString, (args) => this.testConnectionString(args));
     handleSync(C.loadBackendUserStorage, () => runOperationSync(this.#logger, 'load user settings', {}, () => this.userStore.getState()));
-    handleSync(C.saveToBackendUserStorage, (arg) => {
-      runOperationSync(this.#logger, 'save user settings', {}, () => this.userStore.setState(arg as SavedUserState));
+    handleSync(C.saveToBackendUserStorage, (state) => {
+      runOperationSync(this.#logger, 'save user settings', {}, () => this.userStore.setState(state));
     });
-    on(C.openExternalLinkInBrowser, (arg) => this.openExternalLinkInBrowser(arg));
-    handle(C.saveWorkspace, (arg) => this.workspaceSave(record<SaveWorkspaceArgs>(arg)));
-    handle(C.loadWorkspace, (arg) => this.workspaceLoad(arg as string));
-    handle(C.deleteWorkspace, (arg) => this.workspaceDelete(arg as string));
-    on(C.saveToFile, (arg) => void this.saveToFile(record<{ text: string }>(arg)));
+    on(C.openExternalLinkInBrowser, (url) => this.openExternalLinkInBrowser(url));
+    handle(C.saveWorkspace, (args) => this.workspaceSave(args));
+    handle(C.loadWorkspace, (id) => this.workspaceLoad(id));
+    handle(C.deleteWorkspace, (id) => this.workspaceDelete(id));
+    on(C.saveToFile, (args) => void this.saveToFile(args));
     handle(C.readFile, () => this.readFile());
   }
 

@@ -1,6 +1,8 @@
 // Test helper: a request handler wired to a registrar that only records handlers.
 import type { MongoClientOptions } from 'mongodb';
 import type { BridgeChannel } from './bridge';
+import type { ChannelArgument } from './bridge/schemas';
+import { checkedHandler } from './desktop/BridgeChannelRegistry';
 import { BackendRequestHandler, type BackendRequestHandlerOptions } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';
 import { createAppStateStore, LocalStorageUserState } from './localStorage';
@@ -8,9 +10,13 @@ import type { Logger } from './logging';
 
 export type Kind = 'handle' | 'handleSync' | 'on';
 
+/** Keeps each handler behind its channel's argument check, as the real registry does. */
 export function recordingRegistrar() {
   const handlers = new Map<BridgeChannel, { kind: Kind; handler: (arg: unknown) => unknown }>();
-  const add = (kind: Kind) => (channel: BridgeChannel, handler: (arg: unknown) => unknown) => void handlers.set(channel, { kind, handler });
+  const add =
+    (kind: Kind) =>
+    <C extends BridgeChannel>(channel: C, handler: (arg: ChannelArgument<C>) => unknown) =>
+      void handlers.set(channel, { kind, handler: checkedHandler(channel, handler) });
   return { handlers, handle: add('handle'), handleSync: add('handleSync'), on: add('on'), push() {} };
 }
 

@@ -1,23 +1,18 @@
 // The records that cross between the window and the backend. Both sides import these types;
-// nothing here runs.
+// nothing here runs. The arguments' records are inferred from their channel schemas.
+import type { InferOutput } from 'valibot';
+import type * as schemas from './schemas';
 
-export interface ExecuteQueryArgs {
-  uri: string;
-  database: string;
-  collectionName: string;
-  query: string;
-  sort: string;
-  projection: string;
-  /** The tab's limit; the window sends a finite number or leaves the field out. */
-  limit?: number;
-  /** The page size. */
-  amountOfRows: number;
-  offset?: number;
-  /** Size cap of the page in MB; absent or 0 means 5. */
-  resultLimitInMB?: number;
-  /** The tab's previous result store, which the request deletes. */
-  queryResultStoreName?: string;
-}
+export type ExecuteQueryArgs = InferOutput<typeof schemas.ExecuteQueryArgsSchema>;
+export type QueryCountArgs = InferOutput<typeof schemas.QueryCountArgsSchema>;
+export type UpdateValueArgs = InferOutput<typeof schemas.UpdateValueArgsSchema>;
+export type RenameFieldArgs = InferOutput<typeof schemas.RenameFieldArgsSchema>;
+export type ShellExecuteArgs = InferOutput<typeof schemas.ShellExecuteArgsSchema>;
+export type WorkspaceData = InferOutput<typeof schemas.WorkspaceDataSchema>;
+export type SaveWorkspaceArgs = InferOutput<typeof schemas.SaveWorkspaceArgsSchema>;
+export type SavedAppState = InferOutput<typeof schemas.SavedAppStateSchema>;
+export type SavedUserState = InferOutput<typeof schemas.SavedUserStateSchema>;
+export type ResultStoreArgs = InferOutput<typeof schemas.ResultStoreArgsSchema>;
 
 export interface ExecuteQueryResult {
   queryResultStoreName: string;
@@ -27,39 +22,10 @@ export interface ExecuteQueryResult {
   offset?: number;
 }
 
-export interface QueryCountArgs {
-  uri: string;
-  database: string;
-  collectionName: string;
-  query: string;
-  /** Absent, null, 0 and NaN all mean no limit. */
-  limit?: number | null;
-  queryId: string;
-  tabId?: string;
-}
-
 export interface QueryCountResult {
   result: number;
   queryExecutionTimeMs: number;
   queryId: string;
-}
-
-export interface UpdateValueArgs {
-  uri: string;
-  database: string;
-  collectionName: string;
-  query: string;
-  path: string;
-  value: unknown;
-}
-
-export interface RenameFieldArgs {
-  uri: string;
-  database: string;
-  collectionName: string;
-  query: string;
-  renamePath: string;
-  renamePathValue: string;
 }
 
 export interface UpdateQueryResult {
@@ -78,13 +44,6 @@ export interface UpdateQueryResult {
     params: { query: string; update: string };
   };
   executedQueryToString: string;
-}
-
-export interface ShellExecuteArgs {
-  connectionUri: string;
-  databaseName: string;
-  commandString: string;
-  fileName?: string;
 }
 
 export interface ShellExecuteResult {
@@ -110,37 +69,7 @@ export interface CollectionInfo {
   type: string;
 }
 
-/** What one workspace store holds: the window's tabs and shell-tab sections, opaque to the backend. */
-export interface WorkspaceData {
-  tabs: unknown;
-  tabsShell: unknown;
-}
-
-export interface SaveWorkspaceArgs {
-  id: string;
-  data: WorkspaceData;
-}
-
-/** The window's persisted sections; the backend stores it whole and answers it whole. */
-export interface SavedAppState {
-  projects?: unknown;
-  connections?: unknown;
-  tabs?: unknown;
-  tabsShell?: unknown;
-  userInterface?: unknown;
-  workspaces?: unknown;
-  migrations?: unknown;
-  [section: string]: unknown;
-}
-
-export interface SavedUserState {
-  settings: { mongoShellPath: string | null };
-}
-
 export interface AppMetadata {
   appVersion?: string;
 }
 
-export interface ResultStoreArgs {
-  filePath?: string;
-}

@@ -32,8 +32,8 @@ describe('BridgeChannelRegistry', () => {
     registry.handle(BRIDGE_CHANNELS.dbGetCollections, () => {
       throw new Error('Database does not exist');
     });
-    await expect(registry.request(BRIDGE_CHANNELS.dbGetDatabaseNames, {})).resolves.toEqual(['admin']);
-    await expect(registry.request(BRIDGE_CHANNELS.dbGetCollections, {})).rejects.toThrow('Database does not exist');
+    await expect(registry.request(BRIDGE_CHANNELS.dbGetDatabaseNames, { connectionUri: 'u' })).resolves.toEqual(['admin']);
+    await expect(registry.request(BRIDGE_CHANNELS.dbGetCollections, { uri: 'u', database: 'd' })).rejects.toThrow('Database does not exist');
     await expect(registry.request(BRIDGE_CHANNELS.executeQuery, {})).rejects.toBeInstanceOf(UnknownChannelError);
     await expect(registry.request('mongo:nothing', {})).rejects.toThrow(/No request handler for channel "mongo:nothing"/);
   });
@@ -45,10 +45,10 @@ describe('BridgeChannelRegistry', () => {
       saved.push(state);
       return 'ok';
     });
-    await expect(registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, 'second', 20)).resolves.toBe('ok');
-    await expect(registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, 'first', 10)).resolves.toBe('ok');
-    await registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, 'third', 30);
-    expect(saved).toEqual(['second', 'third']);
+    await expect(registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, { n: 'second' }, 20)).resolves.toBe('ok');
+    await expect(registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, { n: 'first' }, 10)).resolves.toBe('ok');
+    await registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, { n: 'third' }, 30);
+    expect(saved).toEqual([{ n: 'second' }, { n: 'third' }]);
   });
 
   it('keeps sequences apart per channel', async () => {
@@ -56,9 +56,10 @@ describe('BridgeChannelRegistry', () => {
     const saved: unknown[] = [];
     registry.handleSync(BRIDGE_CHANNELS.saveToBackendStorage, (s) => saved.push(s));
     registry.handleSync(BRIDGE_CHANNELS.saveToBackendUserStorage, (s) => saved.push(s));
-    await registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, 'app', 50);
-    await registry.sync(BRIDGE_CHANNELS.saveToBackendUserStorage, 'user', 10);
-    expect(saved).toEqual(['app', 'user']);
+    const user = { settings: { mongoShellPath: null } };
+    await registry.sync(BRIDGE_CHANNELS.saveToBackendStorage, { tabs: {} }, 50);
+    await registry.sync(BRIDGE_CHANNELS.saveToBackendUserStorage, user, 10);
+    expect(saved).toEqual([{ tabs: {} }, user]);
   });
 
   it('logs a failing one-way listener and throws nothing', async () => {
@@ -70,7 +71,7 @@ describe('BridgeChannelRegistry', () => {
     registry.on(BRIDGE_CHANNELS.openExternalLinkInBrowser, async () => {
       throw new Error('async failure');
     });
-    await expect(registry.oneWay(BRIDGE_CHANNELS.saveToFile, {})).resolves.toBeUndefined();
+    await expect(registry.oneWay(BRIDGE_CHANNELS.saveToFile, { text: 't' })).resolves.toBeUndefined();
     await registry.oneWay(BRIDGE_CHANNELS.openExternalLinkInBrowser, 'x');
     await new Promise((resolve) => setImmediate(resolve));
     expect(logger.error).toHaveBeenCalledTimes(2);
@@ -80,7 +81,7 @@ describe('BridgeChannelRegistry', () => {
     const registry = new BridgeChannelRegistry();
     let register = () => {};
     registry.holdUntil(new Promise<void>((resolve) => (register = resolve)));
-    const answer = registry.request(BRIDGE_CHANNELS.dbGetDatabaseNames, {});
+    const answer = registry.request(BRIDGE_CHANNELS.dbGetDatabaseNames, { connectionUri: 'u' });
     const loaded = registry.sync(BRIDGE_CHANNELS.loadBackendStorage, undefined);
     registry.handle(BRIDGE_CHANNELS.dbGetDatabaseNames, () => ['admin']);
     registry.handleSync(BRIDGE_CHANNELS.loadBackendStorage, () => ({ tabs: [] }));

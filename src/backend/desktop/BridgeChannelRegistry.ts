@@ -1,4 +1,5 @@
 import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, SYNC_MEMBERS, type BridgeChannel, type BridgeMember, type PushMessage } from '../bridge';
+import { checkArgument, type ChannelArgument } from '../bridge/schemas';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import type { ChannelRegistry } from './ChannelRegistry';
 
@@ -28,6 +29,13 @@ export function memberOfChannel(channel: string): BridgeMember | undefined {
   return MEMBER_BY_CHANNEL.get(channel);
 }
 
+/** The handler behind the check of its channel's argument schema. */
+export function checkedHandler<C extends BridgeChannel>(channel: C, handler: (arg: ChannelArgument<C>) => unknown): Handler {
+  const member = memberOfChannel(channel);
+  if (!member) throw new Error(`Unknown bridge channel ${JSON.stringify(channel)}`);
+  return (arg) => handler(checkArgument(member, channel, arg) as ChannelArgument<C>);
+}
+
 export class UnknownChannelError extends Error {
   constructor(channel: string, kind: ChannelKind) {
     super(`No ${kind === 'oneWay' ? 'one-way' : kind === 'sync' ? 'synchronous' : 'request'} handler for channel ${JSON.stringify(channel)}`);
@@ -49,16 +57,16 @@ export class BridgeChannelRegistry implements ChannelRegistry {
 
   constructor(private readonly logger: Logger = NOOP_LOGGER) {}
 
-  handle(channel: BridgeChannel, handler: (arg: unknown) => unknown): void {
-    this.addMember(channel, 'request', handler);
+  handle<C extends BridgeChannel>(channel: C, handler: (arg: ChannelArgument<C>) => unknown): void {
+    this.addMember(channel, 'request', checkedHandler(channel, handler));
   }
 
-  handleSync(channel: BridgeChannel, handler: (arg: unknown) => unknown): void {
-    this.addMember(channel, 'sync', handler);
+  handleSync<C extends BridgeChannel>(channel: C, handler: (arg: ChannelArgument<C>) => unknown): void {
+    this.addMember(channel, 'sync', checkedHandler(channel, handler));
   }
 
-  on(channel: BridgeChannel, listener: (arg: unknown) => void): void {
-    this.addMember(channel, 'oneWay', listener);
+  on<C extends BridgeChannel>(channel: C, listener: (arg: ChannelArgument<C>) => void): void {
+    this.addMember(channel, 'oneWay', checkedHandler(channel, listener));
   }
 
   push(message: PushMessage, ...args: unknown[]): void {

@@ -40,6 +40,8 @@ function call(port: number, urlPath: string, headers: Record<string, string>, me
 }
 
 const SECRET_URI = 'mongodb://alice:hunter2@db.example.net/';
+// A shell channel: bridge channels check their argument's shape, which these transport tests are not about.
+const ECHO = 'test:echo';
 
 describe('DesktopServer', () => {
   let server: DesktopServer;
@@ -63,7 +65,7 @@ describe('DesktopServer', () => {
     origin = `http://${host}`;
     const windowFolder = mkdtempSync(path.join(tmpdir(), 'quendo-window-'));
     writeFileSync(path.join(windowFolder, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
-    registry.handle(BRIDGE_CHANNELS.dbGetDatabaseNames, (arg) => ({ echo: arg, at: new Date(7) }));
+    registry.handleInternal(ECHO, 'request', (arg) => ({ echo: arg, at: new Date(7) }));
     registry.handle(BRIDGE_CHANNELS.testConnectionString, () => {
       throw new Error(`cannot reach ${SECRET_URI}`);
     });
@@ -154,12 +156,12 @@ describe('DesktopServer', () => {
 
   it('carries requests with dates and errors, redacted, and plain JSON pages as they are', async () => {
     const socket = await openSocket();
-    socket.send(JSON.stringify({ t: 'req', id: 1, ch: BRIDGE_CHANNELS.dbGetDatabaseNames, arg: encodeValue({ since: new Date(3) }) }));
+    socket.send(JSON.stringify({ t: 'req', id: 1, ch: ECHO, arg: encodeValue({ since: new Date(3) }) }));
     const answer = await nextFrame(socket);
     expect(answer).toMatchObject({ t: 'res', id: 1, ok: true });
     expect(decodeValue((answer as { value: unknown }).value)).toEqual({ echo: { since: new Date(3) }, at: new Date(7) });
 
-    socket.send(JSON.stringify({ t: 'req', id: 2, ch: BRIDGE_CHANNELS.testConnectionString }));
+    socket.send(JSON.stringify({ t: 'req', id: 2, ch: BRIDGE_CHANNELS.testConnectionString, arg: { connectionUri: 'mongodb://h/' } }));
     const failure = (await nextFrame(socket)) as { ok: false; error: unknown };
     const error = decodeValue(failure.error) as Error;
     expect(error.message).toContain('cannot reach mongodb://alice:*****@');
@@ -176,25 +178,25 @@ describe('DesktopServer', () => {
     ['an unknown channel', '{"t":"req","id":5,"ch":"mongo:nothing"}', /No request handler for channel "mongo:nothing"/],
     ['a request for a one-way channel', `{"t":"req","id":6,"ch":"${BRIDGE_CHANNELS.saveToFile}"}`, /No request handler/],
     ['a one-way message for an unknown channel', '{"t":"send","ch":"nothing"}', /No one-way handler/],
-    ['a malformed tagged value', `{"t":"req","id":7,"ch":"${BRIDGE_CHANNELS.dbGetDatabaseNames}","arg":{"$q":"bogus"}}`, /Unknown value tag/],
+    ['a malformed tagged value', `{"t":"req","id":7,"ch":"${ECHO}","arg":{"$q":"bogus"}}`, /Unknown value tag/],
   ])('answers %s with a clear error and keeps serving', async (_name, text, expected) => {
     const socket = await openSocket();
     socket.send(text);
     const frame = (await nextFrame(socket)) as { message?: string; error?: unknown };
     const message = frame.message ?? (decodeValue(frame.error) as Error).message;
     expect(message).toMatch(expected);
-    socket.send(JSON.stringify({ t: 'req', id: 99, ch: BRIDGE_CHANNELS.dbGetDatabaseNames, arg: 1 }));
+    socket.send(JSON.stringify({ t: 'req', id: 99, ch: ECHO, arg: 1 }));
     expect(await nextFrame(socket)).toMatchObject({ id: 99, ok: true });
     socket.close();
   });
 
   it('answers an oversized request with an error and keeps the socket', async () => {
     const socket = await openSocket();
-    socket.send(`{"t":"req","id":8,"ch":"${BRIDGE_CHANNELS.dbGetDatabaseNames}","arg":"${'x'.repeat(MAX_MESSAGE_BYTES)}"}`);
+    socket.send(`{"t":"req","id":8,"ch":"${ECHO}","arg":"${'x'.repeat(MAX_MESSAGE_BYTES)}"}`);
     const frame = (await nextFrame(socket)) as { id: number; error: unknown };
     expect(frame.id).toBe(8);
     expect((decodeValue(frame.error) as Error).message).toMatch(/Message too large/);
-    socket.send(JSON.stringify({ t: 'req', id: 9, ch: BRIDGE_CHANNELS.dbGetDatabaseNames, arg: 1 }));
+    socket.send(JSON.stringify({ t: 'req', id: 9, ch: ECHO, arg: 1 }));
     expect(await nextFrame(socket)).toMatchObject({ id: 9, ok: true });
     socket.close();
   });
