@@ -37,12 +37,21 @@ const ADDRESS_LINE = /Open Quendo at: (http:\/\/\S+)/;
  * Starts the built backend as `npm start` would, without opening a window, on a free port with a data
  * folder of its own (or the given ones), and with the test channels on.
  */
-export async function startBackend(options: { port?: number; dataDirectory?: string; env?: Record<string, string> } = {}): Promise<RunningBackend> {
+export async function startBackend(
+  options: { port?: number; dataDirectory?: string; env?: Record<string, string>; /** Opens the window with this program instead of printing the address. */ browser?: string } = {},
+): Promise<RunningBackend> {
   const port = options.port ?? (await freePort());
   const dataDirectory = options.dataDirectory ?? temporaryFolder('quendo-data-');
   if (!existsSync(BACKEND_ENTRY)) throw new Error('The backend is not built; run "npm run build:backend"');
-  const child = spawn(process.execPath, [BACKEND_ENTRY, '--no-window'], {
-    env: { ...process.env, QUENDO_PORT: String(port), QUENDO_DATA_DIR: dataDirectory, QUENDO_TEST_ECHO: '1', ...options.env },
+  const child = spawn(process.execPath, options.browser ? [BACKEND_ENTRY] : [BACKEND_ENTRY, '--no-window'], {
+    env: {
+      ...process.env,
+      QUENDO_PORT: String(port),
+      QUENDO_DATA_DIR: dataDirectory,
+      QUENDO_TEST_ECHO: '1',
+      ...(options.browser ? { QUENDO_BROWSER: options.browser } : {}),
+      ...options.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

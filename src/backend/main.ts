@@ -11,6 +11,7 @@ import {
   TEST_CHANNELS,
   askRunningInstance,
   attachDialogs,
+  claimDataFolder,
   openWindow,
   randomSecret,
   readTextFile,
@@ -64,6 +65,16 @@ function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger): 
   });
 }
 
+/** The running backend's window address; it may be starting still, so it is asked for a few seconds. */
+async function reachRunningInstance(dataDirectory: string): Promise<string | undefined> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const address = await askRunningInstance(dataDirectory);
+    if (address || Date.now() > deadline) return address;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 async function main(): Promise<void> {
   const logger = createConsoleLogger((process.env.QUENDO_LOG_LEVEL as LogLevel | undefined) ?? 'info');
   process.on('unhandledRejection', (error) => logger.error('Unhandled failure', { error: redactError(error).message }));
@@ -71,7 +82,8 @@ async function main(): Promise<void> {
 
   const noWindow = process.argv.includes('--no-window');
   const dataDirectory = path.resolve(process.env.QUENDO_DATA_DIR || envPaths('Quendo', { suffix: '' }).data);
-  mkdirSync(dataDirectory, { recursive: true });
+  // Created private at once: the stores would narrow it only later.
+  mkdirSync(dataDirectory, { recursive: true, mode: 0o700 });
   const profileFolder = path.join(dataDirectory, 'browser-profile');
   const port = readPort(process.env.QUENDO_PORT, logger);
   const windowFolder = path.join(repositoryRoot, 'dist', 'window');
@@ -94,19 +106,26 @@ async function main(): Promise<void> {
     logger,
   });
 
-  try {
-    await server.start();
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    const address = await askRunningInstance(dataDirectory, port);
+  // One data folder, one backend: two would overwrite each other's stores, whatever their ports.
+  const claim = await claimDataFolder(dataDirectory);
+  if (!claim.owned) {
+    const address = await reachRunningInstance(dataDirectory);
     if (!address) {
-      logger.error(`Port ${port} is taken by another program; set QUENDO_PORT to another port`);
+      logger.error(`Another Quendo backend (process ${claim.pid}) uses the data folder ${dataDirectory} and does not answer; end it, or set QUENDO_DATA_DIR to another folder`);
       process.exit(1);
     }
-    logger.info('Quendo is running already; opening its window');
+    logger.info('Quendo is running already on this data folder; opening its window');
     if (noWindow) console.log(`${ADDRESS_LINE} ${address}`);
     else openWindow(address, profileFolder, logger)?.unref();
     return;
+  }
+  try {
+    await server.start();
+  } catch (error) {
+    await claim.release();
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    logger.error(`Port ${port} is taken by another program; set QUENDO_PORT to another port`);
+    process.exit(1);
   }
   await writeInstanceRecord(dataDirectory, { port, pid: process.pid, token: instanceToken });
 
@@ -138,6 +157,7 @@ async function main(): Promise<void> {
     }
     await server.close().catch(() => undefined);
     await removeInstanceRecord(dataDirectory);
+    await claim.release();
     if (launched.browser && launched.browser.exitCode === null) launched.browser.kill();
     process.exit(0);
   };
@@ -151,6 +171,10 @@ async function main(): Promise<void> {
     return;
   }
   launched.browser = openWindow(address, profileFolder, logger);
+  // Without a display the browser ends at once; the address printed then still opens a window elsewhere.
+  launched.browser?.once('exit', () => {
+    if (!server.windowConnected) console.log(`The browser exited before a window connected. ${ADDRESS_LINE} ${server.newLaunchAddress()}`);
+  });
   server.onAllWindowsClosed(() => void quit('window closed'));
 }
 

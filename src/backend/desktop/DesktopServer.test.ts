@@ -9,6 +9,8 @@ import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../bridge';
 import { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { decodeValue, encodeValue } from './codec';
 import { DesktopServer, MAX_MESSAGE_BYTES } from './DesktopServer';
+import { instanceProof, randomSecret } from './security';
+import { askRunningInstance, writeInstanceRecord } from './singleInstance';
 import { SOCKET_PATH, SYNC_PATH, type BackendFrame } from './protocol';
 
 async function freePort(): Promise<number> {
@@ -233,10 +235,14 @@ describe('DesktopServer', () => {
     socket.close();
   });
 
-  it('gives a second start a window address only for the instance token', async () => {
-    const refused = await call(port, '/instance/window', { Host: host, 'x-quendo-instance-token': 'wrong' }, 'POST');
-    expect(refused.status).toBe(403);
-    const granted = await call(port, '/instance/window', { Host: host, 'x-quendo-instance-token': 'token' }, 'POST');
-    expect((JSON.parse(granted.body) as { address: string }).address).toMatch(new RegExp(`^${origin}/\\?launch=`));
+  it('gives a second start a window address only for a proof of the instance token, never for the token itself', async () => {
+    const nonce = randomSecret();
+    for (const proof of ['token', `${nonce}.${instanceProof('wrong', 'ask', nonce)}`, `${nonce}.${instanceProof('token', 'answer', nonce)}`]) {
+      expect((await call(port, '/instance/window', { Host: host, 'x-quendo-instance-proof': proof }, 'POST')).status).toBe(403);
+    }
+    expect((await call(port, '/instance/window', { Host: host, 'x-quendo-instance-token': 'token' }, 'POST')).status).toBe(403);
+    const dataDirectory = mkdtempSync(path.join(tmpdir(), 'quendo-instance-'));
+    await writeInstanceRecord(dataDirectory, { port, pid: process.pid, token: 'token' });
+    expect(await askRunningInstance(dataDirectory)).toMatch(new RegExp(`^${origin}/\\?launch=[A-Za-z0-9_-]{43}$`));
   });
 });

@@ -7,7 +7,7 @@ import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from '../logging
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { CodecError, decodeValue, encodeValue } from './codec';
 import { SOCKET_PATH, SYNC_PATH, type BackendFrame, type SyncAnswer, type WindowFrame } from './protocol';
-import { LAUNCH_PARAMETER, LOOPBACK_HOST, LaunchSecrets, sameSecret, securityHeaders } from './security';
+import { instanceProof, LAUNCH_PARAMETER, LOOPBACK_HOST, LaunchSecrets, sameSecret, SECRET_PATTERN, securityHeaders } from './security';
 import { WindowFiles } from './staticFiles';
 
 /** Larger messages are refused with an error; the window never sends anything near this. */
@@ -19,7 +19,8 @@ export const FLUSH_TIMEOUT_MS = 2000;
 /** A reload closes the socket for a moment; only a longer silence means the window was closed. */
 const WINDOW_CLOSED_GRACE_MS = 4000;
 export const INSTANCE_PATH = '/instance/window';
-export const INSTANCE_TOKEN_HEADER = 'x-quendo-instance-token';
+/** `<nonce>.<proof of "ask" and the nonce>`: a later start asking this one for a window. */
+export const INSTANCE_PROOF_HEADER = 'x-quendo-instance-proof';
 
 /** Answers that are plain JSON already (result pages in Extended JSON object form) skip the codec. */
 const PLAIN_JSON_CHANNELS: ReadonlySet<string> = new Set([BRIDGE_CHANNELS.readMongoResultFile]);
@@ -143,6 +144,11 @@ export class DesktopServer {
   }
 
   /** Called when every window has been closed for a while (not for a reload). */
+  /** Whether any window has connected since the start. */
+  get windowConnected(): boolean {
+    return this.everConnected;
+  }
+
   onAllWindowsClosed(listener: () => void): void {
     this.closedListeners.push(listener);
   }
@@ -224,13 +230,16 @@ export class DesktopServer {
   }
 
   private async serveInstance(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const token = request.headers[INSTANCE_TOKEN_HEADER];
-    if (request.headers.origin !== undefined || !sameSecret(typeof token === 'string' ? token : undefined, this.options.instanceToken)) {
+    const header = request.headers[INSTANCE_PROOF_HEADER];
+    const [nonce, proof] = typeof header === 'string' ? header.split('.') : [];
+    const token = this.options.instanceToken;
+    if (request.headers.origin !== undefined || !nonce || !SECRET_PATTERN.test(nonce) || !sameSecret(proof, instanceProof(token, 'ask', nonce))) {
       return this.refuse(response, 403, 'Forbidden');
     }
     request.resume();
+    const address = this.newLaunchAddress();
     response.writeHead(200, { ...securityHeaders(this.options.port), 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ address: this.newLaunchAddress() }));
+    response.end(JSON.stringify({ address, proof: instanceProof(token, 'answer', nonce, address) }));
   }
 
   private readBody(request: IncomingMessage): Promise<string | undefined> {

@@ -7,6 +7,6 @@ export { showSaveDialog, showOpenDialog, attachDialogs } from './dialogs';
 export { writeFileAtomically, readTextFile } from './files';
 export { openExternal, setOpenExternalLogger } from './openExternal';
 export { openWindow, findChromiumBrowser } from './browserLauncher';
-export { askRunningInstance, writeInstanceRecord, removeInstanceRecord } from './singleInstance';
+export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, type DataFolderClaim } from './singleInstance';
 export { randomSecret } from './security';
 export { TEST_CHANNELS } from './protocol';

@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 // Anything on this machine, a web page in the user's browser included, can reach a loopback port.
@@ -19,6 +19,17 @@ export function sameSecret(given: string | undefined, expected: string): boolean
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
 }
+
+/**
+ * Proves knowledge of the instance token for one exchange without sending the token: a stale
+ * instance record may point at a port that some other program has taken since.
+ */
+export function instanceProof(token: string, ...parts: string[]): string {
+  return createHmac('sha256', token).update(parts.join('\n')).digest('base64url');
+}
+
+/** A random secret as `randomSecret` makes it. */
+export const SECRET_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 export class LaunchSecrets {
   /** Lives as long as the backend; the window holds it only as an HttpOnly cookie. */
