@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMongoDbWithCoverage } from '../../panelRight/parseMongoDb';
+import { parseMongoDbWithCoverage } from '../../../utils/parseMongoDb';
 import mongoQueryParser from '../../../utils/mongoQueryParser';
 import { createQueryFromTreeNode } from './createQueryFromTreeNode';
 
