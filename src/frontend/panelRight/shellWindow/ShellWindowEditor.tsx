@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import ace from 'ace-builds';
+import AceEditor from 'react-ace';
+import 'ace-builds/src-noconflict/ext-language_tools';
+import 'ace-builds/src-noconflict/ext-searchbox';
+import { QueryAutoCompleter, type AceCompleter, type CompletionEntry } from 'mongodb-ace-autocompleter';
+import { defineMongoDbEditorMode } from '../../treetable';
+import styles from './ShellWindow.module.css';
+
+interface LanguageTools {
+  textCompleter: AceCompleter;
+  setCompleters(completers: AceCompleter[]): void;
+}
+
+defineMongoDbEditorMode();
+
+const COMPLETER_SERVER_VERSION = '3.6.0';
+
+export interface ShellWindowEditorProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  /** The editor element's name. */
+  fieldName?: string;
+  placeholder?: string;
+  className?: string;
+  fields?: CompletionEntry[];
+}
+
+/** The script editor: line numbers, completion, search, and Ctrl-Enter (Command-Enter) to run. */
+export function ShellWindowEditor({ value, onChange, onSubmit, fieldName = 'text-editor', placeholder = '{}', className, fields }: ShellWindowEditorProps) {
+  // The completion source is one for the window: the editor drawn last serves every editor.
+  useEffect(() => {
+    const languageTools = ace.require('ace/ext/language_tools') as LanguageTools;
+    languageTools.setCompleters([new QueryAutoCompleter(COMPLETER_SERVER_VERSION, languageTools.textCompleter, fields ?? [])]);
+  });
+
+  return (
+    <div className={styles.editorBox}>
+      <AceEditor
+        mode="mongodb"
+        theme="mongodb"
+        name={fieldName}
+        className={className}
+        value={value}
+        onChange={onChange}
+        placeholder={placeholder}
+        fontSize={12}
+        width="100%"
+        minLines={20}
+        maxLines={500}
+        showGutter
+        highlightActiveLine
+        focus
+        enableBasicAutocompletion
+        enableLiveAutocompletion
+        enableSnippets
+        editorProps={{ $blockScrolling: true }}
+        setOptions={{ useWorker: false, showLineNumbers: true }}
+        commands={[
+          {
+            name: 'submit',
+            bindKey: { win: 'Ctrl-Enter', mac: 'Command-Enter' },
+            exec: () => onSubmit(),
+          },
+        ]}
+      />
+    </div>
+  );
+}
