@@ -12,6 +12,7 @@ import { report, type Figures } from './lib/measure';
 // bench page, against a plain table of the same rows built by the same page.
 const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
+// The figures are printed with the goal each one is held to.
 const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 function figuresOf(samples: number[]): Figures {
@@ -53,37 +54,61 @@ export default async function () {
   const { server, url } = await serve(outDir);
   const browser = await launchBrowser();
   try {
-    const run = async (scenario: string, kind: string, toggle: boolean, extra = '') => {
-      const mounts: number[] = [];
-      const toggles: number[] = [];
+    interface Sample {
+      mount: number;
+      toggles: number[];
+      frames: number[];
+    }
+    // A fresh page per run: mounts, then the given toggles in order, then an optional scroll.
+    const run = async (query: string, toggles: ('shared' | 'items')[] = [], scroll?: { frames: number; step: number }) => {
+      const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const page = await browser.newPage();
-        await page.goto(`${url}/treetableBench.html?case=${scenario}&kind=${kind}${extra}`);
+        const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+        await page.goto(`${url}/treetableBench.html?${query}`);
         await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 60_000 });
-        mounts.push(await page.evaluate(() => (window.benchResult as { mount: number }).mount));
-        if (toggle) toggles.push(await page.evaluate(() => (window.toggleShared as () => Promise<number>)()));
+        const sample: Sample = { mount: await page.evaluate(() => (window.benchResult as { mount: number }).mount), toggles: [], frames: [] };
+        for (const toggle of toggles) {
+          sample.toggles.push(
+            await page.evaluate((which) => (which === 'shared' ? window.toggleShared : window.toggleItems)?.() ?? Promise.resolve(Number.NaN), toggle),
+          );
+        }
+        if (scroll) sample.frames = await page.evaluate(({ frames, step }) => (window.scrollFrames as (f: number, s: number) => Promise<number[]>)(frames, step), scroll);
+        samples.push(sample);
         await page.close();
       }
-      return { mount: figuresOf(mounts), toggle: toggles.length ? figuresOf(toggles) : undefined };
+      return {
+        mount: figuresOf(samples.map((s) => s.mount)),
+        toggle: (n: number) => figuresOf(samples.map((s) => s.toggles[n])),
+        frames: samples.flatMap((s) => s.frames),
+      };
     };
+    const plainOf = async (scenario: string) => ({ name: 'plain table of the same rows', figures: (await run(`case=${scenario}&kind=plain`)).mount });
 
-    // The toggle clicks the shared path's toggler where it is shown, else the first document's.
-    for (const [scenario, label, goal, toggleLabel] of [
-      ['collapsed', '25 documents x 50 fields, collapsed', '< 100 ms', 'expanding a document'],
-      ['shared', '25 documents x 50 fields, open, one shared path expanded', undefined, 'collapsing the shared path (500 rows)'],
-      ['array', 'one document, 10,000-element array expanded', '< 1000 ms and < 2x plain', 'collapsing the document (10,000 rows)'],
-    ] as const) {
-      const plain = await run(scenario, 'plain', false);
-      const tree = await run(scenario, 'tree', true);
-      const baseline = { name: 'plain table', figures: plain.mount };
-      report(`${label}: mount to paint`, tree.mount, baseline, goal);
-      if (tree.toggle) report(`${label}: ${toggleLabel} to paint`, tree.toggle, undefined, '< 100 ms');
-      if (scenario === 'array') {
-        // The same rows with read-only cells only: what the table costs apart from the editable cells.
-        const readOnly = await run(scenario, 'tree', false, '&columns=readonly');
-        report(`${label}, read-only cells: mount to paint`, readOnly.mount, baseline);
-      }
-    }
+    const collapsed = await run('case=collapsed&kind=tree', ['shared']);
+    report('25 documents x 50 fields, collapsed: mount to paint', collapsed.mount, await plainOf('collapsed'), '< 50 ms');
+    report('25 documents x 50 fields: expanding a document to paint', collapsed.toggle(0), undefined, '< 100 ms');
+
+    const shared = await run('case=shared&kind=tree', ['shared']);
+    report('25 documents x 50 fields, open, one shared path expanded: mount to paint', shared.mount, await plainOf('shared'));
+    report('25 documents: collapsing the shared path (500 rows) to paint', shared.toggle(0), undefined, '< 100 ms');
+
+    const plainArray = await plainOf('array');
+    const array = await run('case=array&kind=tree', ['items', 'items']);
+    report('one document, 10,000-element array: expanding it to paint', array.toggle(0), plainArray, '< 150 ms');
+    report('one document, 10,000-element array: collapsing it to paint', array.toggle(1), undefined, '< 50 ms');
+    const arrayOpen = await run('case=array&kind=tree&open=array');
+    report('one document, 10,000-element array expanded: mount to paint', arrayOpen.mount, plainArray, '< 1000 ms');
+
+    const plainBig = await plainOf('bigarray');
+    const big = await run('case=bigarray&kind=tree', ['items'], { frames: 120, step: 40 });
+    report('one document, 100,000-element array: expanding it to paint', big.toggle(0), plainBig, '< 500 ms');
+    const frames = big.frames;
+    const slow = frames.filter((ms) => ms > 1000 / 50).length;
+    report('100,000 rows: frame interval while scrolling 40 px a frame', figuresOf(frames), undefined, '60 frames a second: median <= 16.7 ms');
+    console.log(`100,000 rows: ${slow} of ${frames.length} frames longer than 20 ms (${(1000 / figuresOf(frames).median).toFixed(1)} frames a second at the median)`);
+
+    const sidebar = await run('case=sidebar&kind=tree');
+    report('sidebar tree, 3 x 50 x 50 rows open: mount to paint', sidebar.mount, await plainOf('sidebar'));
   } finally {
     await browser.close();
     server.close();

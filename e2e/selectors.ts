@@ -31,6 +31,7 @@ export const treeTable = Object.freeze({
   harnessDrop: byTestId('treetable-harness-drop'),
   harnessDropped: byTestId('treetable-harness-dropped'),
   harnessEditor: byTestId('treetable-harness-editor'),
+  harnessPanel: byTestId('treetable-harness-panel'),
 });
 
 /** The tree table overlays harness: the table, its scrollable view and the context menu. */

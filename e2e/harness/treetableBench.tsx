@@ -7,16 +7,22 @@ import { mongoDataConverter } from '../../src/frontend/treetable/components/lib/
 import { visibleRows } from '../../src/frontend/treetable/components/lib/treetable/visibleRows';
 
 // Mounts one case, as the tree table or as a plain table of the same rows, and reports the time to
-// the first paint; window.toggleShared() then measures one toggle of the shared path.
+// the first paint; the window functions below then measure toggles and scrolling of the tree table.
 declare global {
   interface Window {
     benchResult?: { mount: number };
+    /** Clicks the toggler of the shared path where it is shown, else of the first row; time to paint. */
     toggleShared?: () => Promise<number>;
+    /** Clicks the toggler of the array row; time to paint. */
+    toggleItems?: () => Promise<number>;
+    /** Scrolls the window down by `step` pixels a frame for `frames` frames; the frame intervals. */
+    scrollFrames?: (frames: number, step: number) => Promise<number[]>;
   }
 }
 
 const FONT_STYLES = { fontSize: '12px', lineHeight: '1.5', fontFamily: 'Roboto Mono, Arial, sans-serif' };
 const SHARED_PATH = 'nested';
+const ARRAY_PATH = 'items';
 
 function hex(n: number): string {
   return n.toString(16).padStart(24, '0');
@@ -31,14 +37,41 @@ function documentOf(i: number): Record<string, unknown> {
   return doc;
 }
 
+const ARRAY_LENGTHS: Record<string, number> = { array: 10_000, bigarray: 100_000 };
+
 function pageOf(scenario: string): Record<string, unknown>[] {
-  if (scenario === 'array') return [{ _id: { $oid: hex(1) }, items: Array.from({ length: 10_000 }, (_, k) => k * 3) }];
+  const length = ARRAY_LENGTHS[scenario];
+  if (length) return [{ _id: { $oid: hex(1) }, [ARRAY_PATH]: Array.from({ length }, (_, k) => k * 3) }];
   return Array.from({ length: 25 }, (_, i) => documentOf(i));
 }
 
-function expandedOf(scenario: string, page: Record<string, unknown>[]): ExpandedKeys {
+// The sidebar's tree: connections > databases > collections, all open.
+function sidebarRows(): TreeNode[] {
+  return Array.from({ length: 3 }, (_, c) => ({
+    key: `c${c}`,
+    data: { title: `connection ${c}` },
+    children: Array.from({ length: 50 }, (_, d) => ({
+      key: `c${c}.d${d}`,
+      data: { title: `database ${d}` },
+      children: Array.from({ length: 50 }, (_, k) => ({ key: `c${c}.d${d}.k${k}`, data: { title: `collection ${k}` } })),
+    })),
+  }));
+}
+
+function allKeys(nodes: readonly TreeNode[], into: ExpandedKeys = {}): ExpandedKeys {
+  for (const node of nodes) {
+    if (node.children?.length && node.key) {
+      into[node.key] = true;
+      allKeys(node.children, into);
+    }
+  }
+  return into;
+}
+
+/** What the tree table opens with; the plain table always shows the rows as the tree has them open. */
+function expandedOf(scenario: string, page: Record<string, unknown>[], openArray: boolean): ExpandedKeys {
   if (scenario === 'collapsed') return {};
-  if (scenario === 'array') return { [hex(1)]: true, items: true };
+  if (ARRAY_LENGTHS[scenario]) return openArray ? { [hex(1)]: true, [ARRAY_PATH]: true } : { [hex(1)]: true };
   const keys: ExpandedKeys = { [SHARED_PATH]: true };
   page.forEach((_, i) => (keys[hex(i + 1)] = true));
   return keys;
@@ -48,25 +81,29 @@ const params = new URLSearchParams(location.search);
 const scenario = params.get('case') ?? 'collapsed';
 const kind = params.get('kind') ?? 'tree';
 const columnSet = params.get('columns') ?? 'editable';
-const page = pageOf(scenario);
-const initialExpanded = expandedOf(scenario, page);
+// The tree table opens the array itself when measured on a toggle.
+const openArray = kind === 'plain' || params.get('open') === 'array';
+const page = scenario === 'sidebar' ? [] : pageOf(scenario);
+const sidebar = scenario === 'sidebar' ? sidebarRows() : [];
+const initialExpanded = scenario === 'sidebar' ? allKeys(sidebar) : expandedOf(scenario, page, openArray);
 
 function afterPaint(start: number): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))));
 }
 
 function PlainTable() {
-  const rows = visibleRows(mongoDataConverter(page) as TreeNode[], initialExpanded);
+  const nodes = scenario === 'sidebar' ? sidebar : (mongoDataConverter(page) as TreeNode[]);
+  const rows = visibleRows(nodes, initialExpanded);
   return (
     <table>
       <tbody>
         {rows.map((row) => {
-          const data = row.node.data as { key: string; value: string; type: string };
+          const data = row.node.data as { key?: string; value?: string; type?: string; title?: string };
           return (
             <tr key={row.positionKey}>
-              <td style={{ paddingLeft: row.level * 16 }}>{data.key}</td>
-              <td>{data.value}</td>
-              <td>{data.type}</td>
+              <td style={{ paddingLeft: row.level * 16 }}>{data.key ?? data.title}</td>
+              {scenario === 'sidebar' ? null : <td>{data.value}</td>}
+              {scenario === 'sidebar' ? null : <td>{data.type}</td>}
             </tr>
           );
         })}
@@ -77,6 +114,13 @@ function PlainTable() {
 
 function Tree() {
   const [expandedKeys, setExpandedKeys] = useState(initialExpanded);
+  if (scenario === 'sidebar') {
+    return (
+      <TreeTable value={sidebar} fontStyles={FONT_STYLES} expandedKeys={expandedKeys} onToggle={(event) => setExpandedKeys(event.value)}>
+        <Column field="title" header="Databases" expander />
+      </TreeTable>
+    );
+  }
   return (
     <TreeTable mongoDbData={page} fontStyles={FONT_STYLES} expandedKeys={expandedKeys} onToggle={(event) => setExpandedKeys(event.value)}>
       {columnSet === 'readonly' ? <Column field="type" header="Type" expander /> : <Column field="key" header="Key" expander />}
@@ -94,12 +138,34 @@ function App() {
   return <DndProvider backend={HTML5Backend}>{kind === 'plain' ? <PlainTable /> : <Tree />}</DndProvider>;
 }
 
-window.toggleShared = () => {
-  const row = document.querySelector(`tr[data-row-key="${SHARED_PATH}"]`) ?? document.querySelector('tr[data-row-key]');
+function clickToggler(row: Element | null): Promise<number> {
   const toggler = row?.querySelector<HTMLElement>('.tt-treetable-toggler');
   const begin = performance.now();
   toggler?.click();
   return afterPaint(begin);
-};
+}
+
+window.toggleShared = () => clickToggler(document.querySelector(`tr[data-row-key="${SHARED_PATH}"]`) ?? document.querySelector('tr[data-row-key]'));
+window.toggleItems = () => clickToggler(document.querySelector(`tr[data-row-key="${ARRAY_PATH}"]`));
+window.scrollFrames = (frames, step) =>
+  new Promise((resolve) => {
+    const intervals: number[] = [];
+    let last = performance.now();
+    const next = (now: number) => {
+      intervals.push(now - last);
+      last = now;
+      if (intervals.length >= frames) {
+        resolve(intervals.slice(1));
+        return;
+      }
+      window.scrollBy(0, step);
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      window.scrollBy(0, step);
+      requestAnimationFrame(next);
+    });
+  });
 
 createRoot(document.getElementById('root') as HTMLElement).render(<App />);

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useControllableState } from './useControllableState';
 import clsx from 'clsx';
 import type { ColumnProps } from '../column/Column';
 import { columnsFromChildren } from '../column/columnsFromChildren';
@@ -104,6 +105,11 @@ export interface TreeTableProps<N extends TreeNode<object> = TreeNode, R extends
 }
 
 const DEFAULT_ROWS_PER_PAGE = 10;
+
+interface PageState {
+  first: number;
+  rows: number;
+}
 const DEFAULT_TAB_INDEX = 0;
 const DEFAULT_LOADING_ICON = 'tt-icon-spinner';
 
@@ -141,15 +147,17 @@ export function TreeTable<N extends TreeNode<object> = TreeNode, R extends Relat
   const props = givenProps as unknown as TreeTableProps;
   const { sortMode = 'single', defaultSortOrder = 1 } = props;
   // Expansion kept here starts from the given keys, so a caller can open rows without taking over expansion.
-  const [ownExpandedKeys, setOwnExpandedKeys] = useState<ExpandedKeys>(() => props.expandedKeys ?? {});
-  const [ownFirst, setOwnFirst] = useState(() => props.first ?? 0);
-  const [ownRows, setOwnRows] = useState(() => props.rows ?? DEFAULT_ROWS_PER_PAGE);
-  const [ownSort, setOwnSort] = useState<TreeTableSortEvent>(() => ({
-    sortField: props.sortField,
-    sortOrder: props.sortOrder,
-    multiSortMeta: props.multiSortMeta,
+  const expansion = useControllableState<ExpandedKeys | undefined, TreeTableKeysEvent<ExpandedKeys>>(props.expandedKeys, props.onToggle, () => props.expandedKeys ?? {});
+  const paging = useControllableState<PageState, TreeTablePageEvent>({ first: props.first ?? 0, rows: props.rows ?? DEFAULT_ROWS_PER_PAGE }, props.onPage, () => ({
+    first: props.first ?? 0,
+    rows: props.rows ?? DEFAULT_ROWS_PER_PAGE,
   }));
-  const [ownFilters, setOwnFilters] = useState<FilterMap | undefined>(() => props.filters);
+  const sorting = useControllableState<TreeTableSortEvent, TreeTableSortEvent>(
+    { sortField: props.sortField, sortOrder: props.sortOrder, multiSortMeta: props.multiSortMeta },
+    props.onSort,
+    () => ({ sortField: props.sortField, sortOrder: props.sortOrder, multiSortMeta: props.multiSortMeta }),
+  );
+  const filtering = useControllableState<FilterMap | undefined, TreeTableFilterEvent>(props.filters, props.onFilter, () => props.filters);
   // What the last sort click told of its column, for a custom sort.
   const [sortColumn, setSortColumn] = useState<Pick<SingleSort, 'sortable' | 'sortFunction'>>({});
   const outerRef = useRef<HTMLDivElement>(null);
@@ -158,13 +166,10 @@ export function TreeTable<N extends TreeNode<object> = TreeNode, R extends Relat
   const reorderIndicatorUpRef = useRef<HTMLSpanElement>(null);
   const reorderIndicatorDownRef = useRef<HTMLSpanElement>(null);
 
-  const expandedKeys = props.onToggle ? props.expandedKeys : ownExpandedKeys;
-  const first = props.onPage ? (props.first ?? 0) : ownFirst;
-  const rows = props.onPage ? (props.rows ?? DEFAULT_ROWS_PER_PAGE) : ownRows;
-  const sortField = props.onSort ? props.sortField : ownSort.sortField;
-  const sortOrder = props.onSort ? props.sortOrder : ownSort.sortOrder;
-  const multiSortMeta = props.onSort ? props.multiSortMeta : ownSort.multiSortMeta;
-  const filters = props.onFilter ? props.filters : ownFilters;
+  const expandedKeys = expansion.value;
+  const { first, rows } = paging.value;
+  const { sortField, sortOrder, multiSortMeta } = sorting.value;
+  const filters = filtering.value;
 
   const declaredColumns = useShallowStable(columnsFromChildren(props.children), columnsEqual);
   const resize = useColumnResize({
@@ -220,37 +225,25 @@ export function TreeTable<N extends TreeNode<object> = TreeNode, R extends Relat
     [value, mongoDbData, sortDataAlphabetically, lazy, sortMode, sortField, sortOrder, multiSortMeta, sortColumn, filterColumns, filters, globalFilter, filterMode, filterLocale],
   );
 
-  const onToggle = (event: TreeTableKeysEvent<ExpandedKeys>) => {
-    if (props.onToggle) props.onToggle(event);
-    else setOwnExpandedKeys(event.value);
-  };
-  const stableOnToggle = useLatestCallback(onToggle);
+  const stableOnToggle = useLatestCallback((event: TreeTableKeysEvent<ExpandedKeys>) => expansion.change(event, event.value));
 
-  const onPageChange = (event: TreeTablePageEvent) => {
-    if (props.onPage) props.onPage(event);
-    else {
-      setOwnFirst(event.first);
-      setOwnRows(event.rows);
-    }
-  };
+  const onPageChange = (event: TreeTablePageEvent) => paging.change(event, { first: event.first, rows: event.rows });
+
+  // A table that keeps its sort or filters returns to the first page on every change of them.
+  const backToFirstPage = () => paging.setOwn({ ...paging.value, first: 0 });
 
   const onSort = (request: ColumnSortRequest) => {
-    const next = nextSort(request, { sortField, sortOrder, multiSortMeta }, { sortMode, defaultSortOrder, removableSort: props.removableSort });
+    const next = nextSort(request, sorting.value, { sortMode, defaultSortOrder, removableSort: props.removableSort });
     setSortColumn({ sortable: request.sortable, sortFunction: request.sortFunction });
-    if (props.onSort) props.onSort(next);
-    else {
-      setOwnSort(sortMode === 'multiple' ? { ...ownSort, multiSortMeta: next.multiSortMeta } : { ...ownSort, sortField: next.sortField, sortOrder: next.sortOrder });
-      setOwnFirst(0);
-    }
+    const own = sorting.value;
+    sorting.change(next, sortMode === 'multiple' ? { ...own, multiSortMeta: next.multiSortMeta } : { ...own, sortField: next.sortField, sortOrder: next.sortOrder });
+    if (!props.onSort) backToFirstPage();
   };
 
   const onFilter = (request: ColumnFilterRequest) => {
     const next = nextFilters(request, filters ?? undefined);
-    if (props.onFilter) props.onFilter({ filters: next });
-    else {
-      setOwnFilters(next);
-      setOwnFirst(0);
-    }
+    filtering.change({ filters: next }, next);
+    if (!props.onFilter) backToFirstPage();
   };
 
   // The follow callback goes through a constant wrapper, so only a changed list or collection redraws the rows.

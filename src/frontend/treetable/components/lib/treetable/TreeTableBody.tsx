@@ -1,12 +1,10 @@
-import { useContext, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { DndContext } from 'react-dnd';
-import { clearSelection } from '../domHandler';
 import type { ColumnProps } from '../column/Column';
 import type { FieldSubmitEvent, FontStyles, ResultTreeNode, TreeNode } from './types';
 import type {
   CheckboxState,
   ExpandedKeys,
-  OriginalEvent,
   RelationshipLike,
   RelationShipsSetting,
   SelectionKeys,
@@ -15,12 +13,12 @@ import type {
   TreeTableKeysEvent,
   TreeTableNodeEvent,
 } from './treeTableEvents';
-import { isClickOnControl, isSelected, selectionAfterClick } from './rowSelection';
-import { checkboxChange, type CheckboxMap } from './checkboxSelection';
-import { copyRowValue } from './rowValueCopy';
-import { visibleRows, type VisibleRow } from './visibleRows';
-import { hasOwnKey, ownEntry, setOwnEntry } from './keyMaps';
-import { rowEventsOf, TreeTableRow, type RowContext, type RowHandlers } from './TreeTableRow';
+import { isSelected } from './rowSelection';
+import { visibleRows } from './visibleRows';
+import { hasOwnKey, ownEntry } from './keyMaps';
+import { rowEventsOf, TreeTableRow, type RowContext } from './TreeTableRow';
+import { useRowHandlers, type LatestBody } from './useRowHandlers';
+import { useRowWindow } from './useRowWindow';
 
 /**
  * Settings and callbacks that the table hands to its body unchanged; the rows get them in turn.
@@ -70,29 +68,29 @@ export interface TreeTableBodyProps extends TreeTableRowSettings {
 const NO_ROWS: readonly TreeNode[] = Object.freeze([]);
 const NO_COLUMNS: ColumnProps[] = [];
 const DEFAULT_EMPTY_MESSAGE = 'No records found';
-// Cells of later rows are laid out once scrolled near (see TreeTable.css). The first screens are
-// drawn at once: deferred cells found on screen would cost a second layout in the first frame.
-const EAGER_ROWS = 150;
-
-interface Latest {
-  props: TreeTableBodyProps;
-  shownTopRows: readonly TreeNode[];
-  rows: VisibleRow[];
-  indexByPosition: Map<string, number>;
-}
-
-function isTextField(target: EventTarget | null): boolean {
-  return target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea, select'));
-}
 
 function withDefaults(props: TreeTableBodyProps): TreeTableBodyProps {
   return { metaKeySelection: true, propagateSelectionUp: true, propagateSelectionDown: true, selectOnFocus: true, ...props };
 }
 
-/** The table body: lays out the shown rows and applies the selection rules to row clicks. */
+/** Room of the rows that are not drawn, above or below the drawn ones. */
+function Spacer({ height, columns }: { height: number; columns: number }) {
+  if (height <= 0) return null;
+  return (
+    <tr className="tt-treetable-spacer" aria-hidden="true">
+      <td colSpan={Math.max(columns, 1)} style={{ height }} />
+    </tr>
+  );
+}
+
+/**
+ * The table body: lays out the shown rows and applies the selection rules to row clicks. Of a long
+ * list only the rows on and near the screen are drawn; all rows have one height.
+ */
 export function TreeTableBody(givenProps: TreeTableBodyProps) {
   const props = withDefaults(givenProps);
   const { value = NO_ROWS, columns = NO_COLUMNS, expandedKeys, paginator, lazy, first, rows: pageSize, selectionMode, selectionKeys } = props;
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
 
   const shownTopRows = useMemo(() => {
     if (!paginator || lazy) return value;
@@ -100,148 +98,41 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
     return value.slice(start, start + (pageSize ?? 0));
   }, [value, paginator, lazy, first, pageSize]);
   const rows = useMemo(() => visibleRows(shownTopRows, expandedKeys), [shownTopRows, expandedKeys]);
-  const indexByPosition = useMemo(() => new Map(rows.map((row, i) => [row.positionKey, i])), [rows]);
+  const drawn = useRowWindow(bodyRef, rows.length);
 
-  // Handlers stay the same object across draws so memoised rows are not redrawn; they read the latest settings here.
-  const latest = useRef<Latest>({ props, shownTopRows, rows, indexByPosition });
+  const latest = useRef<LatestBody>({ props, shownTopRows, rows });
   useLayoutEffect(() => {
-    latest.current = { props, shownTopRows, rows, indexByPosition };
+    latest.current = { props, shownTopRows, rows };
   });
 
-  const handlers = useMemo<RowHandlers>(() => {
-    const rowAt = (positionKey: string): VisibleRow | undefined => {
-      const index = latest.current.indexByPosition.get(positionKey);
-      return index === undefined ? undefined : latest.current.rows[index];
-    };
-
-    const clickRow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>, node: TreeNode) => {
-      const p = latest.current.props;
-      p.onRowClick?.({ originalEvent: event, node });
-      if (isClickOnControl(event.target, event.currentTarget instanceof Element ? event.currentTarget : null)) return;
-      const outcome = selectionAfterClick(
-        {
-          node,
-          mode: p.selectionMode,
-          selectionKeys: p.selectionKeys,
-          metaKeySelection: p.metaKeySelection !== false,
-          value: latest.current.shownTopRows,
-          expandedKeys: p.expandedKeys,
-        },
-        event,
-      );
-      if (outcome.kind === 'none') return;
-      if (outcome.kind === 'range') clearSelection();
-      else if (outcome.kind === 'select') p.onSelect?.({ originalEvent: event, node });
-      else p.onUnselect?.({ originalEvent: event, node });
-      p.onSelectionChange?.({ originalEvent: event, value: outcome.value });
-    };
-
-    const toggle = (event: OriginalEvent, node: TreeNode) => {
-      const p = latest.current.props;
-      const key = node.key as string;
-      const expanded = { ...(p.expandedKeys ?? {}) };
-      if (Object.hasOwn(expanded, key)) {
-        delete expanded[key];
-        p.onToggle?.({ originalEvent: event, value: expanded });
-        p.onCollapse?.({ originalEvent: event, node });
-      } else {
-        setOwnEntry(expanded, key, true);
-        p.onToggle?.({ originalEvent: event, value: expanded });
-        p.onExpand?.({ originalEvent: event, node });
+  // A row to focus once drawn: keyboard moves may leave the drawn range.
+  const pendingFocus = useRef<string | undefined>(undefined);
+  const { reveal } = drawn;
+  const focusRow = useCallback(
+    (index: number) => {
+      const target = latest.current.rows[index];
+      const element = target && bodyRef.current?.querySelector<HTMLElement>(`:scope > tr[data-position="${target.positionKey}"]`);
+      if (element) {
+        element.focus();
+        return;
       }
-    };
+      if (!target) return;
+      pendingFocus.current = target.positionKey;
+      reveal(index);
+    },
+    [reveal],
+  );
+  useLayoutEffect(() => {
+    const positionKey = pendingFocus.current;
+    if (positionKey === undefined) return;
+    const element = bodyRef.current?.querySelector<HTMLElement>(`:scope > tr[data-position="${positionKey}"]`);
+    if (element) {
+      pendingFocus.current = undefined;
+      element.focus();
+    }
+  });
 
-    const elementOf = (from: HTMLElement, positionKey: string): HTMLElement | null =>
-      from.parentElement?.querySelector<HTMLElement>(`:scope > tr[data-position="${positionKey}"]`) ?? null;
-
-    return {
-      onClick: (event, positionKey) => {
-        const row = rowAt(positionKey);
-        if (row) clickRow(event, row.node);
-      },
-      onDoubleClick: (event, positionKey) => {
-        const row = rowAt(positionKey);
-        if (row) latest.current.props.onRowDoubleClick?.(event, row.node);
-      },
-      onToggle: (event, positionKey) => {
-        const row = rowAt(positionKey);
-        if (row) toggle(event, row.node);
-      },
-      onContextMenu: (event, positionKey) => {
-        const row = rowAt(positionKey);
-        if (!row) return;
-        const p = latest.current.props;
-        clearSelection();
-        p.onContextMenuSelectionChange?.({ originalEvent: event, value: row.node.key });
-        p.onContextMenu?.({ originalEvent: event, node: row.node, nodeData: row.node });
-      },
-      onCheckboxChange: (event, positionKey) => {
-        const { props: p, rows: shown } = latest.current;
-        const index = latest.current.indexByPosition.get(positionKey);
-        if (index === undefined) return;
-        const ancestors: TreeNode[] = [];
-        for (let i = shown[index].parentIndex; i !== -1; i = shown[i].parentIndex) ancestors.push(shown[i].node);
-        const node = shown[index].node;
-        const change = checkboxChange(
-          node,
-          ancestors,
-          p.selectionKeys as CheckboxMap | undefined,
-          p.propagateSelectionUp !== false,
-          p.propagateSelectionDown !== false,
-        );
-        if (change.wasChecked) p.onUnselect?.({ originalEvent: event, node });
-        else p.onSelect?.({ originalEvent: event, node });
-        p.onSelectionChange?.({ originalEvent: event, value: change.value });
-        clearSelection();
-      },
-      onKeyDown: (event, positionKey, rowElement) => {
-        const { props: p, rows: shown, indexByPosition: positions } = latest.current;
-        const index = positions.get(positionKey);
-        if (index === undefined) return;
-        const row = shown[index];
-        p.onKeyDown?.(event, row.node);
-        // The copy chord keeps the key's default action; inside an edit field it is the field's own.
-        if (event.key === 'c' && (event.metaKey || event.ctrlKey) && !isTextField(event.target)) {
-          copyRowValue((row.node.data as { realData?: unknown } | undefined)?.realData);
-        }
-        // The remaining keys belong to an edit field while it has the focus (caret moves, Enter submits).
-        if (!rowElement || event.target !== rowElement) return;
-        switch (event.key) {
-          case 'ArrowDown':
-          case 'ArrowUp': {
-            event.preventDefault();
-            const target = event.key === 'ArrowDown' ? shown[index + 1] : shown[index - 1];
-            const element = target && elementOf(rowElement, target.positionKey);
-            if (!target || !element) return;
-            element.focus();
-            if (p.selectOnFocus !== false) clickRow(event, target.node);
-            return;
-          }
-          case 'ArrowRight':
-            event.preventDefault();
-            if (!hasOwnKey(p.expandedKeys, row.node.key)) toggle(event, row.node);
-            return;
-          case 'ArrowLeft': {
-            event.preventDefault();
-            if (hasOwnKey(p.expandedKeys, row.node.key)) {
-              toggle(event, row.node);
-              return;
-            }
-            if (row.parentIndex === -1) return;
-            const parent = shown[row.parentIndex];
-            clickRow(event, parent.node);
-            elementOf(rowElement, parent.positionKey)?.focus();
-            return;
-          }
-          case 'Enter':
-            event.preventDefault();
-            clickRow(event, row.node);
-            return;
-        }
-      },
-    };
-  }, []);
-
+  const handlers = useRowHandlers(latest, focusRow);
   const events = useMemo(() => rowEventsOf(handlers), [handlers]);
   const dragEnabled = useContext(DndContext).dragDropManager !== undefined;
   const ctx = useMemo<RowContext>(
@@ -284,7 +175,7 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
 
   if (value.length === 0) {
     return (
-      <tbody className="tt-treetable-tbody">
+      <tbody ref={bodyRef} className="tt-treetable-tbody">
         {props.loading ? null : (
           <tr className="tt-treetable-emptymessage">
             <td colSpan={Math.max(columns.length, 1)}>{props.emptyMessage ?? DEFAULT_EMPTY_MESSAGE}</td>
@@ -295,25 +186,29 @@ export function TreeTableBody(givenProps: TreeTableBodyProps) {
   }
 
   const checkboxMap = selectionMode === 'checkbox' ? (selectionKeys as Record<string, CheckboxState> | null | undefined) : undefined;
+  const shown = rows.slice(drawn.start, drawn.end);
   return (
-    <tbody className="tt-treetable-tbody" style={bodyStyle}>
-      {rows.map((row, index) => {
+    <tbody ref={bodyRef} className="tt-treetable-tbody" style={bodyStyle}>
+      <Spacer height={drawn.start * drawn.rowHeight} columns={columns.length} />
+      {shown.map((row, i) => {
         const key = row.node.key as string;
+        const index = drawn.start + i;
         return (
           <TreeTableRow
             key={row.positionKey}
             node={row.node}
             level={row.level}
+            index={index}
             positionKey={row.positionKey}
             expanded={hasOwnKey(expandedKeys, key)}
             selected={isSelected(selectionMode, selectionKeys, key)}
             contextMenuSelected={props.contextMenuSelectionKey !== undefined && props.contextMenuSelectionKey === key}
             checkState={ownEntry(checkboxMap, key)}
-            eager={index < EAGER_ROWS}
             ctx={ctx}
           />
         );
       })}
+      <Spacer height={(rows.length - drawn.end) * drawn.rowHeight} columns={columns.length} />
     </tbody>
   );
 }

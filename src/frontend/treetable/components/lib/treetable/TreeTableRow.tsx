@@ -9,16 +9,7 @@ import { editableCell, type CellState } from './TreeTableBodyCellValue';
 import { TreeTableCheckbox } from './TreeTableCheckbox';
 import { isOwnEvent } from './isOwnEvent';
 import type { TreeTableRowSettings } from './TreeTableBody';
-
-/** Stable handlers of the body; rows name themselves by their position key. */
-export interface RowHandlers {
-  onClick(event: MouseEvent<HTMLElement>, positionKey: string): void;
-  onDoubleClick(event: MouseEvent<HTMLElement>, positionKey: string): void;
-  onToggle(event: MouseEvent<HTMLElement>, positionKey: string): void;
-  onContextMenu(event: MouseEvent<HTMLElement>, positionKey: string): void;
-  onKeyDown(event: KeyboardEvent<HTMLElement>, positionKey: string, rowElement: HTMLElement | null): void;
-  onCheckboxChange(event: MouseEvent<HTMLElement>, positionKey: string): void;
-}
+import type { RowHandlers } from './useRowHandlers';
 
 /** React handlers shared by all rows of a body: each finds its row's position on the row element. */
 export interface RowEvents {
@@ -29,28 +20,28 @@ export interface RowEvents {
   onToggle(event: MouseEvent<HTMLElement>): void;
 }
 
-const positionOf = (row: Element | null): string => (row instanceof HTMLElement ? (row.dataset.position ?? '') : '');
+const indexOf = (row: Element | null): number => (row instanceof HTMLElement ? Number(row.dataset.index) : Number.NaN);
 
 /** One set of handlers for all rows rather than new ones for each row on every drawing. */
 export function rowEventsOf(handlers: RowHandlers): RowEvents {
   return {
     onClick: (event) => {
-      if (isOwnEvent(event)) handlers.onClick(event, positionOf(event.currentTarget));
+      if (isOwnEvent(event)) handlers.onClick(event, indexOf(event.currentTarget));
     },
     onDoubleClick: (event) => {
-      if (isOwnEvent(event)) handlers.onDoubleClick(event, positionOf(event.currentTarget));
+      if (isOwnEvent(event)) handlers.onDoubleClick(event, indexOf(event.currentTarget));
     },
     onContextMenu: (event) => {
-      if (isOwnEvent(event)) handlers.onContextMenu(event, positionOf(event.currentTarget));
+      if (isOwnEvent(event)) handlers.onContextMenu(event, indexOf(event.currentTarget));
     },
     onKeyDown: (event) => {
-      if (isOwnEvent(event)) handlers.onKeyDown(event, positionOf(event.currentTarget), event.currentTarget);
+      if (isOwnEvent(event)) handlers.onKeyDown(event, indexOf(event.currentTarget), event.currentTarget);
     },
     onToggle: (event) => {
       if (!isOwnEvent(event)) return;
       event.preventDefault();
       event.stopPropagation();
-      handlers.onToggle(event, positionOf(event.currentTarget.closest('tr')));
+      handlers.onToggle(event, indexOf(event.currentTarget.closest('tr')));
     },
   };
 }
@@ -71,13 +62,13 @@ export interface RowContext
 export interface TreeTableRowProps {
   node: TreeNode;
   level: number;
+  /** Position among the body's shown rows, drawn or not. */
+  index: number;
   positionKey: string;
   expanded: boolean;
   selected: boolean;
   contextMenuSelected: boolean;
   checkState: CheckboxState | undefined;
-  /** Drawn at once rather than when scrolled into view (tt-row-eager): a row of the first screens. */
-  eager: boolean;
   ctx: RowContext;
 }
 
@@ -102,7 +93,7 @@ function RowDragSource({ elementRef, node }: { elementRef: RefObject<HTMLElement
   return null;
 }
 
-function TreeTableRowView({ node, level, positionKey, expanded, selected, contextMenuSelected, checkState, eager, ctx }: TreeTableRowProps) {
+function TreeTableRowView({ node, level, index, positionKey, expanded, selected, contextMenuSelected, checkState, ctx }: TreeTableRowProps) {
   const rowRef = useRef<HTMLTableRowElement>(null);
   // One drag hook per row at mount is too slow for pages of thousands of rows: connect on first hover.
   const [dragArmed, setDragArmed] = useState(false);
@@ -124,7 +115,7 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
   );
   const checkbox =
     ctx.selectionMode === 'checkbox' && node.selectable !== false ? (
-      <TreeTableCheckbox key="checkbox" state={checkState} onClick={(event) => handlers.onCheckboxChange(event, positionKey)} />
+      <TreeTableCheckbox key="checkbox" state={checkState} onClick={(event) => handlers.onCheckboxChange(event, index)} />
     ) : null;
 
   const cells: ReactNode[] = columns.map((column, i) => {
@@ -152,10 +143,12 @@ function TreeTableRowView({ node, level, positionKey, expanded, selected, contex
       data-testid="treetable-row"
       data-row-key={node.key}
       data-position={positionKey}
+      data-index={index}
       className={clsx('tt-treetable-row', node.className, ctx.rowClassName?.(node), {
         'tt-highlight': selected,
         'tt-highlight-contextmenu': contextMenuSelected,
-        'tt-row-eager': eager,
+        // Striped by position in the whole list: drawn rows start anywhere in it.
+        'tt-row-odd': index % 2 === 1,
       })}
       style={node.style}
       onMouseEnter={dragArmed || !dragEnabled ? undefined : (event) => isOwnEvent(event) && setDragArmed(true)}
