@@ -1,6 +1,23 @@
-import styles from '../App.module.css';
+import clsx from 'clsx';
+import Spinner from 'react-bootstrap/Spinner';
+import { selectWorkspaceLoading } from '../state/actionsReducer';
+import { useAppSelector } from '../state/hooks';
+import { TabContainerCollections } from '../tabs';
+import styles from './PanelRight.module.css';
 
-// Stands in until the right panel's own views land.
+/** The right side: the menu bar, then the shell view or the collection tabs (both stay mounted). */
 export function PanelRight() {
-  return <section className={styles.panelRight} data-testid="panel-right" />;
+  const view = useAppSelector((state) => state.userInterface.view);
+  const workspaceLoading = useAppSelector(selectWorkspaceLoading);
+  return (
+    <>
+      {/* Menu bar: MenuBar with userInterfaceView={view}. */}
+      <div className={clsx(styles.shellBlock, view !== 'mongoshell' && 'd-none')} data-testid="shell-block">
+        {/* Shell view: ShellWindow. */}
+      </div>
+      <div className={clsx(styles.collectionsBlock, view !== 'collections' && 'd-none')} data-testid="collections-block">
+        {workspaceLoading ? <Spinner animation="border" variant="primary" className={styles.workspaceSpinner} role="status" aria-label="Loading workspace" /> : <TabContainerCollections />}
+      </div>
+    </>
+  );
 }

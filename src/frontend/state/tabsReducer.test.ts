@@ -51,12 +51,14 @@ describe('opening tabs', () => {
   });
 
   it.each([
-    ['a readable filter', '{ "age": 3 }', parseMongoDb('{ "age": 3 }')],
-    ['an unreadable filter', '{ age: ', { rules: [], combinator: 'and', not: false }],
-  ])('builds the group of %s', (_case, initialQuery, group) => {
+    ['a readable filter', '{ "age": 3 }', parseMongoDb('{ "age": 3 }'), false],
+    // The rules would lose the pattern: the group is kept but marked.
+    ['a filter the rules hold only in part', '{ "name": { "$regex": "^a" } }', parseMongoDb('{ "name": { "$regex": "^a" } }'), true],
+    ['an unreadable filter', '{ age: ', { rules: [], combinator: 'and', not: false }, true],
+  ])('builds the group of %s', (_case, initialQuery, group, incomplete) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = reduce(undefined, openTab({ connection, databaseName: 'shop', collection: { name: 'o' }, initialQuery }));
-    expect(state.tabs[state.ids[0]].currentQuery).toMatchObject({ query: initialQuery, queryBuilder: group });
+    expect(state.tabs[state.ids[0]].currentQuery).toMatchObject({ query: initialQuery, queryBuilder: group, queryBuilderIncomplete: incomplete });
     vi.mocked(console.error).mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { createAction, createSlice, nanoid, type PayloadAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { QueryRule, RuleGroupType } from '../_components/visualquerybuilder';
-import { parseMongoDb } from '../panelRight/parseMongoDb';
+import { parseMongoDbWithCoverage } from '../panelRight/parseMongoDb';
 import { removeConnection, updateConnection, type Collection, type Connection } from './connectionsReducer';
 import { getOwn, putOwn } from './ownMembers';
 import type { QueryRecord } from './queries/queriesReducer';
@@ -24,6 +24,11 @@ export interface CurrentQuery {
   /** A value that is not a number counts as none wherever the limit is used. */
   limit?: number | null;
   queryBuilder?: RuleGroupType;
+  /**
+   * The filter text holds conditions that `queryBuilder` does not: the group shows part of the
+   * filter only, so the builder must not write it back over the text.
+   */
+  queryBuilderIncomplete?: boolean;
 }
 
 export interface CollectionTab {
@@ -145,9 +150,9 @@ function updateCurrentQuery<K extends keyof CurrentQuery>(state: TabsState, tabI
   if (tab) currentQueryOf(tab)[key] = value;
 }
 
-function builderGroupOf(text: string): RuleGroupType {
-  const group = parseMongoDb(text);
-  return group || emptyGroup();
+function builderGroupOf(text: string): Pick<CurrentQuery, 'queryBuilder' | 'queryBuilderIncomplete'> {
+  const { group, complete } = parseMongoDbWithCoverage(text);
+  return group ? { queryBuilder: group, queryBuilderIncomplete: !complete } : { queryBuilder: emptyGroup(), queryBuilderIncomplete: true };
 }
 
 function normalisedLimit(limit: unknown): number | undefined {
@@ -176,7 +181,7 @@ export const tabsReducer = createSlice({
         loadingCount: false,
         hasExequtedQuery: false,
         queryStatus: 'idle',
-        currentQuery: { ...initialCurrentQuery, query, queryBuilder: builderGroupOf(query) },
+        currentQuery: { ...initialCurrentQuery, query, ...builderGroupOf(query) },
       };
       state.ids = Object.keys(state.tabs);
       state.selectedTabIndex = state.ids.length - 1;
@@ -231,8 +236,10 @@ export const tabsReducer = createSlice({
     updateCurrentQueryLimit(state, action: PayloadAction<{ tabId: string; limit?: number | string | null }>) {
       updateCurrentQuery(state, action.payload.tabId, 'limit', normalisedLimit(action.payload.limit));
     },
-    updateCurrentQueryQueryBuilder(state, action: PayloadAction<{ tabId: string; queryBuilder: RuleGroupType }>) {
+    /** `incomplete` marks a group read from a filter that it does not wholly hold. */
+    updateCurrentQueryQueryBuilder(state, action: PayloadAction<{ tabId: string; queryBuilder: RuleGroupType; incomplete?: boolean }>) {
       updateCurrentQuery(state, action.payload.tabId, 'queryBuilder', action.payload.queryBuilder);
+      updateCurrentQuery(state, action.payload.tabId, 'queryBuilderIncomplete', action.payload.incomplete === true);
     },
     addRuleToQueryBuilder(state, action: PayloadAction<{ tabId: string; rules: QueryRule[] }>) {
       const { tabId, rules } = action.payload;

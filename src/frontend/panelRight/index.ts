@@ -1,0 +1,11 @@
+export { PanelRight } from './PanelRight';
+export { TabPanelContent, type TabPanelContentProps } from './TabPanelContent';
+export { RowStatus, RowStatusQueryStatus } from './RowStatus';
+export { CollectionQuery } from './CollectionQuery';
+export { QueryForm } from './QueryForm';
+export { QueryEditorComponent, type FieldEntry } from './QueryEditorComponent';
+export { Paginate } from './Paginate';
+export { QueryAlerts, QueryAlert } from './QueryAlerts';
+export { reduceFieldsRecursive } from './fields';
+export { amountOfRowsOptions, initialPaginatorPage } from './pager';
+export type { FuncExecuteQuery } from './queryText';

@@ -1,0 +1,41 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import mongoQueryParser from '../../utils/mongoQueryParser';
+import type { CurrentQuery } from '../state/tabsReducer';
+import { updateCurrentQueryQuery, updateCurrentQueryQueryBuilder } from '../state/tabsReducer';
+import { parseMongoDbWithCoverage } from './parseMongoDb';
+
+/** The run callback of a tab's content: filter, sort, projection texts and the limit. */
+export type FuncExecuteQuery = (query: string, sort: string, projection: string, limit?: number) => void;
+
+/**
+ * Stores the typed filter text and, when it reads as a filter, replaces the tab's builder group
+ * with the one read from it. A group that holds only part of the filter is still taken, marked,
+ * so that the builder shows it without writing it back over the text.
+ */
+export const updateQuery =
+  (tabId: string, query: string): ThunkAction<void, unknown, unknown, UnknownAction> =>
+  (dispatch) => {
+    dispatch(updateCurrentQueryQuery({ tabId, query }));
+    try {
+      mongoQueryParser.parseFilter(query);
+    } catch {
+      // Half-typed text: the builder keeps the last group that parsed.
+      return;
+    }
+    const { group, complete } = parseMongoDbWithCoverage(query);
+    if (!group) return;
+    dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: group, incomplete: !complete }));
+  };
+
+/** The Limit field's text as a whole number from its leading digits; none when it yields none. */
+export function parseLimit(text: string): number | undefined {
+  const limit = Number.parseInt(text, 10);
+  return Number.isNaN(limit) ? undefined : limit;
+}
+
+/** What a submit runs: the stored texts, "{}" for an empty one, and the stored limit. */
+export function submittedQuery(current: CurrentQuery | undefined): Parameters<FuncExecuteQuery> {
+  const text = (value: string | undefined) => (value ? value : '{}');
+  const limit = typeof current?.limit === 'number' ? current.limit : undefined;
+  return [text(current?.query), text(current?.sort), text(current?.projection), limit];
+}
