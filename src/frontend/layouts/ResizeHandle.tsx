@@ -8,7 +8,7 @@ export function ResizeHandle({ className = '', id }: { className?: string; id?: 
   return (
     <PanelResizeHandle className={clsx(styles.ResizeHandleOuter, className)} id={id}>
       <div className={styles.ResizeHandleInner}>
-        <AppIcons.ResizeHandle className={styles.Icon} aria-hidden />
+        <AppIcons.Resize className={styles.Icon} aria-hidden />
       </div>
     </PanelResizeHandle>
   );

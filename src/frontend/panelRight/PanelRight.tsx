@@ -1,5 +1,6 @@
 import clsx from 'clsx';
 import Spinner from 'react-bootstrap/Spinner';
+import { MenuBar } from '../menubar';
 import { selectWorkspaceLoading } from '../state/actionsReducer';
 import { useAppSelector } from '../state/hooks';
 import { TabContainerCollections } from '../tabs';
@@ -11,9 +12,9 @@ export function PanelRight() {
   const workspaceLoading = useAppSelector(selectWorkspaceLoading);
   return (
     <>
-      {/* Menu bar: MenuBar with userInterfaceView={view}. */}
+      <MenuBar userInterfaceView={view} />
       <div className={clsx(styles.shellBlock, view !== 'mongoshell' && 'd-none')} data-testid="shell-block">
-        {/* Shell view: ShellWindow. */}
+        {/* The shell view's slot: ShellWindow. */}
       </div>
       <div className={clsx(styles.collectionsBlock, view !== 'collections' && 'd-none')} data-testid="collections-block">
         {workspaceLoading ? <Spinner animation="border" variant="primary" className={styles.workspaceSpinner} role="status" aria-label="Loading workspace" /> : <TabContainerCollections />}

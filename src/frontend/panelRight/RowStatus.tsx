@@ -72,7 +72,7 @@ export function RowStatus({ tabId }: { tabId: string }) {
         <span>/</span>
         <Crumb icon={<AppIcons.Database />}>{databaseName}</Crumb>
         <span>/</span>
-        <Crumb icon={<AppIcons.LayoutGrid />}>{collectionName}</Crumb>
+        <Crumb icon={<AppIcons.Collection />}>{collectionName}</Crumb>
       </div>
       <div className={styles.status}>
         <StatusItem tooltip="Query status" testId="status-query">

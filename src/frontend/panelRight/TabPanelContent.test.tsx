@@ -86,8 +86,10 @@ describe('pager', () => {
       editor.execCommand('submit');
     });
     expect(finds()[1]).toMatchObject({ uri: 'mongodb://c1.example:27017', database: 'shop', collectionName: 'orders', query: '{ "a": 1 }', sort: '{}', projection: '{}', amountOfRows: 25, offset: 0 });
-    expect(finds()[1].skipCountAlreadyHaveIt).toBeUndefined();
     expect(activePage()).toBe('1');
+    // A run from the form knows no total: it asks for one.
+    await act(flushAnswers);
+    expect(bridge.getQueryCount).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the page within the pages left when the page size grows', () => {

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { asyncThunkExecuteQuery, setAmountOfRows } from '../state/queries';
 import { closeQueryResultTab, getTabField, selectTabById } from '../state/tabsReducer';
 import { PUSH_MESSAGES } from '../../backend/bridge';
-import { SelectGrouped } from '../_components/SelectGrouped';
+import { SelectGrouped } from '../_components';
 import { CollectionQuery } from './CollectionQuery';
 import { reduceFieldsRecursive } from './fields';
 import { Paginate } from './Paginate';
@@ -16,6 +16,8 @@ import { amountOfRowsOptions, initialPaginatorPage, pageCount, pageOffset, shown
 import { QueryAlerts } from './QueryAlerts';
 import type { FuncExecuteQuery } from './queryText';
 import { RowStatus } from './RowStatus';
+import { QueryBuilderContainer } from './queryBuilderPanel/QueryBuilderContainer';
+import { panelSizesStorage } from '../panelSizesStorage';
 import styles from './PanelRight.module.css';
 
 export interface TabPanelContentProps {
@@ -181,7 +183,7 @@ export function TabPanelContent({ tabId, amountOfRows, closeCurrentTab }: TabPan
           </div>
         </div>
         <div className={styles.panelGroup}>
-          <PanelGroup direction="horizontal" autoSaveId="example">
+          <PanelGroup direction="horizontal" autoSaveId="example" storage={panelSizesStorage}>
             <Panel defaultSize={70} order={1} className={loading ? styles.panelClipped : styles.panelScrolled}>
               <QueryAlerts messages={executionMessages} />
               {/* Results view slot: ResultsTreeTable with tabId, amountOfRows, statePaginatePage={page} and lastExecutedQuery. */}
@@ -189,8 +191,7 @@ export function TabPanelContent({ tabId, amountOfRows, closeCurrentTab }: TabPan
             </Panel>
             <ResizeHandle />
             <Panel defaultSize={30} order={2} collapsible className={styles.panelScrolled}>
-              {/* Builder panel slot: QueryBuilderContainer with tabId, fields and funcExecuteQuery. */}
-              <div className={styles.slotPlaceholder} data-testid="builder-slot" />
+              <QueryBuilderContainer tabId={tabId} fields={fields} funcExecuteQuery={funcExecuteQuery} />
             </Panel>
           </PanelGroup>
         </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import type { GroupBase, SelectInstance } from 'react-select';
 import { PUSH_MESSAGES } from '../../backend/bridge';
-import { AppIcons } from '../_components/AppIcons';
-import { CollectionsDropdown, type CollectionOption } from '../_components/CollectionsDropdown';
+import { AppIcons, CollectionsDropdown, type CollectionOption } from '../_components';
 import { useAppDispatch } from '../state/hooks';
 import { openTab } from '../state/tabsReducer';
 import styles from '../panelRight/PanelRight.module.css';
@@ -13,7 +13,7 @@ const FOCUS_DELAY_MS = 50;
 export function AddTab() {
   const dispatch = useAppDispatch();
   const [show, setShow] = useState(false);
-  const selectRef = useRef<{ focus(): void } | null>(null);
+  const selectRef = useRef<SelectInstance<CollectionOption, false, GroupBase<CollectionOption>> | null>(null);
 
   useEffect(() => {
     const bridge = window.BackendBridge;
@@ -29,8 +29,7 @@ export function AddTab() {
     };
   }, []);
 
-  const onChange = (option: CollectionOption | null) => {
-    if (!option) return;
+  const onChange = (option: CollectionOption) => {
     const { collection, database, connection } = option.value;
     dispatch(openTab({ collection, databaseName: database.name, connection }));
     setShow(false);
@@ -42,7 +41,7 @@ export function AddTab() {
         <CollectionsDropdown parentRef={selectRef} className="collectionDropdown" onChange={onChange} />
       ) : (
         <>
-          <AppIcons.Plus size={16} color="white" aria-hidden />
+          <AppIcons.Add size={16} color="white" aria-hidden />
           <span className={styles.addTabText}>collection</span>
         </>
       )}

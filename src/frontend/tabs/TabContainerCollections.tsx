@@ -1,3 +1,8 @@
+// The window loads these once; the strip asks for them too, so it looks right wherever it is drawn.
+import 'bootstrap/dist/css/bootstrap.min.css';
+import '../theme/theme.css';
+import '@fontsource/prompt/400.css';
+import '@fontsource/roboto-mono/400.css';
 import { useCallback, useState } from 'react';
 import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
 import { TabPanelContent } from '../panelRight/TabPanelContent';

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
+import { DndProvider } from 'react-dnd';
+import { HTML5Backend } from 'react-dnd-html5-backend';
 import { Provider } from 'react-redux';
 import type { BackendBridge } from '../../../backend/bridge';
 import { setupStore } from '../../state/setupStore';
@@ -9,11 +11,15 @@ import { makeConnection, makeTab, makeTabsState } from '../../state/testing/fixt
 import type { CollectionField, Connection } from '../../state/connectionsReducer';
 import type { CollectionTab } from '../../state/tabsReducer';
 
-/** Draws a view in a store built from the given state, with a fake bridge as the window's bridge. */
+/** Draws a view as the window does (store, one drag-and-drop context), from the given state, with a fake bridge as the window's bridge. */
 export function renderWithStore(ui: ReactElement, { state, bridge = makeFakeBridge() }: { state?: Partial<StoreState>; bridge?: FakeBridge } = {}) {
   window.BackendBridge = bridge as unknown as BackendBridge;
   const store = setupStore({ bridge: bridge as unknown as BackendBridge, preloadedState: state, persist: false, migrations: false });
-  return { store, bridge, ...render(<Provider store={store}>{ui}</Provider>) };
+  return { store, bridge, ...render(
+      <Provider store={store}>
+        <DndProvider backend={HTML5Backend}>{ui}</DndProvider>
+      </Provider>,
+    ) };
 }
 
 export const ADDRESS_FIELDS: CollectionField[] = [
