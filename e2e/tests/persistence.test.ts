@@ -114,22 +114,29 @@ describe('window state across restarts', () => {
     dataDirectory = dataFolder();
     const engineUri = inject('mongoUri');
     let windowPage = await start();
-    const connection = { id: 'engine', name: 'Engine', url: engineUri, color: '#0a0', disabled: false, projectId: 'engine', databases: {} };
-    await dispatch(windowPage, { type: 'connections/addConnection', payload: connection });
-    await dispatchNamed(windowPage, 'openTab', { connection, databaseName: 'persistence', collection: { id: 'c', name: 'pending', fields: [] } });
-    const tabId = (await storeState(windowPage)).tabs.ids[0];
     // A server that never answers keeps the find in flight for its whole selection time-out.
     const silent = 'mongodb://127.0.0.1:9/';
+    // The tab content closes a tab whose collection its connection does not know, so both are known.
+    const known = (name: string) => ({ persistence: { id: `d-${name}`, name: 'persistence', collections: { [name]: { id: `c-${name}`, name, fields: [] } } } });
+    const connection = { id: 'silent', name: 'Silent', url: silent, color: '#0a0', disabled: false, projectId: 'silent', databases: known('pending') };
+    const engine = { id: 'engine', name: 'Engine', url: engineUri, color: '#00a', disabled: false, projectId: 'engine', databases: known('other') };
+    await dispatch(windowPage, { type: 'connections/addConnection', payload: connection });
+    await dispatch(windowPage, { type: 'connections/addConnection', payload: engine });
+    await dispatchNamed(windowPage, 'openTab', { connection, databaseName: 'persistence', collection: { id: 'c', name: 'pending', fields: [] } });
+    const tabId = (await storeState(windowPage)).tabs.ids[0];
     await dispatchNamed(windowPage, 'asyncThunkExecuteQuery', {
       uri: silent, database: 'persistence', collectionName: 'pending', query: '{}', sort: '{}', projection: '{}',
       tabId, amountOfRows: 25, offset: 0,
     });
+    // Another tab in front, so that nothing runs the pending tab again by itself once restored.
+    await dispatchNamed(windowPage, 'openTab', { connection: engine, databaseName: 'persistence', collection: { id: 'c', name: 'other', fields: [] } });
     expect((await storeState(windowPage)).tabs.tabs[tabId].queryStatus).toBe('loading');
+    // Stored as loading; read before the restart, since the restarted window saves its own state at once.
+    const storedStatus = async () => ((await storedAppState(windowPage)) as { tabs: { tabs: Record<string, { queryStatus: string }> } }).tabs.tabs[tabId]?.queryStatus;
+    await expect.poll(storedStatus, { timeout: 5000 }).toBe('loading');
     await closeAndQuit();
 
     windowPage = await start();
-    const stored = (await storedAppState(windowPage)) as { tabs: { tabs: Record<string, { queryStatus: string }> } };
-    expect(stored.tabs.tabs[tabId].queryStatus).toBe('loading');
     const tab = (await storeState(windowPage)).tabs.tabs[tabId];
     expect(tab).toMatchObject({ loading: false, loadingCount: false, queryStatus: 'idle' });
     await closeAndQuit();
