@@ -9,6 +9,7 @@ import { asyncThunkExecuteQuery, setAmountOfRows } from '../state/queries';
 import { closeQueryResultTab, getTabField, selectTabById } from '../state/tabsReducer';
 import { PUSH_MESSAGES } from '../../backend/bridge';
 import { SelectGrouped } from '../_components';
+import { ResultsTreeTable } from '../_components/MongoResultTable';
 import { CollectionQuery } from './CollectionQuery';
 import { reduceFieldsRecursive } from './fields';
 import { Paginate } from './Paginate';
@@ -186,8 +187,7 @@ export function TabPanelContent({ tabId, amountOfRows, closeCurrentTab }: TabPan
           <PanelGroup direction="horizontal" autoSaveId="example" storage={panelSizesStorage}>
             <Panel defaultSize={70} order={1} className={loading ? styles.panelClipped : styles.panelScrolled}>
               <QueryAlerts messages={executionMessages} />
-              {/* Results view slot: ResultsTreeTable with tabId, amountOfRows, statePaginatePage={page} and lastExecutedQuery. */}
-              <div className={styles.slotPlaceholder} data-testid="results-slot" data-page={page} data-last-query={lastExecutedQuery?.id} />
+              <ResultsTreeTable tabId={tabId} amountOfRows={amountOfRows} statePaginatePage={page} lastExecutedQuery={lastExecutedQuery} />
             </Panel>
             <ResizeHandle />
             <Panel defaultSize={30} order={2} collapsible className={styles.panelScrolled}>
