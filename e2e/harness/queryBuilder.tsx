@@ -37,7 +37,7 @@ const CLASSES = {
   fields: 'w-100 p-0',
   operators: 'w-100 p-0',
   value: 'form-control form-control-sm',
-  dropContainer: 'p-1 text-muted small',
+  dropContainer: 'p-1 small',
 };
 
 function Harness() {

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { Alert, Button, Spinner } from 'react-bootstrap';
+import { AppIcons } from '../../_components/AppIcons';
 import { formatQuery } from '../../_components/visualquerybuilder';
 import { QueryBuilderWithoutDndProvider } from '../../_components/visualquerybuilder/components';
 import type { RuleGroupType, RuleGroupTypeAny } from '../../_components/visualquerybuilder';
@@ -10,6 +11,7 @@ import { parseMongoDb } from '../parseMongoDb';
 import { mapFieldsForQueryBuilder, type FieldEntryLike } from './mapFieldsForQueryBuilder';
 import { unrepresentedParts } from './unrepresentedParts';
 import styles from './QueryBuilderContainer.module.css';
+import { panelControlElements } from './builderControls';
 
 export interface QueryBuilderContainerProps {
   tabId: string;
@@ -33,7 +35,7 @@ const CONTROL_CLASSNAMES = Object.freeze({
   operators: 'w-100 p-0',
   valueSource: 'w-100 p-0',
   value: 'form-control form-control-sm',
-  dropContainer: 'p-1 text-muted small',
+  dropContainer: 'p-1 small',
 });
 
 const logToConsole = (label: string, detail: unknown) => console.log(label, detail);
@@ -71,7 +73,7 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
           <Spinner size="sm" animation="border" role="status" aria-label="Running" />
         ) : (
           <>
-            Execute query <span aria-hidden="true">⚡</span>
+            Execute query <AppIcons.Bolt size={14} aria-hidden="true" />
           </>
         )}
       </Button>
@@ -98,6 +100,7 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
         onLog={logToConsole}
         controlClassnames={CONTROL_CLASSNAMES}
         queryDisabled={incomplete}
+        controlElements={panelControlElements}
       />
     </div>
   );

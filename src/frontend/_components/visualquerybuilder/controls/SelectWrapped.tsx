@@ -7,7 +7,12 @@ export interface SelectOptionShape {
   value: string;
 }
 
-type Props = SelectProps<SelectOptionShape, boolean, GroupBase<SelectOptionShape>> & { isCreatable?: boolean };
+type Props = SelectProps<SelectOptionShape, boolean, GroupBase<SelectOptionShape>> & {
+  isCreatable?: boolean;
+  /** The typed text of a creatable select, when its owner keeps it. */
+  typedText?: string;
+  onTypedTextChange?: (text: string) => void;
+};
 
 const BORDER = '#4a4f57';
 const BORDER_ACTIVE = '#8a93a0';
@@ -48,8 +53,13 @@ export const selectWrappedStyles: StylesConfig<SelectOptionShape, boolean, Group
 };
 
 /** The searchable select in the window's dark style; `isCreatable` offers the typed text as a new choice. */
-export function SelectWrapped({ isCreatable, ...props }: Props) {
-  const [typed, setTyped] = useState(() => (props.value as SelectOptionShape | null | undefined)?.value ?? '');
+export function SelectWrapped({ isCreatable, typedText, onTypedTextChange, ...props }: Props) {
+  const [ownTyped, setOwnTyped] = useState(() => (props.value as SelectOptionShape | null | undefined)?.value ?? '');
+  const typed = typedText ?? ownTyped;
+  const setTyped = (text: string) => {
+    setOwnTyped(text);
+    onTypedTextChange?.(text);
+  };
   const portal = typeof document === 'undefined' ? undefined : document.body;
   const common = { styles: selectWrappedStyles, menuPortalTarget: portal, menuPlacement: 'auto' as const, ...props };
   // A locked field selector only shows its value; typing is for a selector in use.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ValueSelectorProps } from '../components/builderTypes';
 import { toOptions, type SelectOption } from '../utils/optGroupUtils';
 import { TestID } from '../vocabulary';
@@ -25,14 +25,44 @@ export function ValueSelector({ options, value, multiple, title, className, disa
 
   useEffect(() => {
     if (debugMode) onLog?.('ValueSelector', { testID, options, value: shown, title, className, disabled });
-  });
+  }, [debugMode, onLog, testID, options, shown, title, className, disabled]);
+
+  const creatable = testID === TestID.fields;
+  const [active, setActive] = useState(false);
+  const [typed, setTyped] = useState(() => (value === null || value === undefined ? '' : String(value)));
+
+  // A builder draws hundreds of selects: each stays a light stand-in until it is used.
+  if (!active) {
+    const label = creatable && typed !== '' ? typed : Array.isArray(shown) ? shown.map((option) => option.label).join(', ') : (shown?.label ?? '');
+    return (
+      <div className={className} data-testid={testID} title={title}>
+        <span
+          role="combobox"
+          aria-expanded={false}
+          aria-disabled={disabled || undefined}
+          aria-label={title}
+          tabIndex={disabled ? -1 : 0}
+          className="qb-select-idle"
+          onFocus={() => !disabled && setActive(true)}
+          onMouseDown={() => !disabled && setActive(true)}
+        >
+          <span className="qb-select-idle-value">{label}</span>
+        </span>
+      </div>
+    );
+  }
 
   return (
     <div className={className} data-testid={testID} title={title}>
       <SelectWrapped
+        autoFocus
+        openMenuOnFocus
+        onBlur={() => setActive(false)}
+        typedText={creatable ? typed : undefined}
+        onTypedTextChange={creatable ? setTyped : undefined}
         name={title}
         aria-label={title}
-        isCreatable={testID === TestID.fields}
+        isCreatable={creatable}
         isMulti={!!multiple}
         isDisabled={disabled}
         options={selectOptions}
