@@ -3,6 +3,7 @@ import type { ContextMenuItem } from '../../treetable';
 import type { Relationship } from '../../state/connectionsReducer';
 import { AppIcons } from '../AppIcons';
 import { relationshipMatchesRow } from './resultRows';
+import styles from './ResultsTreeTable.module.css';
 
 export interface RelationshipMenuContext {
   /** The tab's collection name. */
@@ -25,7 +26,7 @@ export function relationShipMenuItems(relationships: readonly Relationship[] | u
       return {
         label: `${relationship.right.collection} - ${relationship.right.field}`,
         template: () => (
-          <div className="tt-menuitem-link tt-menuitem-subitem" data-testid="relationship-menu-entry">
+          <div className={`tt-menuitem-link tt-menuitem-subitem ${styles.relationshipEntry}`} data-testid="relationship-menu-entry">
             <a href="#" role="menuitem" className="tt-menuitem-relationship" onClick={(event) => {
               event.preventDefault();
               context.onClickRelationship(event, relationship);
@@ -37,7 +38,7 @@ export function relationShipMenuItems(relationships: readonly Relationship[] | u
               size={16}
               role="button"
               aria-label={`Remove the relationship to ${target}`}
-              className="tt-menuitem-icon"
+              className={`tt-menuitem-icon ${styles.relationshipRemove}`}
               data-testid="relationship-remove"
               onClick={(event: MouseEvent<SVGSVGElement>) => {
                 event.stopPropagation();

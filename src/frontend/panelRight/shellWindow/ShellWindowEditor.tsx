@@ -3,6 +3,8 @@ import ace from 'ace-builds';
 import AceEditor from 'react-ace';
 import 'ace-builds/src-noconflict/ext-language_tools';
 import 'ace-builds/src-noconflict/ext-searchbox';
+// Bundled: the snippets of the script mode would otherwise be fetched from a path that is not served.
+import 'ace-builds/src-noconflict/snippets/javascript';
 import { QueryAutoCompleter, type AceCompleter, type CompletionEntry } from 'mongodb-ace-autocompleter';
 import { defineMongoDbEditorMode } from '../../treetable';
 import styles from './ShellWindow.module.css';
