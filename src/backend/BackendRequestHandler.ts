@@ -18,19 +18,19 @@ import {
   type WorkspaceData,
 } from './bridge';
 import type { ChannelRegistry } from './desktop/ChannelRegistry';
+import type { BackendContext } from './context';
 import { defaultDesktopServices, type DesktopServices } from './desktopServices';
-import { QueryResultStore, storageConfiguration, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';
+import { QueryResultStore, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';
 import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from './logging';
 import { createDataService, MongoExecutor, type DataAdmin, type DataReader, type DataSampler, type DataService, type DataWriter } from './mongo';
 import { runOperation, runOperationSync } from './runOperation';
+import { ShellPrograms } from './shell';
 
 export type AppStateStoreLike = Pick<AppStateStore, 'getAppState' | 'setAppState'>;
 export type UserStoreLike = Pick<LocalStorageUserState, 'getState' | 'setState'>;
 type Registrar = Pick<ChannelRegistry, 'handle' | 'handleSync' | 'on'>;
 
-export interface BackendRequestHandlerOptions {
-  desktop?: DesktopServices;
-  logger?: Logger;
+export interface BackendRequestHandlerOptions extends Partial<BackendContext> {
   /** The driver's operations; by default the official driver's, with the client options below. */
   data?: DataService;
   /** Client options of the database requests; tests give a short server-selection time-out. */
@@ -53,14 +53,6 @@ function webAddress(url: unknown): string | undefined {
   }
 }
 
-function configuredLogger(): Logger {
-  try {
-    return storageConfiguration().logger;
-  } catch {
-    return NOOP_LOGGER;
-  }
-}
-
 /** The backend's one entry point for the window: one handler per bridge member. */
 export class BackendRequestHandler {
   readonly registrar: Registrar;
@@ -68,6 +60,7 @@ export class BackendRequestHandler {
   readonly userStore: UserStoreLike;
   readonly #desktop: DesktopServices;
   readonly #logger: Logger;
+  readonly #shells: ShellPrograms;
   readonly #reader: DataReader;
   readonly #writer: DataWriter;
   readonly #admin: DataAdmin;
@@ -78,7 +71,8 @@ export class BackendRequestHandler {
     this.appStateStore = appStateStore;
     this.userStore = userStore;
     this.#desktop = options.desktop ?? defaultDesktopServices;
-    this.#logger = options.logger ?? configuredLogger();
+    this.#logger = options.logger ?? NOOP_LOGGER;
+    this.#shells = options.shells ?? new ShellPrograms();
     const data = options.data ?? createDataService({ clientOptions: options.clientOptions, adminClientOptions: options.adminClientOptions });
     this.#reader = data;
     this.#writer = data;
@@ -221,7 +215,9 @@ export class BackendRequestHandler {
 
   executeShellScript(args: ShellExecuteArgs): Promise<ShellExecuteResult> {
     return runOperation(this.#logger, 'mongo shell', { database: args.databaseName }, async () => {
-      const { output, file } = await MongoExecutor.executeShell(args, { logger: this.#logger });
+      // The shell path is read anew from the user store at each run, so the latest setting counts.
+      const shellPath = () => this.userStore.getState()?.settings?.mongoShellPath;
+      const { output, file } = await MongoExecutor.executeShell(args, { logger: this.#logger, shellPath, programs: this.#shells });
       return { output, file: { path: file.path, name: file.fileName } };
     });
   }

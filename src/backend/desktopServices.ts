@@ -1,20 +1,24 @@
-import { openExternal, readTextFile, showOpenDialog, showSaveDialog, writeFileAtomically } from './desktop';
+import { NO_WINDOW_DIALOGS, openExternal, readTextFile, writeFileAtomically, type FileDialogs } from './desktop';
+import { NOOP_LOGGER, type Logger } from './logging';
 
 /** What the request handlers take from the desktop shell: dialogs, user files and the browser. */
-export interface DesktopServices {
-  /** The chosen path, undefined when the user cancels. */
-  showSaveDialog(): Promise<string | undefined>;
-  showOpenDialog(): Promise<string | undefined>;
+export interface DesktopServices extends FileDialogs {
   /** Writes a temporary file and renames it over the target, so a failed write leaves the old file whole. */
   writeFileAtomically(filePath: string, text: string): Promise<void>;
   readTextFile(filePath: string): Promise<string>;
   openExternal(url: string): void;
 }
 
-export const defaultDesktopServices: DesktopServices = {
-  showSaveDialog,
-  showOpenDialog,
-  writeFileAtomically,
-  readTextFile,
-  openExternal: (url) => openExternal(url),
-};
+/** The desktop services of the window server's dialogs; the opener logs to the given logger. */
+export function createDesktopServices(dialogs: FileDialogs, logger: Logger = NOOP_LOGGER): DesktopServices {
+  return {
+    showSaveDialog: () => dialogs.showSaveDialog(),
+    showOpenDialog: () => dialogs.showOpenDialog(),
+    writeFileAtomically,
+    readTextFile,
+    openExternal: (url) => openExternal(url, logger),
+  };
+}
+
+/** Without a window server (tests): dialogs fail, the rest works. */
+export const defaultDesktopServices: DesktopServices = createDesktopServices(NO_WINDOW_DIALOGS);

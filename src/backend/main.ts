@@ -16,10 +16,8 @@ import {
   randomSecret,
   readTextFile,
   removeInstanceRecord,
-  setOpenExternalLogger,
-  showOpenDialog,
-  showSaveDialog,
   writeFileAtomically,
+  type FileDialogs,
   writeInstanceRecord,
 } from './desktop';
 import { createConsoleLogger, redactError, type Logger, type LogLevel } from './logging';
@@ -44,7 +42,7 @@ function appVersion(): string {
   return manifest.version ?? '0.0.0';
 }
 
-function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger): void {
+function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger, { showSaveDialog, showOpenDialog }: FileDialogs): void {
   registry.handleInternal(TEST_CHANNELS.echo, 'request', (arg) => arg);
   registry.handleInternal(TEST_CHANNELS.fail, 'request', (arg) => {
     throw new Error(String(arg));
@@ -129,15 +127,15 @@ async function main(): Promise<void> {
   }
   await writeInstanceRecord(dataDirectory, { port, pid: process.pid, token: instanceToken });
 
-  setOpenExternalLogger(logger);
-  attachDialogs(server, registry);
-  if (testChannels) registerTestChannels(registry, logger);
+  const dialogs = attachDialogs(server, registry);
+  if (testChannels) registerTestChannels(registry, logger, dialogs);
   // The services (driver, stores) take a while to load; the window opens meanwhile, and the registry
   // holds its first calls until the handlers are registered.
   const services = import('./services').then((backend) => {
     backend.configureStorage({ dataDirectory, logger });
-    new backend.BackendRequestHandler(registry, backend.createAppStateStore(), new backend.LocalStorageUserState(), { logger }).initializeListeners();
-    return backend;
+    const context = backend.createBackendContext(logger, dialogs);
+    new backend.BackendRequestHandler(registry, backend.createAppStateStore(), new backend.LocalStorageUserState(), context).initializeListeners();
+    return { shutdown: () => backend.shutdownBackend(context) };
   });
   registry.holdUntil(services);
   services.catch((error: unknown) => logger.error('The backend services failed to start', { error: redactError(error).message }));
@@ -151,7 +149,7 @@ async function main(): Promise<void> {
     try {
       // The windows write their unsaved state first, then the stores finish their writes.
       await server.flushWindows();
-      await (await services).shutdownBackend();
+      await (await services).shutdown();
     } catch (error) {
       logger.error('Failure while quitting', { error: redactError(error).message });
     }

@@ -59,13 +59,13 @@ export function openWindow(address: string, profileFolder: string, logger: Logge
   const browser = findChromiumBrowser();
   if (!browser) {
     logger.warn('No Chromium-family browser found (set QUENDO_BROWSER); opening the default browser');
-    openExternal(address);
+    openExternal(address, logger);
     return undefined;
   }
   const child = spawn(browser, chromiumArguments(address, profileFolder, process.getuid?.() === 0), { stdio: 'ignore', detached: false });
   child.on('error', (error) => {
     logger.warn('Could not start the browser; opening the default browser', { browser, error: error.message });
-    openExternal(address);
+    openExternal(address, logger);
   });
   return child;
 }

@@ -3,7 +3,7 @@ import os, { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BridgeChannelRegistry } from './BridgeChannelRegistry';
-import { attachDialogs, showOpenDialog, showSaveDialog } from './dialogs';
+import { attachDialogs } from './dialogs';
 import { SHELL_CHANNELS, type DialogRequest } from './protocol';
 
 describe('file dialogs, backend side', () => {
@@ -11,7 +11,7 @@ describe('file dialogs, backend side', () => {
   const asked: DialogRequest[] = [];
   let answer: unknown = null;
   let duringDialog: Promise<unknown> | undefined;
-  attachDialogs(
+  const { showOpenDialog, showSaveDialog } = attachDialogs(
     {
       requestWindow: async (channel, arg) => {
         expect(channel).toBe(SHELL_CHANNELS.showDialog);

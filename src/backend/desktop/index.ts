@@ -3,9 +3,9 @@
 export type { ChannelRegistry } from './ChannelRegistry';
 export { BridgeChannelRegistry } from './BridgeChannelRegistry';
 export { DesktopServer, FLUSH_TIMEOUT_MS } from './DesktopServer';
-export { showSaveDialog, showOpenDialog, attachDialogs } from './dialogs';
+export { attachDialogs, NO_WINDOW_DIALOGS, type FileDialogs } from './dialogs';
 export { writeFileAtomically, readTextFile } from './files';
-export { openExternal, setOpenExternalLogger } from './openExternal';
+export { openExternal } from './openExternal';
 export { openWindow, findChromiumBrowser } from './browserLauncher';
 export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, type DataFolderClaim } from './singleInstance';
 export { randomSecret } from './security';

@@ -23,28 +23,22 @@ export function webAddress(url: unknown): string | undefined {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
 }
 
-let openerLogger: Logger = NOOP_LOGGER;
-
-export function setOpenExternalLogger(logger: Logger): void {
-  openerLogger = logger;
-}
-
 /**
  * Opens an http or https address in the user's default browser; any other address is ignored, and a
  * missing or failing opener is logged and ignored.
  */
-export function openExternal(url: string, spawner: Spawner = spawn, platform: NodeJS.Platform = process.platform): void {
+export function openExternal(url: string, logger: Logger = NOOP_LOGGER, spawner: Spawner = spawn, platform: NodeJS.Platform = process.platform): void {
   const address = webAddress(url);
   if (!address) {
-    openerLogger.warn('Not opening an address that is not http or https');
+    logger.warn('Not opening an address that is not http or https');
     return;
   }
   const opener = systemOpener(platform);
   try {
     const child = spawner(opener, [address], { stdio: 'ignore', detached: true, shell: false, windowsHide: true });
-    child.on('error', (error) => openerLogger.warn('Could not open the address in the browser', { opener, error: redactSecrets(error.message) }));
+    child.on('error', (error) => logger.warn('Could not open the address in the browser', { opener, error: redactSecrets(error.message) }));
     child.unref();
   } catch (error) {
-    openerLogger.warn('Could not open the address in the browser', { opener, error: redactSecrets((error as Error).message) });
+    logger.warn('Could not open the address in the browser', { opener, error: redactSecrets((error as Error).message) });
   }
 }

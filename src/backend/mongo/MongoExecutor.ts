@@ -4,15 +4,13 @@ import type { Document, MongoClientOptions } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
 import { sanitizeQueryString } from '../../utils/common/queryString';
 import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../bridge';
-import { runMongoShell, type ShellRunResult } from '../shell';
-import type { Logger } from '../logging';
+import { runMongoShell, type ShellRunnerDependencies, type ShellRunResult } from '../shell';
 import { withConnection, type MongoConnectionClass } from './MongoConnectionClass';
 import { mongoClientOptions } from './mongoClientOptions';
 
 /** Options a caller may change; tests give a short server-selection time-out. */
-export interface ExecutorOptions {
+export interface ExecutorOptions extends ShellRunnerDependencies {
   clientOptions?: MongoClientOptions;
-  logger?: Logger;
 }
 
 /** The driver's ObjectId of an id given as one, or as {$oid: text}; a text stays a text. */
@@ -114,8 +112,8 @@ export class MongoExecutor {
     return withConnection(uri, clientOptions, (connection) => connection.getDatabase(databaseName).dropCollection(collectionName));
   }
 
-  static executeShell(args: ShellExecuteArgs, { logger }: ExecutorOptions = {}): Promise<ShellRunResult> {
-    return runMongoShell(args, { logger });
+  static executeShell(args: ShellExecuteArgs, { logger, shellPath, programs }: ExecutorOptions = {}): Promise<ShellRunResult> {
+    return runMongoShell(args, { logger, shellPath, programs });
   }
 
   static sanitizeQueryString(text: string): string {

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempStorage } from '../localStorage/testStorage';
 import { LocalStorageUserState } from '../localStorage';
 import { SCRIPT_FOLDER_NAME } from '../localStorage/FileHandler';
-import { connectLine, endRunningShells, runMongoShell } from './MongoShellRunner';
+import { BRIDGE_CHANNELS } from '../bridge';
+import { makeHandler } from '../testHandler';
+import { connectLine, runMongoShell, ShellPrograms } from './MongoShellRunner';
 
 const URI = 'mongodb://admin:s3cret@127.0.0.1:1/';
 
@@ -85,13 +87,13 @@ describe('runMongoShell', () => {
     expect(lines.join('\n')).not.toContain('s3cret');
   });
 
-  it('takes the saved shell path, and "mongo" when none is saved', async () => {
-    const fake = program('silentZero')();
-    new LocalStorageUserState().setState({ settings: { mongoShellPath: fake } });
-    await expect(runMongoShell(args)).resolves.toMatchObject({ output: '' });
-    new LocalStorageUserState().setState({ settings: { mongoShellPath: '' } });
+  it('takes the shell path saved in the request handler\'s user store, and "mongo" when none is saved', async () => {
     const logger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
-    await runMongoShell(args, { logger }).catch(() => undefined);
+    const { call } = makeHandler({ logger });
+    new LocalStorageUserState().setState({ settings: { mongoShellPath: program('silentZero')() } });
+    await expect(call(BRIDGE_CHANNELS.mongoShellExecute, args)).resolves.toMatchObject({ output: '' });
+    new LocalStorageUserState().setState({ settings: { mongoShellPath: '' } });
+    await call(BRIDGE_CHANNELS.mongoShellExecute, args).catch(() => undefined);
     expect(logger.error).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ program: 'mongo' }));
   });
 
@@ -112,9 +114,10 @@ describe('runMongoShell', () => {
   });
 
   it('ends running programs when the backend quits', async () => {
-    const run = runMongoShell(args, { shellPath: program('sleeps') });
+    const programs = new ShellPrograms();
+    const run = runMongoShell(args, { shellPath: program('sleeps'), programs });
     await new Promise((r) => setTimeout(r, 200));
-    await endRunningShells();
+    await programs.endAll();
     await expect(run).rejects.toThrow();
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import type { Readable } from 'node:stream';
 import type { ShellExecuteArgs } from '../bridge';
-import { FileHandler, LocalStorageUserState } from '../localStorage';
+import { FileHandler } from '../localStorage';
 import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
 
 export const DEFAULT_SCRIPT_FILE_NAME = 'mongo-shell.js';
@@ -17,15 +17,10 @@ export interface ShellRunResult {
 
 export interface ShellRunnerDependencies {
   logger?: Logger;
-  /** The shell path of the saved settings; read anew for every run so the latest setting counts. */
+  /** The shell path of the saved settings; read anew for every run so the latest setting counts. Unset: "mongo". */
   shellPath?: () => string | null | undefined;
-}
-
-// Running programs, so that quitting the backend can end them.
-const running = new Set<ChildProcess>();
-
-function savedShellPath(): string | null | undefined {
-  return new LocalStorageUserState().getState()?.settings?.mongoShellPath;
+  /** Where the program is kept while it runs, so that quitting the backend can end it. */
+  programs?: ShellPrograms;
 }
 
 function scriptFileName(fileName: string | undefined): string {
@@ -66,7 +61,7 @@ export function connectLine(connectionUri: string): string {
 /** Runs a script through the mongo shell program, started without a server: it connects from its input, then runs the script. */
 export async function runMongoShell(
   { connectionUri, databaseName, commandString, fileName }: ShellExecuteArgs,
-  { logger = NOOP_LOGGER, shellPath = savedShellPath }: ShellRunnerDependencies = {},
+  { logger = NOOP_LOGGER, shellPath = () => undefined, programs }: ShellRunnerDependencies = {},
 ): Promise<ShellRunResult> {
   // Only a connection string of the two schemes is handed to the program.
   if (typeof connectionUri !== 'string' || !/^mongodb(\+srv)?:\/\//.test(connectionUri)) {
@@ -87,7 +82,7 @@ export async function runMongoShell(
     logger.error('The mongo shell could not be started', errorSummary(error));
     throw new Error(SHELL_FAILURE_MESSAGE);
   }
-  running.add(child);
+  programs?.running.add(child);
   const pieces: string[] = [];
   const outputs = Promise.all([collect(child.stdout, pieces), collect(child.stderr, pieces)]);
 
@@ -95,7 +90,7 @@ export async function runMongoShell(
     let startFailed = false;
     child.once('error', (error) => {
       startFailed = true;
-      running.delete(child);
+      programs?.running.delete(child);
       logger.error('The mongo shell could not be started', { program, ...errorSummary(error) });
       reject(new Error(SHELL_FAILURE_MESSAGE));
     });
@@ -104,7 +99,7 @@ export async function runMongoShell(
     child.stdin?.end(connectLine(connectionUri) + script);
 
     child.once('close', (code, signal) => {
-      running.delete(child);
+      programs?.running.delete(child);
       if (startFailed) return;
       void outputs.then(() => {
         const output = redactSecrets(pieces.join(''));
@@ -116,24 +111,29 @@ export async function runMongoShell(
   });
 }
 
-/** Ends every program still running (when the backend quits) and waits for them to go. */
-export async function endRunningShells(graceMs = 2000): Promise<void> {
-  const children = [...running];
-  await Promise.all(
-    children.map(
-      (child) =>
-        new Promise<void>((resolve) => {
-          if (child.exitCode !== null || child.signalCode !== null) return resolve();
-          const timer = setTimeout(() => {
-            child.kill('SIGKILL');
-            resolve();
-          }, graceMs);
-          child.once('exit', () => {
-            clearTimeout(timer);
-            resolve();
-          });
-          child.kill('SIGTERM');
-        }),
-    ),
-  );
+/** The mongo shell programs one backend has running. */
+export class ShellPrograms {
+  readonly running = new Set<ChildProcess>();
+
+  /** Ends every program still running (when the backend quits) and waits for them to go. */
+  async endAll(graceMs = 2000): Promise<void> {
+    const children = [...this.running];
+    await Promise.all(
+      children.map(
+        (child) =>
+          new Promise<void>((resolve) => {
+            if (child.exitCode !== null || child.signalCode !== null) return resolve();
+            const timer = setTimeout(() => {
+              child.kill('SIGKILL');
+              resolve();
+            }, graceMs);
+            child.once('exit', () => {
+              clearTimeout(timer);
+              resolve();
+            });
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+  }
 }
