@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Button, Form, Modal } from 'react-bootstrap';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setModalSettingsShow } from '../state/userInterface';
 import { updateMongoShellPath } from '../state/userReducer';
@@ -40,7 +42,7 @@ export function Account() {
         onClick={() => dispatch(setModalSettingsShow(true))}
         data-testid="menu-account"
       >
-        ☺
+        <AppIcons.Account size={24} />
       </span>
       <Modal show={show} onHide={close} data-testid="account-modal">
         <Modal.Header closeButton>
@@ -68,15 +70,15 @@ export function Account() {
               />
               <Form.Text>
                 {/* A button, not a link: the address must never open inside the window, not even by a middle click. */}
-                <Button variant="link" size="sm" className="p-0 align-baseline" onClick={() => dispatch(openExternalLink(MONGO_SHELL_DOWNLOAD_URL))}>
+                <Button variant="link" className="p-0 align-baseline" style={{ fontSize: 'inherit' }} onClick={() => dispatch(openExternalLink(MONGO_SHELL_DOWNLOAD_URL))}>
                   Download mongo shell
                 </Button>
               </Form.Text>
             </Form.Group>
             <div className="d-flex justify-content-end mt-3">
-              <Button type="submit" variant="primary" size="sm" data-testid="account-save">
-                Save {saved && <span data-testid="account-saved">✓</span>}
-              </Button>
+              <CustomButton type="submit" variant="primary" data-testid="account-save">
+                Save {saved && <AppIcons.Check size={16} data-testid="account-saved" />}
+              </CustomButton>
             </div>
           </Form>
         </Modal.Body>

@@ -1,6 +1,7 @@
 import clsx from 'clsx';
 import { useState } from 'react';
-import { Button } from 'react-bootstrap';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton';
 import { selectConnectionById, type Connection } from '../state/connectionsReducer';
 import { useAppSelector } from '../state/hooks';
 import { ConnectionModal } from '../settings/ConnectionModal';
@@ -17,9 +18,9 @@ export function ListItemConnection({ connection }: ListItemConnectionProps) {
   return (
     <div className={styles.connectionRow} data-testid="connection-list-item" data-connection-id={connection.id}>
       <span className={clsx(styles.connectionName, connection.disabled && styles.disabledName)}>{connection.name}</span>
-      <Button variant="outline-light" size="sm" aria-label="Edit connection" title="Edit connection" onClick={() => setShow(true)}>
-        Edit
-      </Button>
+      <CustomButton variant="outline-light" mode="icon" aria-label="Edit connection" title="Edit connection" onClick={() => setShow(true)}>
+        <AppIcons.Edit />
+      </CustomButton>
       {stored && <ConnectionModal show={show} funcHide={() => setShow(false)} connection={stored} />}
     </div>
   );

@@ -1,4 +1,6 @@
-import { Button, Modal } from 'react-bootstrap';
+import { Modal } from 'react-bootstrap';
+import { AppIcons, type AppIcon } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton';
 import { ButtonNewConnection } from '../settings/ButtonNewConnection';
 import { getAllConnectionsForList } from '../state/connectionsReducer';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -16,27 +18,22 @@ export function MenuBar({ userInterfaceView }: MenuBarProps) {
   const dispatch = useAppDispatch();
   const connectionsShow = useAppSelector((state) => !!state.userInterface.modalConnectionsShow);
   const connections = useAppSelector(getAllConnectionsForList);
-  const viewButton = (view: AppView, label: string) => (
-    <Button
-      variant={userInterfaceView === view ? 'primary' : 'secondary'}
-      size="sm"
-      onClick={() => dispatch(setView(view))}
-      data-testid={`menu-view-${view}`}
-    >
-      {label}
-    </Button>
+  const viewButton = (view: AppView, Icon: AppIcon, label: string) => (
+    <CustomButton variant={userInterfaceView === view ? 'primary' : 'secondary'} onClick={() => dispatch(setView(view))} data-testid={`menu-view-${view}`}>
+      <Icon size={16} /> {label}
+    </CustomButton>
   );
 
   return (
     <div className={styles.menuBar} data-testid="menu-bar">
       <div className={styles.group}>
-        {viewButton('collections', 'Collections')}
-        {viewButton('mongoshell', 'Mongo Shell')}
+        {viewButton('collections', AppIcons.Database, 'Collections')}
+        {viewButton('mongoshell', AppIcons.Terminal, 'Mongo Shell')}
       </div>
       <div className={styles.group}>
-        <Button variant="link" size="sm" onClick={() => dispatch(setModalConnectionsShow(true))} data-testid="menu-connections">
-          Connections
-        </Button>
+        <CustomButton variant="outline-secondary" onClick={() => dispatch(setModalConnectionsShow(true))} data-testid="menu-connections">
+          Connections <AppIcons.Database size={15} />
+        </CustomButton>
         <Account />
       </div>
       <Modal show={connectionsShow} onHide={() => dispatch(setModalConnectionsShow(false))} data-testid="connections-modal">

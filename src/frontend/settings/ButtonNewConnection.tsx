@@ -1,8 +1,9 @@
-import { useState, type ComponentProps } from 'react';
-import { Button } from 'react-bootstrap';
+import { useState } from 'react';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton, type CustomButtonProps } from '../_components/CustomButton';
 import { ConnectionModal } from './ConnectionModal';
 
-export type ButtonNewConnectionProps = Omit<ComponentProps<typeof Button>, 'onClick' | 'children'> & {
+export type ButtonNewConnectionProps = Omit<CustomButtonProps, 'onClick' | 'children'> & {
   /** Writes "New connection" after the icon. */
   showLabel?: boolean;
 };
@@ -12,9 +13,14 @@ export function ButtonNewConnection({ showLabel, ...buttonProps }: ButtonNewConn
   const [show, setShow] = useState(false);
   return (
     <>
-      <Button size="sm" {...buttonProps} onClick={() => setShow(true)} aria-label="New connection" data-testid="button-new-connection">
-        + {showLabel && 'New connection'}
-      </Button>
+      <CustomButton
+        {...buttonProps}
+        onClick={() => setShow(true)}
+        {...(showLabel ? {} : { 'aria-label': 'New connection', title: 'New connection' })}
+        data-testid="button-new-connection"
+      >
+        <AppIcons.Add size={16} /> {showLabel && 'New connection'}
+      </CustomButton>
       <ConnectionModal show={show} funcHide={() => setShow(false)} />
     </>
   );

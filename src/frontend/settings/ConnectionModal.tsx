@@ -1,7 +1,9 @@
 import { nanoid } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
 import { useMemo } from 'react';
-import { Alert, Button, Form, InputGroup, Modal, Spinner } from 'react-bootstrap';
+import { Alert, Button, Form, InputGroup, Modal } from 'react-bootstrap';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton';
 import {
   addConnection,
   asyncThunkGetDatabaseNames,
@@ -22,6 +24,7 @@ import {
   validateConnectionForm,
   type ConnectionFormValues,
 } from './connectionForm';
+import { keepFocus } from './keepFocus';
 import { useConnectionTest, type ConnectionTestState } from './useConnectionTest';
 
 export interface ConnectionModalProps {
@@ -157,7 +160,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
                   onClick={() => void formik.setFieldValue('url', unmaskPassword(values.url, storedUrl))}
                   data-testid="connection-url-reveal"
                 >
-                  Show
+                  <AppIcons.Show size={16} />
                 </Button>
               )}
               <Form.Control.Feedback type="valid">Connection was tested successfully</Form.Control.Feedback>
@@ -211,32 +214,27 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
           />
         </Modal.Body>
         <Modal.Footer>
-          <Button variant="secondary" size="sm" onClick={funcHide}>
+          <CustomButton variant="secondary" onClick={funcHide}>
             Close
-          </Button>
+          </CustomButton>
           {values.id && (
-            <Button
+            <CustomButton
               variant="danger"
-              size="sm"
               aria-label="Delete connection"
               title="Delete connection"
               onClick={() => dispatch(removeConnection(values.id!))}
               data-testid="connection-delete"
             >
-              Delete
-            </Button>
+              <AppIcons.Delete size={16} />
+            </CustomButton>
           )}
-          <Button variant={testButtonVariant(testState)} size="sm" onClick={onTest} data-testid="connection-test">
-            Test{' '}
-            {testState.loading ? (
-              <Spinner size="sm" />
-            ) : testState.isProcessed ? (
-              testState.valid ? '✓' : '✗'
-            ) : null}
-          </Button>
-          <Button variant="primary" size="sm" type="submit" data-testid="connection-save">
+          <CustomButton variant={testButtonVariant(testState)} onMouseDown={keepFocus} onClick={onTest} loading={testState.loading} data-testid="connection-test">
+            <AppIcons.Connection size={16} /> Test
+            {!testState.loading && testState.isProcessed && (testState.valid ? <AppIcons.Valid size={16} /> : <AppIcons.Invalid size={16} />)}
+          </CustomButton>
+          <CustomButton variant="primary" type="submit" onMouseDown={keepFocus} data-testid="connection-save">
             Save
-          </Button>
+          </CustomButton>
         </Modal.Footer>
       </Form>
     </Modal>

@@ -1,6 +1,8 @@
 import { useFormik } from 'formik';
 import { useState, type ReactNode } from 'react';
-import { Button, Form, Modal, Spinner } from 'react-bootstrap';
+import { Form, Modal } from 'react-bootstrap';
+import { CustomButton } from '../_components/CustomButton';
+import { keepFocus } from './keepFocus';
 import { useAppDispatch } from '../state/hooks';
 import { addToast, toastText } from '../state/toastReducer';
 
@@ -71,12 +73,12 @@ export function CreateNameModal({ show, funcHide, title, intro, placeholder, toa
           </Form.Group>
         </Modal.Body>
         <Modal.Footer>
-          <Button variant="secondary" size="sm" onClick={funcHide}>
+          <CustomButton variant="secondary" onClick={funcHide}>
             Close
-          </Button>
-          <Button variant="primary" size="sm" type="submit" disabled={creating} data-testid={`${testId}-save`}>
-            Save {creating && <Spinner size="sm" />}
-          </Button>
+          </CustomButton>
+          <CustomButton variant="primary" type="submit" disabled={creating} loading={creating} onMouseDown={keepFocus} data-testid={`${testId}-save`}>
+            Save
+          </CustomButton>
         </Modal.Footer>
       </Form>
     </Modal>

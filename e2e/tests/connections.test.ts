@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { MongoClient } from 'mongodb';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
+import { openWindow, storeState } from '../actions/store';
+import { startBackend, type RunningBackend } from '../backend';
+import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { connections as C } from '../selectors';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+import type { Connection } from '../../src/frontend/state/connectionsReducer';
+import { freshDatabaseName, testMongoUri } from '../../test/mongo';
+
+const SECRET = 'Sup3r-S3cret-pw';
+/** A server that refuses connections, named so that the localhost hint applies. */
+const REFUSED = `mongodb://ann:${SECRET}@localhost:1/`;
+
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const full = path.join(folder, name);
+    if (name === 'browser-profile') return [];
+    return statSync(full).isDirectory() ? filesBelow(full) : [full];
+  });
+}
+
+const connectionNamed = async (page: Page, name: string): Promise<Connection | undefined> =>
+  Object.values((await storeState(page)).connections.entities).find((connection) => connection?.name === name);
+
+describe('connections through the window', () => {
+  let browser: Browser;
+  let backend: RunningBackend | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let dataDirectory: string;
+  const database = freshDatabaseName('conn');
+
+  beforeAll(async () => {
+    const client = await MongoClient.connect(testMongoUri());
+    try {
+      await client.db(database).createCollection('orders');
+    } finally {
+      await client.close();
+    }
+    dataDirectory = temporaryFolder('quendo-connections-');
+    // A key file, so that the restarted backend reads what the first one encrypted on any machine.
+    writeFileSync(path.join(dataDirectory, KEY_FILE_NAME), randomBytes(32).toString('base64'), { mode: 0o600 });
+    browser = await launchBrowser();
+    backend = await startBackend({ dataDirectory });
+    context = await browser.newContext();
+    page = await openWindow(context, backend);
+    await page.waitForSelector(C.menuBar);
+  });
+
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
+  });
+
+  afterAll(async () => {
+    await context?.close().catch(() => undefined);
+    await backend?.stop().catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('a failed test shows no password and offers 127.0.0.1; a valid test, then Save lists the server\'s databases', async () => {
+    const p = page!;
+    // A string the driver refuses to read fails the request itself: its message goes under the field.
+    await startNewConnection(p, { name: 'Engine', url: `${REFUSED}?tls=maybe` });
+    expect(await testConnection(p)).toBe('failed');
+    expect(await p.locator(C.urlError).textContent()).toMatch(/tls/);
+    await p.fill(C.url, REFUSED);
+    expect(await testConnection(p)).toBe('failed');
+    await p.waitForSelector(C.localhostHint);
+    const shownFailures = [...(await p.locator(C.toasts).allTextContents()), (await p.locator(C.urlError).textContent()) ?? ''].join('\n');
+    expect(shownFailures).toMatch(/Test connection/);
+    expect(shownFailures).toMatch(/ECONNREFUSED|timed out/);
+    expect(shownFailures).not.toContain(SECRET);
+    await p.locator(C.localhostHint).getByText('Replace string').click();
+    expect(await p.inputValue(C.url)).toBe(`mongodb://ann:${SECRET}@127.0.0.1:1/`);
+
+    await p.fill(C.url, testMongoUri());
+    expect(await testConnection(p)).toBe('valid');
+    await p.waitForSelector(`${C.urlValidNote}:has-text("Connection was tested successfully")`);
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    await p.waitForSelector(C.listItem('Engine'));
+    await expect.poll(async () => Object.keys((await connectionNamed(p, 'Engine'))?.databases ?? {}), { timeout: 20_000 }).toContain(database);
+    await expect
+      .poll(async () => Object.keys((await connectionNamed(p, 'Engine'))?.databases[database]?.collections ?? {}), { timeout: 20_000 })
+      .toEqual(['orders']);
+  });
+
+  it('the edit dialog masks a stored password and keeps it on Save; the colour changes', async () => {
+    const p = page!;
+    await p.click(C.newConnection);
+    await p.waitForSelector(C.dialog);
+    await p.fill(C.name, 'Guarded');
+    await p.fill(C.url, REFUSED);
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+
+    await openEditDialog(p, 'Guarded');
+    expect(await p.inputValue(C.url)).toBe('mongodb://ann:••••••@localhost:1/');
+    expect(await p.content()).not.toContain(SECRET);
+    await p.fill(C.name, 'Guarded 2');
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    expect((await connectionNamed(p, 'Guarded 2'))?.url).toBe(REFUSED);
+
+    await openEditDialog(p, 'Engine');
+    await p.selectOption(C.color, { label: 'Green' });
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    expect((await connectionNamed(p, 'Engine'))?.color).toBe('#98C379');
+  });
+
+  it('the delete button removes the connection from the list and the state', async () => {
+    const p = page!;
+    await openEditDialog(p, 'Guarded 2');
+    await p.click(C.delete);
+    await p.waitForSelector(C.listItem('Guarded 2'), { state: 'detached' });
+    expect(await connectionNamed(p, 'Guarded 2')).toBeUndefined();
+    expect(await p.locator(C.listItems).count()).toBe(1);
+  });
+
+  it('after a restart the connections are still there, and no store on disk holds a connection string in plain text', async () => {
+    await page!.close({ runBeforeUnload: true });
+    await context!.close();
+    expect(await backend!.stop()).toBe(0);
+    const engineAddress = new URL(testMongoUri()).host;
+    for (const file of filesBelow(dataDirectory)) {
+      const text = readFileSync(file, 'latin1');
+      expect({ file, plain: text.includes('mongodb://') || text.includes(engineAddress) }).toEqual({ file, plain: false });
+    }
+
+    backend = await startBackend({ dataDirectory });
+    context = await browser.newContext();
+    page = await openWindow(context, backend);
+    const engine = await connectionNamed(page, 'Engine');
+    expect(engine).toMatchObject({ url: testMongoUri(), color: '#98C379', disabled: false });
+    expect(Object.keys(engine!.databases)).toContain(database);
+    await openConnectionsDialog(page);
+    expect(await page.locator(C.listItems).allTextContents()).toEqual([expect.stringContaining('Engine')]);
+  });
+});
