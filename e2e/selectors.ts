@@ -20,6 +20,13 @@ export const fileDialog = Object.freeze({
 /** The window's frame as the page first draws it. */
 export const windowFrame = Object.freeze({
   app: '#app',
+  footer: byTestId('footer'),
+  sidebarPanel: byTestId('sidebar-panel'),
+  mainPanel: byTestId('main-panel'),
+  resizeHandle: byTestId('app-resize-handle'),
+  sidebarExpand: byTestId('sidebar-expand'),
+  errorScreen: byTestId('error-screen'),
+  toasts: byTestId('toast'),
 });
 
 /** The tree table and its harness page. */

@@ -18,8 +18,10 @@ const SIDEBAR_MIN_SIZE = 8;
 export function Container() {
   const [showSide, setShowSide] = useState(true);
   const sidebar = useRef<ImperativePanelHandle>(null);
-  // The split's own expand does nothing after a collapse by dragging, so the width to reopen at is kept here.
+  // The split's own expand does nothing after a collapse by dragging, so the width to reopen at is
+  // kept here: the width when a drag starts or ends open, or after any other change that leaves it open.
   const lastOpenSize = useRef<number | undefined>(undefined);
+  const dragging = useRef(false);
 
   const toggleSide = useCallback(() => {
     const panel = sidebar.current;
@@ -29,6 +31,13 @@ export function Container() {
   }, []);
 
   const rememberSize = useCallback((size: number) => {
+    // Sizes passed while dragging towards the edge are not a width the user chose.
+    if (!dragging.current && size > 0) lastOpenSize.current = size;
+  }, []);
+
+  const onDragging = useCallback((isDragging: boolean) => {
+    dragging.current = isDragging;
+    const size = sidebar.current?.getSize() ?? 0;
     if (size > 0) lastOpenSize.current = size;
   }, []);
 
@@ -62,7 +71,7 @@ export function Container() {
               data-testid="sidebar-expand"
             />
           )}
-          <PanelResizeHandle className={styles.resizeHandle} onDoubleClick={toggleSide} data-testid="app-resize-handle" />
+          <PanelResizeHandle className={styles.resizeHandle} onDoubleClick={toggleSide} onDragging={onDragging} data-testid="app-resize-handle" />
           <Panel id="main" order={2} defaultSize={MAIN_DEFAULT_SIZE} className={styles.mainPanel} data-testid="main-panel">
             <PanelRight />
           </Panel>
