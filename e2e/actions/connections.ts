@@ -28,3 +28,9 @@ export async function openEditDialog(page: Page, name: string): Promise<void> {
   await page.locator(C.listItem(name)).getByLabel('Edit connection').click();
   await page.waitForSelector(C.dialog);
 }
+
+/** Picks a colour preset by its label in the dialog's colour select. */
+export async function chooseColor(page: Page, label: string): Promise<void> {
+  await page.click(`${C.color} input`);
+  await page.locator(C.color).getByText(label, { exact: true }).click();
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
+import { chooseColor, openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
 import { openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
@@ -109,7 +109,7 @@ describe('connections through the window', () => {
     expect((await connectionNamed(p, 'Guarded 2'))?.url).toBe(REFUSED);
 
     await openEditDialog(p, 'Engine');
-    await p.selectOption(C.color, { label: 'Green' });
+    await chooseColor(p, 'Green');
     await p.click(C.save);
     await p.waitForSelector(C.dialog, { state: 'detached' });
     expect((await connectionNamed(p, 'Engine'))?.color).toBe('#98C379');

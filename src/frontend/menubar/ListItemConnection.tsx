@@ -1,7 +1,6 @@
 import clsx from 'clsx';
 import { useState } from 'react';
-import { AppIcons } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton';
+import { AppIcons, CustomButton } from '../_components';
 import { selectConnectionById, type Connection } from '../state/connectionsReducer';
 import { useAppSelector } from '../state/hooks';
 import { ConnectionModal } from '../settings/ConnectionModal';

@@ -1,6 +1,5 @@
 import { Modal } from 'react-bootstrap';
-import { AppIcons, type AppIcon } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton';
+import { AppIcons, CustomButton, type AppIcon } from '../_components';
 import { ButtonNewConnection } from '../settings/ButtonNewConnection';
 import { getAllConnectionsForList } from '../state/connectionsReducer';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { AppIcons } from '../_components/AppIcons';
-import { CustomButton, type CustomButtonProps } from '../_components/CustomButton';
+import { AppIcons, CustomButton, type CustomButtonProps } from '../_components';
 import { ConnectionModal } from './ConnectionModal';
 
 export type ButtonNewConnectionProps = Omit<CustomButtonProps, 'onClick' | 'children'> & {

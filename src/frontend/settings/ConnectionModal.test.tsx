@@ -234,7 +234,8 @@ describe('ConnectionModal, edit mode', () => {
     });
     await user.clear(await screen.findByTestId('connection-name'));
     await user.type(field('connection-name'), 'Renamed');
-    await user.selectOptions(field('connection-color'), 'Green');
+    await user.click(screen.getByLabelText('Color (optional)'));
+    await user.click(await within(screen.getByTestId('connection-color')).findByText('Green'));
     await user.click(field('connection-disabled'));
     await user.click(screen.getByTestId('connection-save'));
     await waitFor(() =>

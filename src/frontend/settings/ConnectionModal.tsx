@@ -2,8 +2,7 @@ import { nanoid } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
 import { useMemo } from 'react';
 import { Alert, Button, Form, InputGroup, Modal } from 'react-bootstrap';
-import { AppIcons } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton';
+import { AppIcons, CustomButton, SelectGrouped } from '../_components';
 import {
   addConnection,
   asyncThunkGetDatabaseNames,
@@ -37,6 +36,9 @@ export interface ConnectionModalProps {
 const NEW_CONNECTION: ConnectionFormValues = { name: '', url: '', color: DEFAULT_COLOR, disabled: false };
 
 const METADATA_TOAST_DELAY = 10_000;
+
+// Each preset is shown in its own colour.
+const COLOR_OPTIONS = defaultColors.map(({ label, value }) => ({ label, value, color: value }));
 
 function editValues(connection: Connection): ConnectionFormValues {
   return {
@@ -114,7 +116,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
   const shown = (name: 'name' | 'url' | 'color') => (touched[name] ? errors[name] : undefined);
   const urlInvalid = !!shown('url');
   const localhostHint = testState.isProcessed && !testState.loading && !testState.valid && !!testState.error && values.url.includes('localhost');
-  const selectedColor = defaultColors.find(({ value }) => value === values.color);
+  const selectedColor = COLOR_OPTIONS.find(({ value }) => value === values.color);
   const masked = !!storedUrl && hasMaskedPassword(values.url);
 
   return (
@@ -186,22 +188,18 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
             <Form.Label>
               Color <small>(optional)</small>
             </Form.Label>
-            <Form.Select
-              name="color"
-              value={selectedColor?.value ?? ''}
-              onChange={(event) => void formik.setFieldValue('color', event.target.value)}
-              onBlur={() => void formik.setFieldTouched('color', true)}
-              isInvalid={!!shown('color')}
-              data-testid="connection-color"
-            >
-              {!selectedColor && <option value="" />}
-              {defaultColors.map(({ label, value }) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </Form.Select>
-            <Form.Control.Feedback type="invalid">{shown('color')}</Form.Control.Feedback>
+            <div data-testid="connection-color">
+              <SelectGrouped
+                inputId="connection-color"
+                options={COLOR_OPTIONS}
+                value={selectedColor ?? null}
+                onChange={(option) => option && void formik.setFieldValue('color', option.value)}
+                onBlur={() => void formik.setFieldTouched('color', true)}
+              />
+            </div>
+            <Form.Control.Feedback type="invalid" className={shown('color') ? 'd-block' : undefined}>
+              {shown('color')}
+            </Form.Control.Feedback>
           </Form.Group>
           <Form.Check
             className="mt-4"
