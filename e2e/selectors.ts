@@ -74,6 +74,7 @@ export const queryBuilder = Object.freeze({
   childRuleIds: (groupId: string) => `[data-rule-group-id="${groupId}"] > .ruleGroup-body > [data-rule-id]`,
   inlineCombinatorBefore: (id: string) => `.betweenRules:has(+ [data-rule-id="${id}"])`,
   value: (id: string) => `[data-rule-id="${id}"] input.rule-value`,
+  addRuleButton: byTestId('add-rule'),
 });
 
 /** The menu bar, its Connections and account dialogs, and the connection dialog. */

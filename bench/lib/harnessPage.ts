@@ -7,6 +7,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { temporaryFolder } from '../../e2e/browser';
 import type { Figures } from './measure';
+import { commonjsOptions } from '../../scripts/commonjsInterop.mjs';
 
 const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e/harness');
 const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -25,7 +26,7 @@ export async function serveHarnessBuild(page: string): Promise<{ url: string; cl
     logLevel: 'warn',
     base: './',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(harnessRoot, page) }, chunkSizeWarningLimit: 8192 },
+    build: { outDir, emptyOutDir: true, commonjsOptions, rollupOptions: { input: path.join(harnessRoot, page) }, chunkSizeWarningLimit: 8192 },
   });
   const server: Server = createServer((request, response) => {
     const name = path.normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');

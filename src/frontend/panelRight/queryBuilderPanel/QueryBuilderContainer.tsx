@@ -30,10 +30,11 @@ const CONTROL_CLASSNAMES = Object.freeze({
   lockRule: 'btn btn-sm btn-secondary',
   removeGroup: 'btn btn-sm btn-danger',
   removeRule: 'btn btn-sm btn-danger',
-  combinators: 'w-100 p-0 query-combinator',
-  fields: 'w-100 p-0',
-  operators: 'w-100 p-0',
-  valueSource: 'w-100 p-0',
+  // Full width of their place in the row; the row decides how wide that place is.
+  combinators: 'p-0 query-combinator',
+  fields: 'p-0',
+  operators: 'p-0',
+  valueSource: 'p-0',
   value: 'form-control form-control-sm',
   dropContainer: 'p-1 small',
 });

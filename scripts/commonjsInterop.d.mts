@@ -1,0 +1,1 @@
+export declare const commonjsOptions: { defaultIsModuleExports: (id: string) => boolean | 'auto' };
