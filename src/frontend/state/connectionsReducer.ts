@@ -205,6 +205,7 @@ export const connectionsReducer = createSlice({
         const base = plain(state);
         const connection = getOwn(base.entities, action.meta.arg.connectionId);
         if (!connection) {
+          // Reducers have no extra argument, so no logger: this stays on the console.
           console.warn('no connection found');
           return;
         }

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppMetadata } from '../../backend/bridge';
+import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 
 export type MetadataState = AppMetadata;
 
@@ -8,7 +9,7 @@ export type MetadataState = AppMetadata;
  * source on every action but answers the previous record while the version is unchanged, so that
  * views selecting it do not redraw on every action.
  */
-export function createMetadataReducer(readMetadata: () => AppMetadata) {
+export function createMetadataReducer(readMetadata: () => AppMetadata, logger: StateLogger = NOOP_STATE_LOGGER) {
   return function metadataReducer(state: MetadataState | undefined, _action: UnknownAction): MetadataState {
     let appVersion: string | undefined;
     try {
@@ -16,7 +17,7 @@ export function createMetadataReducer(readMetadata: () => AppMetadata) {
       appVersion = typeof version === 'string' ? version : undefined;
     } catch (error) {
       // The command line is the backend's; a bad one must not stop every action of the window.
-      console.error('Cannot read the application metadata', error);
+      logger.error('Cannot read the application metadata', error);
       return state ?? {};
     }
     if (state && state.appVersion === appVersion) return state;

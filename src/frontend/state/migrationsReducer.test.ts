@@ -1,9 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compareVersions } from './migrations/versionOrder';
 import { allVersionsNeedMigrations, executeMigrationsInOrder, migrationVersions } from './migrationsReducer';
 import type { AppDispatch, StoreState } from './store';
 import { deferred, makeFakeBridge, type FakeBridge } from './testing/fakeBridge';
+import { spyLogger } from './testing/spyLogger';
 
 /** A dispatch that runs thunks with the given bridge and records every plain action's type. */
 function recordingDispatch(bridge: FakeBridge, snapshot: StoreState) {
@@ -21,7 +22,6 @@ const snapshotWith = (migrations: Record<string, true>, connections: StoreState[
 
 const connection = (id: string) => ({ id, name: id, url: `mongodb://${id}:27017`, color: '#fff', disabled: false, projectId: id, databases: {} });
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('version order', () => {
@@ -56,8 +56,9 @@ describe('executeMigrationsInOrder', () => {
   });
 
   it('allVersionsNeedMigrations logs the version and answers the due ones in order', () => {
-    expect(allVersionsNeedMigrations('1.11.4-2')).toEqual(['1.11.4-0', '1.11.4-2']);
-    expect(console.log).toHaveBeenCalledWith('currentVersionOfTheApp', '1.11.4-2');
+    const logger = spyLogger();
+    expect(allVersionsNeedMigrations('1.11.4-2', logger)).toEqual(['1.11.4-0', '1.11.4-2']);
+    expect(logger.info).toHaveBeenCalledWith('currentVersionOfTheApp', '1.11.4-2');
   });
 
   it('1.11.4 with two connections: two names fetches, the flag, then one collections fetch per database', async () => {
@@ -68,22 +69,22 @@ describe('executeMigrationsInOrder', () => {
     });
     const snapshot = snapshotWith({ '1.11.4-0': true, '1.11.4-2': true }, { a: connection('a'), b: connection('b') });
     const { dispatch, types } = recordingDispatch(bridge, snapshot);
-    executeMigrationsInOrder('1.11.4', dispatch, snapshot);
+    const logger = spyLogger();
+    executeMigrationsInOrder('1.11.4', dispatch, snapshot, logger);
     expect(types).toEqual(['thunks/getDatabaseNames/pending', 'thunks/getDatabaseNames/pending', 'migrations/migrate1_11_4']);
 
     names.a.resolve(['shop', 'bad']);
     names.b.reject(new Error('connection refused'));
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await vi.waitFor(() => expect(types.filter((type) => type === 'toast/addToast')).toHaveLength(1));
     expect(bridge.dbGetCollections.mock.calls.map(([args]) => args)).toEqual([
       { uri: 'mongodb://a:27017', database: 'shop' },
       { uri: 'mongodb://a:27017', database: 'bad' },
     ]);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith(expect.any(String), 'connection refused'));
   });
 
   it('a failing migration is logged and the others still run', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = spyLogger();
     const bridge = makeFakeBridge();
     const snapshot = snapshotWith({});
     const { dispatch: record, types } = recordingDispatch(bridge, snapshot);
@@ -91,8 +92,8 @@ describe('executeMigrationsInOrder', () => {
       if (typeof action === 'object' && action.type === 'tabs/migrate_1_11_4_1') throw new Error('broken tabs');
       return record(action);
     }) as AppDispatch;
-    expect(() => executeMigrationsInOrder('1.11.4', dispatch, snapshot)).not.toThrow();
+    expect(() => executeMigrationsInOrder('1.11.4', dispatch, snapshot, logger)).not.toThrow();
     expect(types).toEqual(['tabs/migrate_1_11_4_2', 'migrations/migrate1_11_4_2', 'migrations/migrate1_11_4']);
-    expect(logged).toHaveBeenCalledWith('Migration 1.11.4-0 failed', new Error('broken tabs'));
+    expect(logger.error).toHaveBeenCalledWith('Migration 1.11.4-0 failed', new Error('broken tabs'));
   });
 });

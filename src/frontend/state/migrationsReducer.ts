@@ -3,12 +3,13 @@ import { migrate1_11_4_0 } from './migrations/migrate1_11_4_0';
 import { migrate1_11_4_2 } from './migrations/migrate1_11_4_2';
 import { compareVersions, isVersion } from './migrations/versionOrder';
 import type { AppDispatch, StoreState } from './rootReducer';
+import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 
 export { initialMigrationsState, migrationsReducer, type MigrationsState } from './migrations/migrationsSlice';
 
 export interface Migration {
   version: string;
-  action: (snapshot: StoreState, dispatch: AppDispatch) => void;
+  action: (snapshot: StoreState, dispatch: AppDispatch, logger: StateLogger) => void;
 }
 
 export const migrations: readonly Migration[] = Object.freeze([
@@ -22,8 +23,8 @@ export const migrationVersions: readonly string[] = Object.freeze(
 );
 
 /** The table's versions, in version order, that are not later than the given one; none for a text that is no version. */
-export function allVersionsNeedMigrations(currentVersion: string | undefined): string[] {
-  console.log('currentVersionOfTheApp', currentVersion);
+export function allVersionsNeedMigrations(currentVersion: string | undefined, logger: StateLogger = NOOP_STATE_LOGGER): string[] {
+  logger.info('currentVersionOfTheApp', currentVersion);
   if (!isVersion(currentVersion)) return [];
   return migrationVersions.filter((version) => compareVersions(version, currentVersion) <= 0);
 }
@@ -33,17 +34,22 @@ export function allVersionsNeedMigrations(currentVersion: string | undefined): s
  * reads the snapshot taken before the first action. A failing one is logged and the others go on:
  * the action that triggered the run must be applied in any case.
  */
-export function executeMigrationsInOrder(currentVersion: string | undefined, dispatch: AppDispatch, snapshot: StoreState): void {
+export function executeMigrationsInOrder(
+  currentVersion: string | undefined,
+  dispatch: AppDispatch,
+  snapshot: StoreState,
+  logger: StateLogger = NOOP_STATE_LOGGER,
+): void {
   const done = snapshot.migrations?.migrations ?? {};
-  for (const version of allVersionsNeedMigrations(currentVersion)) {
+  for (const version of allVersionsNeedMigrations(currentVersion, logger)) {
     if (done[version]) continue;
     const migration = migrations.find((entry) => entry.version === version);
     if (!migration) continue;
-    console.log(`Executing migration ${version}`);
+    logger.info(`Executing migration ${version}`);
     try {
-      migration.action(snapshot, dispatch);
+      migration.action(snapshot, dispatch, logger);
     } catch (error) {
-      console.error(`Migration ${version} failed`, error);
+      logger.error(`Migration ${version} failed`, error);
     }
   }
 }

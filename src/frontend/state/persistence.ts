@@ -1,5 +1,6 @@
 import type { BackendBridge, SavedAppState, SavedUserState } from '../../backend/bridge';
 import type { StoreState } from './rootReducer';
+import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import { throttle } from './throttle';
 import { settleRestoredTabs } from './workspaces/restoredTabs';
 
@@ -66,7 +67,7 @@ function savedWorkspaceId(state: StoreState): string | undefined {
 }
 
 /** Writes the state through the bridge: the window state and the user settings synchronously, then the selected workspace. */
-export function saveStoreToBackend(bridge: PersistenceBridge, state: StoreState): void {
+export function saveStoreToBackend(bridge: PersistenceBridge, state: StoreState, logger: StateLogger = NOOP_STATE_LOGGER): void {
   bridge.saveToBackendStorage(buildSavedAppState(state));
   bridge.saveToBackendUserStorage(buildSavedUserState(state));
   const id = savedWorkspaceId(state);
@@ -74,20 +75,17 @@ export function saveStoreToBackend(bridge: PersistenceBridge, state: StoreState)
   try {
     // Not awaited and not reported; logged so that a lost workspace write is visible.
     Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).catch((error: unknown) =>
-      console.error('Saving the workspace failed', error),
+      logger.error('Saving the workspace failed', error),
     );
   } catch (error) {
-    console.error('Saving the workspace failed', error);
+    logger.error('Saving the workspace failed', error);
   }
 }
 
-function logSaveError(error: unknown): void {
-  console.error('====== error', error);
-}
-
 /** The store's throttled save: call it with each new state; `flush` writes a held state at once. */
-export function createThrottledSave(bridge: PersistenceBridge) {
-  const throttled = throttle((state: StoreState) => saveStoreToBackend(bridge, state), SAVE_THROTTLE_MS, logSaveError);
+export function createThrottledSave(bridge: PersistenceBridge, logger: StateLogger = NOOP_STATE_LOGGER) {
+  const logSaveError = (error: unknown) => logger.error('====== error', error);
+  const throttled = throttle((state: StoreState) => saveStoreToBackend(bridge, state, logger), SAVE_THROTTLE_MS, logSaveError);
   const throttleSaveToDisk = (state: StoreState): void => {
     try {
       throttled(state);

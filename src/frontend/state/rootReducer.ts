@@ -8,6 +8,7 @@ import { projectsSlice } from './projectsReducer';
 import { queriesReducer } from './queries';
 import { tabsReducer } from './tabsReducer';
 import { tabsShellReducer } from './tabsShellReducer';
+import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import type { ThunkExtra } from './thunkTypes';
 import { toastReducer } from './toastReducer';
 import { userInterfaceReducer } from './userInterface';
@@ -15,12 +16,12 @@ import { workspacesReducer } from './workspaces/workspacesReducer';
 import { userReducer } from './userReducer';
 
 /** Every section of the window state; the metadata section reads the given bridge. */
-export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>) {
+export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>, logger: StateLogger = NOOP_STATE_LOGGER) {
   return combineReducers({
     actions: actionsReducer.reducer,
     connections: connectionsReducer.reducer,
     workspaces: workspacesReducer.reducer,
-    metadata: createMetadataReducer(() => bridge.metadata()),
+    metadata: createMetadataReducer(() => bridge.metadata(), logger),
     projects: projectsSlice.reducer,
     queries: queriesReducer.reducer,
     tabs: tabsReducer.reducer,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SavedAppState } from '../../backend/bridge';
 import { setupStore } from './setupStore';
 import { makeFakeBridge, type FakeBridge } from './testing/fakeBridge';
+import { spyLogger } from './testing/spyLogger';
 import { setModalSettingsShow, setView } from './userInterface';
 import { updateMongoShellPath } from './userReducer';
 import { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace } from './workspaces/workspacesReducer';
@@ -9,9 +10,9 @@ import { updateShellUserInputString, type TabsShellState } from './tabsShellRedu
 
 const FLUSH = 'test-flush';
 
-function start(bridge: FakeBridge) {
+function start(bridge: FakeBridge, logger = spyLogger()) {
   const flushTarget = new EventTarget();
-  const store = setupStore({ bridge, flushTarget, flushEvent: FLUSH });
+  const store = setupStore({ bridge, logger, flushTarget, flushEvent: FLUSH });
   return { store, flush: () => flushTarget.dispatchEvent(new Event(FLUSH)) };
 }
 
@@ -153,30 +154,30 @@ describe('throttled saves', () => {
   });
 
   it('a failing immediate save is logged and reported to the dispatcher, and the change stays applied', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = spyLogger();
     const bridge = makeFakeBridge();
-    const { store } = start(bridge);
+    const { store } = start(bridge, logger);
     store.dispatch(script('warm-up'));
     vi.advanceTimersByTime(2000);
     bridge.saveToBackendStorage.mockImplementation(() => {
       throw new Error('disk full');
     });
     expect(() => store.dispatch(updateMongoShellPath('/opt/mongo'))).toThrow('disk full');
-    expect(error).toHaveBeenCalledWith('====== error', new Error('disk full'));
+    expect(logger.error).toHaveBeenCalledWith('====== error', new Error('disk full'));
     expect(store.getState().user.settings.mongoShellPath).toBe('/opt/mongo');
   });
 
   it('a failing trailing save is logged, not left unhandled', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = spyLogger();
     const bridge = makeFakeBridge();
-    const { store } = start(bridge);
+    const { store } = start(bridge, logger);
     store.dispatch(script('first'));
     bridge.saveToBackendStorage.mockImplementation(() => {
       throw new Error('backend gone');
     });
     store.dispatch(script('second'));
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
-    expect(error).toHaveBeenCalledWith('====== error', new Error('backend gone'));
+    expect(logger.error).toHaveBeenCalledWith('====== error', new Error('backend gone'));
   });
 
   it('the flush event writes the held change at once: window state, user settings and workspace', () => {

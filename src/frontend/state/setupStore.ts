@@ -3,6 +3,8 @@ import type { BackendBridge } from '../../backend/bridge';
 import { executeMigrationsInOrder } from './migrationsReducer';
 import { createThrottledSave, loadStartingState } from './persistence';
 import { createRootReducer, type AppDispatch, type StoreState } from './rootReducer';
+import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
+import type { ThunkExtra } from './thunkTypes';
 import { addErrorToast } from './toastReducer';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
@@ -10,6 +12,8 @@ export { createRootReducer } from './rootReducer';
 
 export interface SetupStoreOptions {
   bridge: BackendBridge;
+  /** The log of the thunks, the save step and the migrations; nothing by default. */
+  logger?: StateLogger;
   /** The starting state; read from the bridge's stored documents when not given. */
   preloadedState?: Partial<StoreState>;
   /** Save every change through the bridge (default true); component tests may turn it off. */
@@ -22,8 +26,8 @@ export interface SetupStoreOptions {
 }
 
 /** Builds a store like the window's: the given or stored state, the save and migration steps. */
-export function setupStore({ bridge, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
-  const saver = createThrottledSave(bridge);
+export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
+  const saver = createThrottledSave(bridge, logger);
   let migrationsExecuted = !migrations;
 
   const middlewareSaveStoreToBackend: Middleware<object, StoreState> = (api) => (next) => (action) => {
@@ -39,10 +43,10 @@ export function setupStore({ bridge, preloadedState, persist = true, migrations 
       migrationsExecuted = true;
       const snapshot = api.getState();
       try {
-        executeMigrationsInOrder(snapshot.metadata?.appVersion, api.dispatch as AppDispatch, snapshot);
+        executeMigrationsInOrder(snapshot.metadata?.appVersion, api.dispatch as AppDispatch, snapshot, logger);
       } catch (error) {
         // The first action of the start is applied whatever the migrations did.
-        console.error('Running the migrations failed', error);
+        logger.error('Running the migrations failed', error);
       }
     }
     return next(action);
@@ -50,10 +54,10 @@ export function setupStore({ bridge, preloadedState, persist = true, migrations 
 
   const loadFailures: string[] = [];
   const store = configureStore({
-    reducer: createRootReducer(bridge),
+    reducer: createRootReducer(bridge, logger),
     preloadedState: preloadedState ?? loadStartingState(bridge, loadFailures),
     middleware: (getDefaultMiddleware) => {
-      const standard = getDefaultMiddleware({ thunk: { extraArgument: { bridge } } });
+      const standard = getDefaultMiddleware({ thunk: { extraArgument: { bridge, logger } satisfies ThunkExtra } });
       return persist ? standard.concat(middlewareSaveStoreToBackend, middlewareMigrations) : standard.concat(middlewareMigrations);
     },
   });

@@ -21,6 +21,7 @@ import {
 import { makeFakeBridge } from './testing/fakeBridge';
 import { makeConnection, makeTab, makeTabsState } from './testing/fixtures';
 import { makeTestStore } from './testing/makeTestStore';
+import { spyLogger } from './testing/spyLogger';
 
 const reduce = tabsReducer.reducer;
 const ABC = (selected: number) => makeTabsState([makeTab('A'), makeTab('B'), makeTab('C')], selected);
@@ -166,12 +167,11 @@ describe('result stores of closed tabs', () => {
   });
 
   it('a failed deletion changes nothing in the window', async () => {
-    const { store } = makeTestStore({ bridge: makeFakeBridge({ removeMongoResultFile: () => Promise.reject(new Error('EBUSY')) }) });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logger = spyLogger();
+    const { store } = makeTestStore({ bridge: makeFakeBridge({ removeMongoResultFile: () => Promise.reject(new Error('EBUSY')) }), logger });
     store.dispatch(closeQueryResultTab('A', 'tab-result-a'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(logger.warn).toHaveBeenCalledWith(expect.any(String), new Error('EBUSY'));
   });
 
   it('getTabField answers a field of an open tab only', () => {

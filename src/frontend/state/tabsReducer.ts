@@ -383,10 +383,10 @@ export const selectSelectedTabIndex = (state: WithTabs) => state.tabs.selectedTa
  */
 export const closeQueryResultTab =
   (tabId: string, queryResultStoreName?: string): ThunkAction<void, unknown, ThunkExtra, UnknownAction> =>
-  (dispatch, _getState, { bridge }) => {
+  (dispatch, _getState, { bridge, logger }) => {
     dispatch(closeTab(tabId));
     if (!queryResultStoreName) return;
     bridge.removeMongoResultFile({ filePath: queryResultStoreName }).catch((error: unknown) => {
-      console.warn('Deleting a result store failed', error);
+      logger.warn('Deleting a result store failed', error);
     });
   };

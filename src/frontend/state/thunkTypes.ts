@@ -1,10 +1,12 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../backend/bridge';
 import type { AppDispatch, StoreState } from './rootReducer';
+import type { StateLogger } from './stateLogger';
 
 /** The thunks' extra argument: the one way to the backend, so that tests can hand in a fake. */
 export interface ThunkExtra {
   bridge: BackendBridge;
+  logger: StateLogger;
 }
 
 /**

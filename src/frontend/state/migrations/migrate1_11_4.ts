@@ -2,12 +2,13 @@ import { asyncThunkGetDatabaseCollections } from '../asyncThunkGetDatabaseCollec
 import { asyncThunkGetDatabaseNames } from '../connectionsReducer';
 import { migrationsReducer } from './migrationsSlice';
 import type { AppDispatch, StoreState } from '../rootReducer';
+import type { StateLogger } from '../stateLogger';
 import { addToast, toastText } from '../toastReducer';
 
 const FAILED_COLLECTIONS_DELAY_MS = 10000;
 
 /** Re-reads every database's collections so that they are kept under their names. */
-export function migrate1_11_4(snapshot: StoreState, dispatch: AppDispatch): void {
+export function migrate1_11_4(snapshot: StoreState, dispatch: AppDispatch, logger: StateLogger): void {
   const connections = Object.values(snapshot.connections?.entities ?? {});
   for (const connection of connections) {
     if (!connection) continue;
@@ -26,7 +27,7 @@ export function migrate1_11_4(snapshot: StoreState, dispatch: AppDispatch): void
         }
       })
       // Not shown to the user: the tree offers its own refresh.
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error('Reading the database names failed', error));
   }
   // The fetches do not hold the flag back: a server that does not answer is not tried again.
   dispatch(migrationsReducer.actions.migrate1_11_4());

@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendBridge } from '../../../backend/bridge';
+import { NOOP_STATE_LOGGER } from '../stateLogger';
 import { toastReducer } from '../toastReducer';
 import { asyncThunkTestConnectionString } from './asyncThunkTestConnectionString';
 
@@ -8,7 +9,7 @@ function storeWith(testConnectionString: BackendBridge['testConnectionString']) 
   const bridge = { testConnectionString } as Partial<BackendBridge> as BackendBridge;
   return configureStore({
     reducer: { toast: toastReducer.reducer },
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: { bridge } } }),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: { bridge, logger: NOOP_STATE_LOGGER } } }),
   });
 }
 

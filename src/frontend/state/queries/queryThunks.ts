@@ -142,7 +142,7 @@ export const asyncThunkExecuteQuery = createAsyncThunk<ExecuteQueryAnswer, Execu
     if (openTab(getState(), args.tabId)?.findRequestId !== requestId) {
       extra.bridge.removeMongoResultFile({ filePath: answer.queryResultStoreName }).catch((error: unknown) => {
         // Nothing shows this page; a store left behind only costs disk space.
-        console.warn('Deleting a superseded result store failed', error);
+        extra.logger.warn('Deleting a superseded result store failed', error);
       });
       return { ...result, superseded: true };
     }

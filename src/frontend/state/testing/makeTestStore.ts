@@ -5,6 +5,7 @@ import { connectionsReducer } from '../connectionsReducer';
 import { queriesReducer } from '../queries';
 import { tabsReducer } from '../tabsReducer';
 import { toastReducer } from '../toastReducer';
+import { NOOP_STATE_LOGGER, type StateLogger } from '../stateLogger';
 import { makeFakeBridge, type FakeBridge } from './fakeBridge';
 
 const testReducer = combineReducers({
@@ -25,7 +26,8 @@ export type TestState = ReturnType<typeof testReducer>;
 export function makeTestStore<Bridge extends BackendBridge = FakeBridge>({
   bridge = makeFakeBridge() as unknown as Bridge,
   preloadedState,
-}: { bridge?: Bridge; preloadedState?: Partial<TestState> } = {}) {
+  logger = NOOP_STATE_LOGGER,
+}: { bridge?: Bridge; preloadedState?: Partial<TestState>; logger?: StateLogger } = {}) {
   const dispatched: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
@@ -34,7 +36,7 @@ export function makeTestStore<Bridge extends BackendBridge = FakeBridge>({
   const store = configureStore({
     reducer: testReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: { bridge } } }).concat(record),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: { bridge, logger } } }).concat(record),
   });
   return { store, bridge, dispatched };
 }

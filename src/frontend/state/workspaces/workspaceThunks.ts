@@ -2,6 +2,7 @@ import { createAction, createAsyncThunk, nanoid } from '@reduxjs/toolkit';
 import type { TabsState } from '../tabsReducer';
 import { initialStateTabShell, restoredTabsShell, type TabsShellState } from '../tabsShellState';
 import type { AppDispatch, StoreState } from '../rootReducer';
+import type { StateLogger } from '../stateLogger';
 import type { ThunkExtra } from '../thunkTypes';
 import { settleRestoredTabs } from './restoredTabs';
 import type { Workspace } from './workspacesReducer';
@@ -52,12 +53,12 @@ export const workspaceAdded = createAction<NewWorkspacePayload>('workspaces/newW
 export const workspaceDeleted = createAction<string>('workspaces/deleteWorkspace');
 
 // The requests are not awaited and their failures are not reported; they are logged so that a lost
-// write is at least visible in the console.
-function logUnreported(what: string, request: () => unknown): void {
+// write at least reaches the log.
+function logUnreported(logger: StateLogger, what: string, request: () => unknown): void {
   try {
-    Promise.resolve(request()).catch((error: unknown) => console.error(what, error));
+    Promise.resolve(request()).catch((error: unknown) => logger.error(what, error));
   } catch (error) {
-    console.error(what, error);
+    logger.error(what, error);
   }
 }
 
@@ -66,9 +67,9 @@ function logUnreported(what: string, request: () => unknown): void {
  * applied, so a load dispatched right after finds it. Answers the workspace id.
  */
 export function actionNewWorkspace(id: string = nanoid()) {
-  return (dispatch: AppDispatch, _getState: () => StoreState, { bridge }: ThunkExtra): string => {
+  return (dispatch: AppDispatch, _getState: () => StoreState, { bridge, logger }: ThunkExtra): string => {
     const payload: NewWorkspacePayload = { id, name: 'New Workspace', data: EmptyWorkspaceData };
-    logUnreported('Saving the new workspace failed', () => bridge.saveWorkspace({ id, data: payload.data }));
+    logUnreported(logger, 'Saving the new workspace failed', () => bridge.saveWorkspace({ id, data: payload.data }));
     dispatch(workspaceAdded(payload));
     return id;
   };
@@ -76,8 +77,8 @@ export function actionNewWorkspace(id: string = nanoid()) {
 
 /** Deletes a workspace's store and takes it out of the list; the selection does not change. */
 export function deleteWorkspace(id: string) {
-  return (dispatch: AppDispatch, _getState: () => StoreState, { bridge }: ThunkExtra): void => {
-    logUnreported('Deleting the workspace failed', () => bridge.deleteWorkspace(id));
+  return (dispatch: AppDispatch, _getState: () => StoreState, { bridge, logger }: ThunkExtra): void => {
+    logUnreported(logger, 'Deleting the workspace failed', () => bridge.deleteWorkspace(id));
     dispatch(workspaceDeleted(id));
   };
 }

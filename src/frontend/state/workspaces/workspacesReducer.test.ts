@@ -3,6 +3,7 @@ import type { WorkspaceData } from '../../../backend/bridge';
 import { setupStore } from '../setupStore';
 import { initialStateTabShell } from '../tabsShellReducer';
 import { makeFakeBridge } from '../testing/fakeBridge';
+import { spyLogger } from '../testing/spyLogger';
 import {
   actionLoadWorkspace,
   actionNewWorkspace,
@@ -87,6 +88,25 @@ describe('workspaces section', () => {
     expect(loaded).toEqual({ id: 'w-new', data: EmptyWorkspaceData });
     expect(store.getState().workspaces.selectedEntityId).toBe('w-new');
     expect(store.getState().tabsShell).toEqual(initialStateTabShell);
+  });
+
+  it.each([
+    ['a failing promise', () => Promise.reject(new Error('disk full'))],
+    ['a throwing call', () => {
+      throw new Error('disk full');
+    }],
+  ])('a lost workspace write (%s) reaches the store\'s logger and changes nothing else', async (_case, fail) => {
+    const logger = spyLogger();
+    const bridge = makeFakeBridge({ saveWorkspace: fail, deleteWorkspace: fail });
+    const store = setupStore({ bridge, logger, preloadedState: { workspaces: ABCD }, persist: false, migrations: false });
+    store.dispatch(actionNewWorkspace('w-new'));
+    store.dispatch(deleteWorkspace('B'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logger.error.mock.calls).toEqual([
+      ['Saving the new workspace failed', new Error('disk full')],
+      ['Deleting the workspace failed', new Error('disk full')],
+    ]);
+    expect(names(store.getState().workspaces)).toEqual(['New Workspace', 'A', 'C', 'D']);
   });
 
   it('removing the selected of three loads the first other one, then deletes the removed store', async () => {
