@@ -39,6 +39,7 @@ export const treeTable = Object.freeze({
   harnessDropped: byTestId('treetable-harness-dropped'),
   harnessEditor: byTestId('treetable-harness-editor'),
   harnessPanel: byTestId('treetable-harness-panel'),
+  cell: (key: string, column: number) => `${byTestId('treetable-row')}[data-row-key="${key}"] > td:nth-child(${column + 1})`,
 });
 
 /** The tree table overlays harness: the table, its scrollable view and the context menu. */

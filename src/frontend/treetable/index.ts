@@ -36,3 +36,6 @@ export {
 } from './components/lib/treetable/treeTableEvents';
 export type { TreeNode, ResultTreeNode, ResultNodeData, FieldSubmitEvent, FieldSubmitHandler, FontStyles } from './components/lib/treetable/types';
 export { MONGO_VALUE_TYPE, DOCUMENT_ROW_TYPE, isResultNode } from './components/lib/treetable/types';
+export type { ValueType } from './components/lib/treetable/types';
+export { BSON_VALUE_TYPE, isBsonValueType, type BsonValueType } from './components/lib/treetable/bsonValues';
+export { rowCopyText } from './components/lib/treetable/rowValueCopy';

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Binary, Decimal128, Long, ObjectId } from 'bson';
+import { Binary, BSONRegExp, BSONSymbol, Code, DBRef, Decimal128, Double, Long, MaxKey, MinKey, ObjectId, Timestamp, UUID } from 'bson';
 import { EjsonDeserialize, EjsonSerialize } from './EjsonHelper';
 import { getChildren, getValueType, mongoDataConverter } from './MongoDataConverter';
 import { sortObjectPropertiesAlphabetically } from './sortObjectPropertiesAlphabetically';
 import type { ResultTreeNode } from './types';
+import { rowCopyText } from './rowValueCopy';
+import { isCellEditable } from './TreeTableBodyCellValue';
+import { rowIconKind } from '../utils/RowIconUtils';
+import { colorOfType, DEFAULT_TYPE_COLOR } from '../utils/colorPicker';
 
 const OID = '64b0c5e2a1f3d9e8c7b6a5f4';
 const OTHER_OID = '64b0c5e2a1f3d9e8c7b6a5f5';
@@ -51,7 +55,7 @@ describe('mongoDataConverter', () => {
       '(2) { _id: second }',
       `(3) { _id: ${OID} }`,
       '(4) { no _id }',
-      '(5) { _id: {"$numberLong":"9007199254740993"} }',
+      '(5) { _id: 9007199254740993 }',
     ]);
     expect(rows.map((row) => row.data.value)).toEqual(['{ 12 fields }', '{ 2 fields }', '{ 2 fields }', '{ 1 fields }', '{ 2 fields }']);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
@@ -79,7 +83,7 @@ describe('mongoDataConverter', () => {
     ['m.0', 'Array', '[ 2 elements ]', [1, 2]],
     ['m.0.1', 'Number', '2', 2],
     ['m.1.z', 'Number', '1', 1],
-    ['price', 'Object', '{"$numberDecimal":"19.99"}', { $numberDecimal: '19.99' }],
+    ['price', 'Decimal128', '19.99', { $numberDecimal: '19.99' }],
     ['empty', 'Object', '{ 0 fields }', {}],
     ['none', 'Array', '[ 0 elements ]', []],
   ])('row %s is %s shown as %j', (path, type, value, realData) => {
@@ -91,7 +95,7 @@ describe('mongoDataConverter', () => {
   it('gives wrapper values no child rows and containers their children, empty ones an empty list', () => {
     expect(first.get('price')?.children).toBeUndefined();
     const blob = first.get('blob');
-    expect(blob?.data.type).toBe('Object');
+    expect(blob?.data.type).toBe('Binary');
     expect(blob?.children).toBeUndefined();
     expect([...first.keys()].filter((key) => key.startsWith('blob'))).toEqual(['blob']);
     expect(first.get('empty')?.children).toEqual([]);
@@ -143,6 +147,45 @@ describe('mongoDataConverter', () => {
   it('restarts the numbering on every page and gives no rows for an empty page', () => {
     expect(mongoDataConverter([])).toEqual([]);
     expect(mongoDataConverter([{ _id: 7 }])[0].data.key).toBe('(1) { _id: 7 }');
+  });
+});
+
+describe('values kept in a wrapper form', () => {
+  const UUID_TEXT = '0e3a5c9e-9d8f-4e1b-a1c2-3f4e5d6c7b8a';
+  // Each value as the result store writes it: relaxed Extended JSON.
+  const CASES: [string, unknown, string, string, string][] = [
+    ['a Decimal128 with its trailing zero', Decimal128.fromString('1234.50'), 'Decimal128', '1234.50', 'Number'],
+    ['a 64-bit integer beyond 2^53', Long.fromString('9007199254740993'), 'Int64', '9007199254740993', 'Number'],
+    ['a UUID', new UUID(UUID_TEXT), 'Binary', `UUID("${UUID_TEXT}")`, 'Other'],
+    ['binary data', new Binary(Uint8Array.from([1, 2, 250]), 0), 'Binary', 'BinData(0, "AQL6")', 'Other'],
+    ['a timestamp', new Timestamp({ t: 1700000000, i: 3 }), 'Timestamp', 'Timestamp({ t: 1700000000, i: 3 })', 'Other'],
+    ['a regular expression with a slash', new BSONRegExp('^a/b\\/c$', 'i'), 'RegExp', '/^a\\/b\\/c$/i', 'Other'],
+    ['MinKey', new MinKey(), 'MinKey', 'MinKey()', 'Other'],
+    ['MaxKey', new MaxKey(), 'MaxKey', 'MaxKey()', 'Other'],
+    ['NaN', new Double(Number.NaN), 'Double', 'NaN', 'Number'],
+    ['-Infinity', new Double(Number.NEGATIVE_INFINITY), 'Double', '-Infinity', 'Number'],
+    ['code', new Code('return 1'), 'Code', 'Code("return 1")', 'Other'],
+    ['a reference', new DBRef('people', new ObjectId(OID), 'crm'), 'DBRef', `DBRef("people", ObjectId("${OID}"), "crm")`, 'Other'],
+    ['a symbol', new BSONSymbol('sym'), 'Symbol', 'sym', 'Other'],
+  ];
+
+  it.each(CASES)('%s is typed by name, shown and copied exactly, in its own colour, and not edited', (_name, value, type, text, icon) => {
+    const form = EjsonSerialize({ v: value }) as { v: unknown };
+    const [document] = mongoDataConverter([{ _id: { $oid: OID }, v: form.v }]);
+    const row = document.children?.[1] as ResultTreeNode;
+    expect(row.data).toMatchObject({ type, value: text, realData: form.v });
+    expect(getValueType(form.v)).toBe(type);
+    expect(rowCopyText(row.data)).toBe(text);
+    expect(rowIconKind(row.data.realData, row.data.type)).toBe(icon);
+    expect(row.children).toBeUndefined();
+    expect(isCellEditable(row, 'value')).toBe(false);
+    expect(isCellEditable(row, 'key')).toBe(true);
+    if (type !== 'Double') expect(colorOfType(type)).not.toBe(DEFAULT_TYPE_COLOR);
+  });
+
+  it('shows a regular expression and a 64-bit integer the same whether the page is decoded or not', () => {
+    const page = [{ _id: 1, r: new BSONRegExp('x', 'm'), n: Long.fromString('-9007199254740993') }];
+    expect(mongoDataConverter(page)).toEqual(mongoDataConverter(EjsonSerialize(page) as unknown[]));
   });
 });
 

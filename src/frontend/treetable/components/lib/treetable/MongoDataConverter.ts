@@ -1,5 +1,6 @@
 import { EjsonSerialize } from './EjsonHelper';
-import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type MongoValueType, type ResultNodeData, type ResultTreeNode } from './types';
+import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type ResultNodeData, type ResultTreeNode, type ValueType } from './types';
+import { bsonShapeOf } from './bsonValues';
 
 // One walk over each document builds the rows and, bottom up, the plain `realData` of every
 // container; a serialise/deserialise round trip per level was about ten times slower.
@@ -16,7 +17,7 @@ const WRAPPER_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 interface Classified {
-  type: MongoValueType;
+  type: ValueType;
   /** Display text, for every type but containers. */
   text: string;
   /** Plain form, for every type but containers. */
@@ -65,7 +66,7 @@ function dateFromWrapper(inner: unknown): Date {
   return new Date(Number.NaN);
 }
 
-function numberType(value: number): MongoValueType {
+function numberType(value: number): ValueType {
   return Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
 }
 
@@ -74,7 +75,10 @@ function classifyNumber(value: number): Classified {
   return { type: numberType(value), text: String(value), plain: value };
 }
 
+// A wrapper keeps its form as the plain value: copied, dragged and added to a query exactly.
 function wrapper(form: unknown): Classified {
+  const shape = typeof form === 'object' && form !== null ? bsonShapeOf(form as Record<string, unknown>) : undefined;
+  if (shape) return { type: shape.type, text: shape.text, plain: form };
   return { type: MONGO_VALUE_TYPE.OBJECT, text: JSON.stringify(form) ?? '', plain: form };
 }
 
@@ -150,14 +154,14 @@ function typeNotFound(value: unknown): never {
 }
 
 /** The value type of one value in relaxed Extended JSON form. */
-export function getValueType(value: unknown): MongoValueType {
+export function getValueType(value: unknown): ValueType {
   // No value at all has no type; only the rows' walk reads a member left undefined as null.
   if (value === undefined) return typeNotFound(value);
   return classify(value).type;
 }
 
 /** The display text of a value of the given type. */
-export function getMongoRowValue(value: unknown, type: MongoValueType): string {
+export function getMongoRowValue(value: unknown, type: ValueType): string {
   if (type === MONGO_VALUE_TYPE.OBJECT && typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const shown = classify(value);
     if (!shown.container) return shown.text;
@@ -181,7 +185,7 @@ function setMember(target: Record<string, unknown>, name: string, value: unknown
 // The walk's hot path: plain values, arrays and sub-documents are typed inline; the rest
 // (wrappers, BSON values) goes through classify.
 function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnly: boolean): ResultTreeNode {
-  let type: MongoValueType;
+  let type: ValueType;
   let text: string;
   let plain: unknown;
   let children: ResultTreeNode[] | undefined;

@@ -45,9 +45,12 @@ const VALUE_EDIT_TYPES: ReadonlySet<string> = new Set([
 
 /** Whether a row's key or value may be edited in place; it goes by the row the table gave. */
 export function isCellEditable(node: ResultTreeNode, field: EditableField): boolean {
-  const { type, readOnly, documentIdentifier } = node.data;
+  const { type, readOnly, documentIdentifier, realData } = node.data;
   if (readOnly || documentIdentifier === undefined) return false;
-  return field === 'key' ? type !== DOCUMENT_ROW_TYPE : VALUE_EDIT_TYPES.has(type);
+  if (field === 'key') return type !== DOCUMENT_ROW_TYPE;
+  // A double that is not finite keeps its wrapper form: its text would not read back as that double.
+  if ((type === MONGO_VALUE_TYPE.DOUBLE || type === MONGO_VALUE_TYPE.NUMBER) && typeof realData !== 'number') return false;
+  return VALUE_EDIT_TYPES.has(type);
 }
 
 /** The relationships whose side in the shown collection names exactly this row's path. */
@@ -158,7 +161,7 @@ export function editableCell(
 
   const isDocument = node.data.type === DOCUMENT_ROW_TYPE;
   const color = isDocument ? DOCUMENT_TEXT_COLOR : field === 'value' ? colorOfType(node.data.type) : undefined;
-  const icon = field === 'key' ? RowIconUtils(rowIconKind(node.data.realData), ICON_SIZE, ICON_GAP, node.data.type) : null;
+  const icon = field === 'key' ? RowIconUtils(rowIconKind(node.data.realData, node.data.type), ICON_SIZE, ICON_GAP, node.data.type) : null;
   const matches = field === 'value' ? matchingRelationships(relationShips, node) : NO_MATCHES;
   // The value's two slots are drawn once the cell has been reached or has a button to show; until
   // then the text keeps their room free (tt-cell-text-unslotted).

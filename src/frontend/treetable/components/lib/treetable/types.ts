@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import type { BsonValueType } from './bsonValues';
 
 /** Value types of result rows. */
 export const MONGO_VALUE_TYPE = Object.freeze({
@@ -21,7 +22,10 @@ export const DOCUMENT_ROW_TYPE = 'Document';
 /** Lower-case types that the edit parser gives; an edited row carries one of these. */
 export type EditedValueType = 'date' | 'null' | 'number' | 'boolean' | 'object' | 'string';
 
-export type ResultRowType = MongoValueType | typeof DOCUMENT_ROW_TYPE | EditedValueType;
+/** The type of a member or element row: a plain value type, or a value read from a wrapper form. */
+export type ValueType = MongoValueType | BsonValueType;
+
+export type ResultRowType = ValueType | typeof DOCUMENT_ROW_TYPE | EditedValueType;
 
 /** What the cells of a result row show and what its actions use. */
 export type ResultNodeData = {

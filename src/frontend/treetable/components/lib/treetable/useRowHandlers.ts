@@ -124,7 +124,7 @@ export function useRowHandlers(latest: RefObject<LatestBody>, focusRow: (index: 
         p.onKeyDown?.(event, row.node);
         // The copy chord keeps the key's default action; inside an edit field it is the field's own.
         if (event.key === 'c' && (event.metaKey || event.ctrlKey) && !isTextField(event.target)) {
-          copyRowValue((row.node.data as { realData?: unknown } | undefined)?.realData);
+          copyRowValue(row.node.data as { type?: unknown; value?: unknown; realData?: unknown } | undefined);
         }
         // The remaining keys belong to an edit field while it has the focus (caret moves, Enter submits).
         if (event.target !== rowElement) return;

@@ -1,11 +1,20 @@
 import type { ReactElement } from 'react';
-import { DOCUMENT_ROW_TYPE } from '../treetable/types';
+import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE } from '../treetable/types';
+import { BSON_VALUE_TYPE, isBsonValueType } from '../treetable/bsonValues';
 
 /** The value kinds that have an icon of their own; every other kind gets the parameter icon. */
 export type RowIconKind = 'Boolean' | 'Array' | 'Number' | 'Object';
 
-/** The kind of a row's `realData`, which picks its icon (not the row's type). */
-export function rowIconKind(realData: unknown): string {
+const NUMERIC_WRAPPERS: ReadonlySet<unknown> = new Set([BSON_VALUE_TYPE.DECIMAL128, BSON_VALUE_TYPE.INT64, MONGO_VALUE_TYPE.DOUBLE]);
+
+/**
+ * The kind of a row's `realData`, which picks its icon (not the row's type). A value kept in its
+ * wrapper form is no sub-document: numbers among them get the numeric icon, the rest the parameter one.
+ */
+export function rowIconKind(realData: unknown, rowType?: unknown): string {
+  if (typeof realData === 'object' && realData !== null && (isBsonValueType(rowType) || rowType === MONGO_VALUE_TYPE.DOUBLE)) {
+    return NUMERIC_WRAPPERS.has(rowType) ? 'Number' : 'Other';
+  }
   if (typeof realData === 'boolean') return 'Boolean';
   if (typeof realData === 'number') return 'Number';
   if (Array.isArray(realData)) return 'Array';
