@@ -5,7 +5,7 @@ import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseColor, openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
-import { openWindow, storeState } from '../actions/store';
+import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
 import { connections as C } from '../selectors';
@@ -108,11 +108,17 @@ describe('connections through the window', () => {
     await p.waitForSelector(C.dialog, { state: 'detached' });
     expect((await connectionNamed(p, 'Guarded 2'))?.url).toBe(REFUSED);
 
+    // The colour shows wherever the connection does: its collection tab's top edge here.
+    const engine = (await connectionNamed(p, 'Engine'))!;
+    await dispatchNamed(p, 'openTab', { connection: engine, databaseName: database, collection: engine.databases[database]!.collections.orders });
+    const tabEdge = p.locator('[data-testid="tab"] > div').first();
+    expect(await tabEdge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(171, 178, 191)');
     await openEditDialog(p, 'Engine');
     await chooseColor(p, 'Green');
     await p.click(C.save);
     await p.waitForSelector(C.dialog, { state: 'detached' });
     expect((await connectionNamed(p, 'Engine'))?.color).toBe('#98C379');
+    expect(await tabEdge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(152, 195, 121)');
   });
 
   it('the delete button removes the connection from the list and the state', async () => {
