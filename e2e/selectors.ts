@@ -110,3 +110,49 @@ export const connections = Object.freeze({
   collectionSave: byTestId('collection-modal-save'),
   toasts: '.toast',
 });
+
+/** A collection tab's results view and the context menu it opens. */
+export const results = Object.freeze({
+  view: byTestId('results-tree-table'),
+  row: (key: string) => `${byTestId('results-tree-table')} tr[data-row-key="${key}"]`,
+  cell: (key: string, column: number) => `${byTestId('results-tree-table')} tr[data-row-key="${key}"] > td:nth-child(${column + 1})`,
+  toggler: (key: string) => `${byTestId('results-tree-table')} tr[data-row-key="${key}"] .tt-treetable-toggler`,
+  editor: '.tt-cell-editor',
+  addToQuery: (key: string) => `${byTestId('results-tree-table')} tr[data-row-key="${key}"] button[aria-label="Add to query"]`,
+  follow: (key: string, label: string) => `${byTestId('results-tree-table')} tr[data-row-key="${key}"] button[aria-label="${label}"]`,
+  menu: '.tt-contextmenu',
+  menuCopy: byTestId('results-menu-copy'),
+  menuAddRelationship: byTestId('results-menu-add-relationship'),
+  menuReferenceCollection: byTestId('results-menu-reference-collection'),
+  menuReferenceField: byTestId('results-menu-reference-field'),
+  relationshipEntry: byTestId('relationship-menu-entry'),
+  relationshipRemove: byTestId('relationship-remove'),
+});
+
+/** The shell view. */
+export const shell = Object.freeze({
+  window: byTestId('shell-window'),
+  execute: byTestId('shell-execute'),
+  output: byTestId('shell-output'),
+  save: byTestId('shell-save'),
+  open: byTestId('shell-open'),
+  editor: `${byTestId('shell-window')} .ace_editor`,
+});
+
+/** The menu bar, its dialogs and the collection tab's form. */
+export const tabView = Object.freeze({
+  menuConnections: byTestId('menu-connections'),
+  viewButton: (view: 'collections' | 'mongoshell') => byTestId(`menu-view-${view}`),
+  connectionsModal: byTestId('connections-modal'),
+  connectionsClose: `${byTestId('connections-modal')} .btn-close`,
+  newConnection: `${byTestId('connections-modal')} ${byTestId('button-new-connection')}`,
+  connectionName: byTestId('connection-name'),
+  connectionUrl: byTestId('connection-url'),
+  connectionSave: byTestId('connection-save'),
+  accountPath: byTestId('account-path'),
+  accountSave: byTestId('account-save'),
+  queryEditor: '#query',
+  pager: byTestId('pager'),
+  tabs: byTestId('tab'),
+  toast: byTestId('toast'),
+});
