@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
+import { commonjsOptions } from '../../../scripts/commonjsInterop.mjs';
 
 // The window loads the query-text core too: it must bundle for the browser with nothing of Node left.
 const ENTRY = 'virtual:window-entry';
@@ -31,6 +32,7 @@ describe('the window bundle', () => {
       build: {
         write: false,
         minify: false,
+        commonjsOptions,
         lib: { entry: ENTRY, formats: ['es'], fileName: 'window-entry' },
         rollupOptions: { onwarn: (warning) => void warnings.push(warning.message) },
       },
@@ -41,5 +43,13 @@ describe('the window bundle', () => {
     expect(code).toContain('parseMongoDb() error');
     expect(code).not.toMatch(/from\s*["']node:|require\(\s*["']node:|__vite-browser-external/);
     expect(warnings.filter((message) => /externalized for browser compatibility/.test(message))).toEqual([]);
+
+    // Bundled, it still reads text: the parser's packaging must survive the bundler's module interop.
+    const bundle = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as {
+      mongoQueryParser: { parseFilter(text: string): unknown };
+      parseMongoDb(text: string): unknown;
+    };
+    expect(bundle.mongoQueryParser.parseFilter('{ a: { $gt: 1 } }')).toEqual({ a: { $gt: 1 } });
+    expect(bundle.parseMongoDb('{ a: 1 }')).toMatchObject({ rules: [{ field: 'a', operator: '=', value: 1 }] });
   });
 });
