@@ -156,3 +156,27 @@ export const tabView = Object.freeze({
   tabs: byTestId('tab'),
   toast: byTestId('toast'),
 });
+
+/** The collection tabs: the strip, a tab's status line, query form, pager and page size. */
+export const collectionTab = Object.freeze({
+  strip: byTestId('tab-strip'),
+  tabs: byTestId('tab'),
+  tab: (id: string) => `${byTestId('tab')}[data-tab-id="${id}"]`,
+  selectedTab: `${byTestId('tab')}[data-selected="true"]`,
+  tabClose: '[aria-label="Close"]',
+  addTab: byTestId('add-tab'),
+  addTabInput: `${byTestId('add-tab')} input`,
+  statusLine: byTestId('row-status'),
+  status: byTestId('status-query'),
+  time: byTestId('status-time'),
+  count: byTestId('status-count'),
+  form: byTestId('query-form'),
+  editor: (name: 'query' | 'sort' | 'projection') => `#${name}`,
+  editorInput: (name: 'query' | 'sort' | 'projection') => `#${name} textarea.ace_text-input`,
+  limit: `${byTestId('query-form')} input[name="limit"]`,
+  completionPopup: '.ace_autocomplete',
+  pager: byTestId('pager'),
+  pagerPage: (label: string) => `${byTestId('pager')} a[aria-label="Page ${label}"]`,
+  pagerActive: `${byTestId('pager')} li.active`,
+  pageSize: byTestId('page-size'),
+});
