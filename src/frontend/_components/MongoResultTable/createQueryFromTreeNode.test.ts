@@ -29,11 +29,18 @@ describe('createQueryFromTreeNode', () => {
     expect(group && group.rules).toEqual([rule]);
   });
 
-  it('keeps the exact digits of a Decimal128 and of a 64-bit integer beyond 2^53', () => {
-    const decimal = createQueryFromTreeNode(row('price', 'Object', '{"$numberDecimal":"0.10"}', { $numberDecimal: '0.10' }));
-    const long = createQueryFromTreeNode(row('big', 'Object', '{"$numberLong":"9007199254740993"}', { $numberLong: '9007199254740993' }));
-    expect(String((mongoQueryParser.parseFilter(decimal) as Record<string, unknown>).price)).toBe('0.10');
-    expect(String((mongoQueryParser.parseFilter(long) as Record<string, unknown>).big)).toBe('9007199254740993');
+  // Values kept in their wrapper form: the parser reads back the same BSON value, exact digits included.
+  it.each([
+    ['Decimal128', { $numberDecimal: '0.10' }, 'Decimal128', '0.10'],
+    ['Int64', { $numberLong: '9007199254740993' }, 'Long', '9007199254740993'],
+    ['Binary', { $binary: { base64: 'AQI=', subType: '00' } }, 'Binary', 'AQI='],
+    ['Binary', { $binary: { base64: 'Djpcnp2PThuhwj9OXWx7ig==', subType: '04' } }, 'Binary', 'Djpcnp2PThuhwj9OXWx7ig=='],
+    ['MinKey', { $minKey: 1 }, 'MinKey', undefined],
+  ])('a %s row', (type, realData, bsonType, text) => {
+    const written = createQueryFromTreeNode(row('v', type, 'shown', realData));
+    const value = (mongoQueryParser.parseFilter(written) as Record<string, { _bsontype?: string; toString(format?: string): string }>).v;
+    expect(value._bsontype).toBe(bsonType);
+    if (text !== undefined) expect(bsonType === 'Binary' ? value.toString('base64') : String(value)).toBe(text);
   });
 
   it('writes a list as the list itself', () => {

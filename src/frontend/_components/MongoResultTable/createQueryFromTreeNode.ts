@@ -11,6 +11,17 @@ function wrapperDigits(value: unknown, member: string): string | undefined {
   return typeof digits === 'string' ? digits : undefined;
 }
 
+function hasMember(value: unknown, member: string): boolean {
+  return value !== null && typeof value === 'object' && Object.hasOwn(value, member);
+}
+
+function binaryForm(value: unknown): { base64: string; subType: number } | undefined {
+  if (!hasMember(value, '$binary')) return undefined;
+  const { base64, subType } = ((value as { $binary: unknown }).$binary ?? {}) as { base64?: unknown; subType?: unknown };
+  const type = typeof subType === 'string' ? Number.parseInt(subType, 16) : Number.NaN;
+  return typeof base64 === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(base64) && Number.isInteger(type) && type >= 0 && type <= 255 ? { base64, subType: type } : undefined;
+}
+
 /** The row's value written in shell syntax with its type; texts and names always JSON-escaped. */
 function valueText(data: NonNullable<FilterRow['data']>): string {
   const display = typeof data.value === 'string' ? data.value : String(data.value ?? '');
@@ -31,6 +42,10 @@ function valueText(data: NonNullable<FilterRow['data']>): string {
   if (decimal !== undefined) return `NumberDecimal(${JSON.stringify(decimal)})`;
   const long = wrapperDigits(data.realData, '$numberLong');
   if (long !== undefined) return `NumberLong(${JSON.stringify(long)})`;
+  const binary = binaryForm(data.realData);
+  if (binary) return `BinData(${binary.subType}, ${JSON.stringify(binary.base64)})`;
+  if (hasMember(data.realData, '$minKey')) return 'MinKey()';
+  if (hasMember(data.realData, '$maxKey')) return 'MaxKey()';
   // Lists and sub-documents compare as their plain data; a row without data as its display text.
   return JSON.stringify(data.realData ?? display) ?? JSON.stringify(display);
 }
