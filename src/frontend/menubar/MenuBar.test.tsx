@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectionsAdapter, initialConnectionsState } from '../state/connectionsReducer';
+import { flushAnswers } from '../state/testing/fakeBridge';
 import { makeConnection } from '../state/testing/fixtures';
 import { renderWithStore } from '../state/testing/renderWithStore';
 import type { StoreState } from '../state/store';
@@ -62,6 +63,18 @@ describe('MenuBar', () => {
     await user.click(within(edit).getByTestId('connection-delete'));
     await waitFor(() => expect(within(dialog).getAllByTestId('connection-list-item')).toHaveLength(2));
     expect(screen.queryByTestId('connection-modal')).toBeNull();
+  });
+
+  it('Escape in an edit dialog opened above it closes neither dialog', async () => {
+    const user = userEvent.setup();
+    const { store } = drawMenuBar({ userInterface: { view: 'collections', modalConnectionsShow: true } });
+    const dialog = await screen.findByTestId('connections-modal');
+    await user.click(within(dialog).getAllByLabelText('Edit connection')[2]!);
+    await user.type(await screen.findByTestId('connection-name'), ' typed');
+    await user.keyboard('{Escape}');
+    await flushAnswers();
+    expect(store.getState().userInterface.modalConnectionsShow).toBe(true);
+    expect((screen.getByTestId('connection-name') as HTMLInputElement).value).toBe('Mid typed');
   });
 
   it('with no connection, the dialog holds only the new-connection button', async () => {
