@@ -1,6 +1,6 @@
 import { nanoid } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { Alert, Button, Form, InputGroup, Modal } from 'react-bootstrap';
 import { AppIcons, CustomButton, SelectGrouped } from '../_components';
 import {
@@ -66,6 +66,8 @@ function testButtonVariant({ isProcessed, loading, valid }: ConnectionTestState)
 export function ConnectionModal({ show, funcHide, connection }: ConnectionModalProps) {
   const dispatch = useAppDispatch();
   const { testState, test } = useConnectionTest();
+  // Several owners may hold a dialog at once: field ids must not clash.
+  const fieldId = useId();
   const storedUrl = connection?.url;
   const initialValues = useMemo(() => (connection ? editValues(connection) : NEW_CONNECTION), [connection]);
 
@@ -126,7 +128,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
           <Modal.Title>Connections</Modal.Title>
         </Modal.Header>
         <Modal.Body>
-          <Form.Group className="mb-3" controlId="connection-name">
+          <Form.Group className="mb-3" controlId={`${fieldId}-name`}>
             <Form.Label>Name</Form.Label>
             <Form.Control
               name="name"
@@ -139,7 +141,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
             />
             <Form.Control.Feedback type="invalid">{shown('name')}</Form.Control.Feedback>
           </Form.Group>
-          <Form.Group className="mb-3" controlId="connection-url">
+          <Form.Group className="mb-3" controlId={`${fieldId}-url`}>
             <Form.Label>URL</Form.Label>
             <InputGroup hasValidation>
               <Form.Control
@@ -184,13 +186,13 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
               </Button>
             </Alert>
           )}
-          <Form.Group className="mb-3" controlId="connection-color">
+          <Form.Group className="mb-3" controlId={`${fieldId}-color`}>
             <Form.Label>
               Color <small>(optional)</small>
             </Form.Label>
             <div data-testid="connection-color">
               <SelectGrouped
-                inputId="connection-color"
+                inputId={`${fieldId}-color`}
                 options={COLOR_OPTIONS}
                 value={selectedColor ?? null}
                 onChange={(option) => option && void formik.setFieldValue('color', option.value)}
@@ -203,7 +205,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
           </Form.Group>
           <Form.Check
             className="mt-4"
-            id="connection-disabled"
+            id={`${fieldId}-disabled`}
             name="disabled"
             label="Disabled"
             checked={values.disabled}

@@ -1,5 +1,5 @@
 import { useFormik } from 'formik';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Form, Modal } from 'react-bootstrap';
 import { CustomButton } from '../_components';
 import { keepFocus } from './keepFocus';
@@ -30,6 +30,7 @@ const validateName = ({ name }: { name: string }) => (name.trim() === '' ? { nam
 export function CreateNameModal({ show, funcHide, title, intro, placeholder, toastHeader, create, refresh, testId }: CreateNameModalProps) {
   const dispatch = useAppDispatch();
   const [creating, setCreating] = useState(false);
+  const fieldId = useId();
   const formik = useFormik({
     initialValues: { name: '' },
     validate: validateName,
@@ -57,7 +58,7 @@ export function CreateNameModal({ show, funcHide, title, intro, placeholder, toa
         </Modal.Header>
         <Modal.Body>
           {intro}
-          <Form.Group controlId={`${testId}-name`}>
+          <Form.Group controlId={fieldId}>
             <Form.Label>Name</Form.Label>
             <Form.Control
               name="name"
