@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The default report, then one plain line of counts for CI.
+    reporters: ['default', './test/reporters/closingLine.ts'],
     projects: [
       {
         extends: true,
@@ -14,6 +16,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['**/*.integration.test.ts', 'node_modules/**'],
           environment: 'node',
+          globalSetup: ['test/setup/tempFolder.ts'],
         },
       },
       {
@@ -22,7 +25,7 @@ export default defineConfig({
           name: 'integration',
           include: ['src/**/*.integration.test.ts', 'test/**/*.integration.test.ts'],
           environment: 'node',
-          globalSetup: ['test/setup/mongoEngine.ts'],
+          globalSetup: ['test/setup/tempFolder.ts', 'test/setup/mongoEngine.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },
@@ -33,7 +36,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/tests/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['test/setup/mongoEngine.ts', 'e2e/setup/buildWindow.ts', 'e2e/setup/buildBackend.ts'],
+          globalSetup: ['test/setup/tempFolder.ts', 'test/setup/mongoEngine.ts', 'e2e/setup/buildWindow.ts', 'e2e/setup/buildBackend.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -19,11 +19,26 @@ function makeWritable(dir) {
   }
 }
 
-export function ensureFerretDb() {
-  if (process.env.MONGODB_URI || existsSync(FERRETDB_BINARY)) return FERRETDB_BINARY;
+export const GO_NEEDED = 'Go 1.24+ (or MONGODB_URI naming a MongoDB server of your own) is needed to run the tests';
+
+/** Fails with GO_NEEDED, not a stack trace, when the Go toolchain is missing or too old. */
+function checkGo(go) {
+  let answer;
+  try {
+    answer = execFileSync(go, ['version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  } catch {
+    throw new Error(`${GO_NEEDED}: no Go toolchain was found`);
+  }
+  const [, major, minor] = /go(\d+)\.(\d+)/.exec(answer) ?? [];
+  if (!major || Number(major) < 1 || (Number(major) === 1 && Number(minor) < 24)) throw new Error(`${GO_NEEDED}: found ${answer.trim()}`);
+}
+
+export function ensureFerretDb({ binary = FERRETDB_BINARY, go = 'go' } = {}) {
+  if (process.env.MONGODB_URI || existsSync(binary)) return binary;
+  checkGo(go);
   console.log(`Building FerretDB ${FERRETDB_VERSION} for the tests (needs Go 1.24+)...`);
   const moduleInfo = JSON.parse(
-    execFileSync('go', ['mod', 'download', '-json', `github.com/FerretDB/FerretDB@${FERRETDB_VERSION}`], {
+    execFileSync(go, ['mod', 'download', '-json', `github.com/FerretDB/FerretDB@${FERRETDB_VERSION}`], {
       encoding: 'utf8',
     }),
   );
@@ -35,14 +50,19 @@ export function ensureFerretDb() {
     cpSync(moduleInfo.Dir, source, { recursive: true });
     makeWritable(source);
     writeFileSync(path.join(source, 'build', 'version', 'version.txt'), `${FERRETDB_VERSION}\n`);
-    mkdirSync(path.dirname(FERRETDB_BINARY), { recursive: true });
-    execFileSync('go', ['build', '-o', FERRETDB_BINARY, './cmd/ferretdb'], { cwd: source, stdio: 'inherit' });
+    mkdirSync(path.dirname(binary), { recursive: true });
+    execFileSync(go, ['build', '-o', binary, './cmd/ferretdb'], { cwd: source, stdio: 'inherit' });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  return FERRETDB_BINARY;
+  return binary;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  ensureFerretDb();
+  try {
+    ensureFerretDb();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }

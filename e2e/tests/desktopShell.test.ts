@@ -62,6 +62,25 @@ describe('desktop shell', () => {
     await page.locator(windowFrame.app).waitFor({ state: 'attached' });
   });
 
+  it("runs the window's production build", async () => {
+    const scripts = await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => fetch(script.src).then((r) => r.text()))),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    // A warning that only React's development build carries.
+    for (const text of scripts) expect(text).not.toContain('Each child in a list should have a unique');
+  });
+
+  it('names its own icon, so the browser asks for no missing one', async () => {
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (!link) return null;
+      const response = await fetch(link.href);
+      return { status: response.status, type: response.headers.get('content-type') };
+    });
+    expect(icon).toEqual({ status: 200, type: 'image/png' });
+  });
+
   it('exposes one frozen, non-writable BackendBridge with the metadata', async () => {
     const facts = await page.evaluate(() => {
       const bridge = window.BackendBridge;

@@ -50,7 +50,7 @@ describe('FileHandler.writeToFileSync', () => {
     execFileSync(
       '/usr/bin/setpriv',
       [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script, storage.dataDirectory],
-      { stdio: 'pipe', env: { ...process.env, HOME: storage.dataDirectory } },
+      { stdio: 'pipe', env: { ...process.env, HOME: storage.dataDirectory, TMPDIR: storage.dataDirectory } },
     );
     expect(readFileSync(path.join(storage.dataDirectory, SCRIPT_FOLDER_NAME, 'mongo-shell.js'), 'utf8')).toBe('second');
   });

@@ -1,0 +1,34 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @ts-expect-error the build script is plain JavaScript so that it runs before anything is installed
+import { ensureFerretDb, GO_NEEDED } from './ensure-ferretdb.mjs';
+
+describe('ensureFerretDb without a usable Go', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'quendo-go-'));
+    vi.stubEnv('MONGODB_URI', '');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const fakeGo = (version: string) => {
+    const go = path.join(folder, 'go');
+    writeFileSync(go, `#!/bin/sh\necho "go version ${version} linux/amd64"\n`);
+    chmodSync(go, 0o755);
+    return go;
+  };
+
+  it.each([
+    ['missing', () => path.join(folder, 'no-such-go'), /no Go toolchain was found/],
+    ['too old', () => fakeGo('go1.21.6'), /found go version go1\.21\.6/],
+  ])('says what is needed when Go is %s', (_case, go, detail) => {
+    const run = () => ensureFerretDb({ binary: path.join(folder, 'ferretdb'), go: go() });
+    expect(run).toThrow(GO_NEEDED as string);
+    expect(run).toThrow(detail);
+  });
+});
