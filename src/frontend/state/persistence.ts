@@ -82,16 +82,33 @@ export function saveStoreToBackend(bridge: PersistenceBridge, state: StoreState,
   }
 }
 
-/** The store's throttled save: call it with each new state; `flush` writes a held state at once. */
-export function createThrottledSave(bridge: PersistenceBridge, logger: StateLogger = NOOP_STATE_LOGGER) {
-  const logSaveError = (error: unknown) => logger.error('====== error', error);
-  const throttled = throttle((state: StoreState) => saveStoreToBackend(bridge, state, logger), SAVE_THROTTLE_MS, logSaveError);
+/**
+ * The store's throttled save: call it with each new state; `flush` writes a held state at once. A
+ * failed save, immediate or held, is logged and handed to `onFailure`, never thrown: the action
+ * that caused it, a find among them, goes on as if nothing happened.
+ */
+export function createThrottledSave(
+  bridge: PersistenceBridge,
+  logger: StateLogger = NOOP_STATE_LOGGER,
+  onFailure: (error: unknown) => void = () => undefined,
+) {
+  let failing = false;
+  const fail = (error: unknown) => {
+    logger.error('====== error', error);
+    // Once per run of failures: a backend that refuses every save would otherwise toast every second.
+    if (!failing) onFailure(error);
+    failing = true;
+  };
+  const save = (state: StoreState) => {
+    saveStoreToBackend(bridge, state, logger);
+    failing = false;
+  };
+  const throttled = throttle(save, SAVE_THROTTLE_MS, fail);
   const throttleSaveToDisk = (state: StoreState): void => {
     try {
       throttled(state);
     } catch (error) {
-      logSaveError(error);
-      throw error;
+      fail(error);
     }
   };
   return { throttleSaveToDisk, flush: throttled.flush, cancel: throttled.cancel };

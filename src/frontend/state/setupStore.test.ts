@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SavedAppState } from '../../backend/bridge';
+import { asyncThunkGetQueryCount } from './queries/queryThunks';
 import { setupStore } from './setupStore';
 import { makeFakeBridge, type FakeBridge } from './testing/fakeBridge';
 import { spyLogger } from './testing/spyLogger';
@@ -153,18 +154,27 @@ describe('throttled saves', () => {
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
   });
 
-  it('a failing immediate save is logged and reported to the dispatcher, and the change stays applied', () => {
+  it('a failing immediate save is logged and toasted once, blocks no request, and the change stays applied', async () => {
     const logger = spyLogger();
-    const bridge = makeFakeBridge();
+    const bridge = makeFakeBridge({ getQueryCount: () => Promise.resolve({ result: 3, queryExecutionTimeMs: 1, queryId: 'q' }) });
     const { store } = start(bridge, logger);
     store.dispatch(script('warm-up'));
     vi.advanceTimersByTime(2000);
     bridge.saveToBackendStorage.mockImplementation(() => {
       throw new Error('disk full');
     });
-    expect(() => store.dispatch(updateMongoShellPath('/opt/mongo'))).toThrow('disk full');
+    // The request's first action is the one whose immediate save fails.
+    const count = await store.dispatch(
+      asyncThunkGetQueryCount({ uri: 'mongodb://h', database: 'shop', collectionName: 'orders', query: '{}', queryId: 'q', tabId: 't1' }),
+    );
+    expect(count.meta.requestStatus).toBe('fulfilled');
     expect(logger.error).toHaveBeenCalledWith('====== error', new Error('disk full'));
+    expect(() => store.dispatch(updateMongoShellPath('/opt/mongo'))).not.toThrow();
     expect(store.getState().user.settings.mongoShellPath).toBe('/opt/mongo');
+    // The held save fails again, and is not toasted twice.
+    vi.advanceTimersByTime(2000);
+    await Promise.resolve();
+    expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual(['disk full']);
   });
 
   it('a failing trailing save is logged, not left unhandled', () => {

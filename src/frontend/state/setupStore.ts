@@ -27,7 +27,8 @@ export interface SetupStoreOptions {
 
 /** Builds a store like the window's: the given or stored state, the save and migration steps. */
 export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
-  const saver = createThrottledSave(bridge, logger);
+  let reportSaveFailure: (error: unknown) => void = () => undefined;
+  const saver = createThrottledSave(bridge, logger, (error) => reportSaveFailure(error));
   let migrationsExecuted = !migrations;
 
   const middlewareSaveStoreToBackend: Middleware<object, StoreState> = (api) => (next) => (action) => {
@@ -63,6 +64,8 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
   });
 
   for (const message of loadFailures) store.dispatch(addErrorToast(message));
+  // Dispatched apart from the action whose save failed, which has finished by then.
+  reportSaveFailure = (error) => void Promise.resolve().then(() => store.dispatch(addErrorToast(error)));
   if (persist && flushTarget && flushEvent) {
     // Raised on page hide and before the backend quits: the held save must not be lost.
     flushTarget.addEventListener(flushEvent, () => saver.flush());

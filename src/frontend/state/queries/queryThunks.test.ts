@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ExecuteQueryResult, QueryCountResult, UpdateQueryResult } from '../../../backend/bridge';
 import { closeTab } from '../tabsReducer';
 import { deferred, flushAnswers, makeFakeBridge, type Deferred } from '../testing/fakeBridge';
@@ -81,7 +81,6 @@ describe('running a find', () => {
       offset: 0,
       limit: 100,
       resultLimitInMB: 10,
-      queryResultStoreName: 'tab-result-old',
     });
     finds[0].resolve(page('tab-result-new'));
     const { query } = await running.unwrap();
@@ -176,8 +175,9 @@ describe('finds that answer out of order', () => {
     expect(tabA(store)).toMatchObject({ queryResultStoreName: 'page-25', queryStatus: 'success', loading: false });
     expect(tabA(store).lastExecutedQuery?.offset).toBe(25);
     expect(tabA(store).queries).toHaveLength(1);
-    expect(bridge.removeMongoResultFile).toHaveBeenCalledWith({ filePath: 'page-0' });
-    expect(bridge.removeMongoResultFile).toHaveBeenCalledTimes(1);
+    await flushAnswers();
+    // The older page, and the store the tab named before it took the newer one.
+    expect(vi.mocked(bridge.removeMongoResultFile).mock.calls.map(([arg]) => arg.filePath).sort()).toEqual(['page-0', 'tab-result-old']);
     expect(bridge.getQueryCount).toHaveBeenCalledTimes(1);
     expect(store.getState().queries.entities.map((entry) => entry.query.offset)).toEqual([25]);
   });
@@ -191,6 +191,51 @@ describe('finds that answer out of order', () => {
     finds[0].reject(new Error('cursor killed'));
     await first;
     expect(tabA(store).queryStatus).toBe('success');
+  });
+
+  // A model of the backend's result stores: each find makes one, and deletes the one it is told to.
+  function storesModel() {
+    const existing = new Set(['tab-result-old']);
+    let made = 0;
+    const gates: Deferred<void>[] = [];
+    const { store } = queryStore({
+      executeQuery: async (args) => {
+        gates.push(deferred());
+        await gates[gates.length - 1].promise;
+        if (args.queryResultStoreName) existing.delete(args.queryResultStoreName);
+        const name = `page-${made++}`;
+        existing.add(name);
+        return page(name);
+      },
+      getQueryCount: () => new Promise(() => undefined),
+      removeMongoResultFile: ({ filePath }) => Promise.resolve(void existing.delete(filePath ?? '')),
+    });
+    return { store, existing, gates };
+  }
+
+  it('a slow find overtaken by a newer one that fails leaves the tab naming a store that exists', async () => {
+    const { store, existing, gates } = storesModel();
+    const slow = store.dispatch(asyncThunkExecuteQuery(FIND));
+    const newer = store.dispatch(asyncThunkExecuteQuery({ ...FIND, offset: 25 }));
+    await flushAnswers();
+    gates[1].reject(new Error('cursor killed'));
+    await newer;
+    gates[0].resolve();
+    await slow;
+    await flushAnswers();
+    expect(tabA(store).queryResultStoreName).toBe('tab-result-old');
+    expect([...existing]).toEqual(['tab-result-old']);
+  });
+
+  it('a find that the tab takes deletes the store it replaced, once taken', async () => {
+    const { store, existing, gates } = storesModel();
+    const running = store.dispatch(asyncThunkExecuteQuery(FIND));
+    await flushAnswers();
+    gates[0].resolve();
+    await running;
+    await flushAnswers();
+    expect(tabA(store).queryResultStoreName).toBe('page-0');
+    expect([...existing]).toEqual(['page-0']);
   });
 
   it('a page that answers after its tab closed is deleted', async () => {

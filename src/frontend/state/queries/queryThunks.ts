@@ -96,7 +96,6 @@ export const asyncThunkExecuteQuery = createAsyncThunk<ExecuteQueryAnswer, Execu
   async (args, { extra, getState, dispatch, requestId, rejectWithValue }) => {
     const timestamp = Date.now();
     const id = nanoid();
-    const previousStore = openTab(getState(), args.tabId)?.queryResultStoreName;
     let answer;
     try {
       answer = await extra.bridge.executeQuery({
@@ -111,7 +110,8 @@ export const asyncThunkExecuteQuery = createAsyncThunk<ExecuteQueryAnswer, Execu
         // NaN is a number too, and would cross the transport as null.
         ...(typeof args.limit === 'number' && Number.isFinite(args.limit) ? { limit: args.limit } : {}),
         resultLimitInMB: RESULT_LIMIT_IN_MB,
-        queryResultStoreName: previousStore,
+        // No previous store for the backend to delete: a slower find overtaken by one that then fails
+        // would delete the store the tab still names. The window deletes it once the tab took a newer one.
       });
     } catch (error) {
       const message = toastText(error);
@@ -145,6 +145,17 @@ export const asyncThunkExecuteQuery = createAsyncThunk<ExecuteQueryAnswer, Execu
         extra.logger.warn('Deleting a superseded result store failed', error);
       });
       return { ...result, superseded: true };
+    }
+    const replaced = openTab(getState(), args.tabId)?.queryResultStoreName;
+    if (replaced && replaced !== answer.queryResultStoreName) {
+      // After this find's success has reached the tab (it is dispatched once this returns).
+      setTimeout(() => {
+        if (openTab(getState(), args.tabId)?.queryResultStoreName === replaced) return;
+        extra.bridge.removeMongoResultFile({ filePath: replaced }).catch((error: unknown) => {
+          // Nothing shows that page any more; a store left behind only costs disk space.
+          extra.logger.warn('Deleting a replaced result store failed', error);
+        });
+      }, 0);
     }
     if (total === undefined) {
       // Not awaited: the page is shown first, the total follows.
