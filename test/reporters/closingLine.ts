@@ -1,6 +1,6 @@
 import type { Reporter, TestModule } from 'vitest/node';
 
-type ModuleView = Pick<TestModule, 'errors'> & {
+type ModuleView = Pick<TestModule, 'state'> & {
   children: { allTests(): Iterable<{ result(): { state: string } }> };
 };
 
@@ -17,8 +17,8 @@ export function closingLine(modules: ReadonlyArray<ModuleView>): string {
       else if (state === 'failed') failedHere++;
       else if (state === 'skipped') skipped++;
     }
-    // A file that failed to load has no failed test of its own, but the run failed.
-    if (failedHere === 0 && module.errors().length > 0) failedHere = 1;
+    // A file that failed to load, or whose set-up failed, has no failed test of its own, but the run failed.
+    if (failedHere === 0 && module.state() === 'failed') failedHere = 1;
     failed += failedHere;
   }
   return `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
