@@ -1,4 +1,5 @@
 import type { MongoClientOptions } from 'mongodb';
+import { webAddress } from '../utils/webAddress';
 import {
   BRIDGE_CHANNELS,
   type CollectionField,
@@ -41,16 +42,6 @@ export interface BackendRequestHandlerOptions extends Partial<BackendContext> {
 
 function namespace(database: unknown, collection?: unknown): string {
   return collection === undefined ? String(database) : `${String(database)}.${String(collection)}`;
-}
-
-function webAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The backend's one entry point for the window: one handler per bridge member. */

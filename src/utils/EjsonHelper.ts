@@ -1,4 +1,5 @@
 import { EJSON, Long } from 'bson';
+import { isPlainObject, setOwn } from './objects';
 
 // Relaxed Extended JSON writes every 64-bit integer as a plain number, so one beyond 2^53 would be
 // shown rounded and an edit would write the rounded value back. Such integers keep the canonical
@@ -7,8 +8,7 @@ import { EJSON, Long } from 'bson';
 const RELAXED = Object.freeze({ relaxed: true });
 
 function isPlainDocument(value: object): value is Record<string, unknown> {
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return (prototype === Object.prototype || prototype === null) && !('_bsontype' in value);
+  return isPlainObject(value) && !('_bsontype' in value);
 }
 
 // A Timestamp passes Long.isLong too; only a real Long is an integer.
@@ -36,9 +36,7 @@ function serializeValue(value: unknown, open: Set<object>): unknown {
     const out: Record<string, unknown> = {};
     for (const name of Object.keys(value)) {
       const written = serializeValue(value[name], open);
-      // Defined, not assigned, so a member named __proto__ stays a member.
-      if (name === '__proto__') Object.defineProperty(out, name, { value: written, writable: true, enumerable: true, configurable: true });
-      else out[name] = written;
+      setOwn(out, name, written);
     }
     return out;
   } finally {

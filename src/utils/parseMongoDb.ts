@@ -1,4 +1,5 @@
 import mongoQueryParser from './mongoQueryParser';
+import { isPlainObject } from './objects';
 import { FieldTypeEnum, operatorToMongo as builderOperatorToMongo } from './queryBuilder';
 import type { QueryRule, RuleGroupType } from './queryBuilder';
 
@@ -32,9 +33,7 @@ function isObjectIdValue(value: unknown): value is { toHexString(): string } {
 }
 
 function isDocument(value: unknown): value is Document {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || bsonType(value) !== undefined) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
+  return isPlainObject(value) && bsonType(value) === undefined;
 }
 
 function isOperatorDocument(value: Document): boolean {

@@ -9,6 +9,7 @@ import { CodecError, decodeValue, encodeValue } from './codec';
 import { SOCKET_PATH, SYNC_PATH, type BackendFrame, type SyncAnswer, type WindowFrame } from './protocol';
 import { instanceProof, LAUNCH_PARAMETER, LOOPBACK_HOST, LaunchSecrets, sameSecret, SECRET_PATTERN, securityHeaders } from './security';
 import { WindowFiles } from './staticFiles';
+import { isRecord } from '../../utils/objects';
 
 /** Larger messages are refused with an error; the window never sends anything near this. */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
@@ -79,10 +80,6 @@ function rawLength(data: RawData): number {
 function leadingRequestId(text: string): number | undefined {
   const match = /^\{"t":"req","id":(\d+)/.exec(text.slice(0, 64));
   return match ? Number(match[1]) : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Serves the window and its one WebSocket on the loopback address only. */

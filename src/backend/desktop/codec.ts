@@ -4,6 +4,7 @@
 // Decimal128 or a 64-bit integer keeps its type and its exact digits. Pure: bundled into the window as well.
 
 import { EJSON } from 'bson';
+import { setOwn } from '../../utils/objects';
 
 const TAG = '$q';
 
@@ -57,12 +58,6 @@ function bsonFromWire(form: unknown): unknown {
 
 function tooDeep(): CodecError {
   return new CodecError(`A value nested deeper than ${MAX_NESTING_DEPTH} levels cannot be sent to the other side`);
-}
-
-// Plain assignment of "__proto__" would set the prototype and lose the member.
-function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
-  else record[key] = value;
 }
 
 function toWire(value: unknown, options: EncodeOptions, seen: Set<object>, depth = 0): unknown {

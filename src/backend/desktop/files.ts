@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { replaceFile } from '../atomicFile';
 import type { FolderEntry, FolderListing, ResolvedPath } from './protocol';
 
 /**
@@ -18,22 +18,7 @@ export async function writeFileAtomically(filePath: string, text: string): Promi
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  const temporary = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
-  let handle: fs.FileHandle | undefined;
-  try {
-    handle = await fs.open(temporary, 'wx', mode ?? 0o666);
-    await handle.writeFile(text, 'utf8');
-    await handle.sync();
-    await handle.close();
-    handle = undefined;
-    if (mode !== undefined) await fs.chmod(temporary, mode);
-    await fs.rename(temporary, target);
-  } catch (error) {
-    await handle?.close().catch(() => undefined);
-    // The temporary file is ours and useless after a failure; a failure to remove it changes nothing.
-    await fs.rm(temporary, { force: true }).catch(() => undefined);
-    throw error;
-  }
+  await replaceFile(target, text, { mode });
 }
 
 /** The file's text, read as UTF-8. */

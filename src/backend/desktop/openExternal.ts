@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { webAddress } from '../../utils/webAddress';
 import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
 
 export type Spawner = typeof spawn;
@@ -9,18 +10,6 @@ export function systemOpener(platform: NodeJS.Platform = process.platform): stri
   // explorer.exe hands an address to the default browser without `cmd /c start`, which would parse it.
   if (platform === 'win32') return 'explorer.exe';
   return 'xdg-open';
-}
-
-/** The address when it is an absolute http or https address, otherwise undefined. */
-export function webAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
 }
 
 /**

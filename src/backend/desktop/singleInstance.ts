@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
+import { replaceFile } from '../atomicFile';
 import { INSTANCE_PATH, INSTANCE_PROOF_HEADER } from './DesktopServer';
 import { instanceProof, LAUNCH_PARAMETER, LOOPBACK_HOST, randomSecret, sameSecret, SECRET_PATTERN } from './security';
 
@@ -55,9 +56,7 @@ export async function claimDataFolder(dataDirectory: string): Promise<DataFolder
 /** Tells a later start how to reach this one; readable by this user only. */
 export async function writeInstanceRecord(dataDirectory: string, record: InstanceRecord): Promise<void> {
   const file = path.join(dataDirectory, INSTANCE_FILE);
-  const temporary = `${file}.${process.pid}.tmp`;
-  await fs.writeFile(temporary, JSON.stringify(record), { mode: 0o600 });
-  await fs.rename(temporary, file);
+  await replaceFile(file, JSON.stringify(record), { mode: 0o600, temporary: `${file}.${process.pid}.tmp` });
 }
 
 export async function removeInstanceRecord(dataDirectory: string): Promise<void> {

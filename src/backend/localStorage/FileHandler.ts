@@ -1,5 +1,6 @@
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { replaceFileSync } from '../atomicFile';
 import { storageConfiguration } from './storageConfiguration';
 
 /** The folder of the data folder that holds scripts, apart from the stores and records. */
@@ -22,14 +23,8 @@ export class FileHandler {
   static writeToFileSync(fileName: string, text: string): { filePath: string } {
     const filePath = FileHandler.getCompleteFilePath(fileName);
     mkdirSync(path.dirname(filePath), { recursive: true, mode: 0o700 });
-    try {
-      writeFileSync(filePath, text, { encoding: 'utf8', mode: 0o600, flag: 'wx' });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      // Opening a read-only file for writing fails for its (non-root) owner: narrow and open it up first.
-      chmodSync(filePath, 0o600);
-      writeFileSync(filePath, text, 'utf8');
-    }
+    // Replaced, not written into: a read-only script of the user's is replaced too, and a failed write keeps the old one.
+    replaceFileSync(filePath, text, { mode: 0o600 });
     return { filePath };
   }
 }

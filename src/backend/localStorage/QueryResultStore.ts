@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { EJSON, type Document } from 'bson';
+import { replaceFileSync } from '../atomicFile';
 import { EjsonSerialize } from '../../utils/EjsonHelper';
 import { storeFilePath } from './KeyValueStore';
 import { isResultStoreName, newResultStoreName } from './resultStoreName';
@@ -22,14 +23,7 @@ function pageText(serializedDocuments: readonly string[]): string {
  * its speed, and a crash at worst leaves the previous page.
  */
 function replaceFile(filePath: string, text: string): void {
-  const temporary = `${filePath}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    writeFileSync(temporary, text, { mode: 0o600 });
-    renameSync(temporary, filePath);
-  } catch (error) {
-    rmSync(temporary, { force: true });
-    throw error;
-  }
+  replaceFileSync(filePath, text, { durable: false, temporary: `${filePath}.${randomBytes(6).toString('hex')}.tmp` });
 }
 
 function readList(filePath: string, storeName: string): unknown[] {

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Entry } from '@napi-rs/keyring';
 import type { Logger } from '../logging';
+import { replaceFileSync } from '../atomicFile';
 
 /** Answers the 32-byte key of the encrypted stores, making one on first use. */
 export interface KeyProvider {
@@ -27,15 +28,7 @@ export const KEY_FILE_TEMPORARY = /^store-key\.tmp-\d+$/;
 
 // Temporary file, fsync, rename: a crash leaves either no key file or a whole one, never an empty one.
 function writeKeyFileAtomically(file: string, text: string): void {
-  const temporary = `${file}.tmp-${process.pid}`;
-  const fd = openSync(temporary, 'w', 0o600);
-  try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temporary, file);
+  replaceFileSync(file, text, { temporary: `${file}.tmp-${process.pid}` });
 }
 
 /** Minimal view of a credential-store entry, so tests can stand in for the system's. */

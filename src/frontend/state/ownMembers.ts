@@ -3,6 +3,8 @@
 // with spread or defineProperty, never by assignment (which would change the prototype).
 // Never reach such a key through an immer draft either: its traps assign.
 
+import { setOwn } from '../../utils/objects';
+
 /** The member `key` of `map` when it is the map's own. */
 export function getOwn<T>(map: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
   return map != null && Object.hasOwn(map, key) ? map[key] : undefined;
@@ -10,7 +12,7 @@ export function getOwn<T>(map: Readonly<Record<string, T>> | null | undefined, k
 
 /** Adds or replaces an own member of a fresh map that the caller builds. */
 export function putOwn<T>(map: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  setOwn(map, key, value);
 }
 
 /** A copy of `map` with `key` set; an existing member keeps its place. */

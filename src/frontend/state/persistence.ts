@@ -1,6 +1,7 @@
 import type { BackendBridge, SavedAppState, SavedUserState } from '../../backend/bridge';
 import type { StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
+import { isRecord } from '../../utils/objects';
 import { throttle } from './throttle';
 import { settleRestoredTabs } from './workspaces/restoredTabs';
 
@@ -112,10 +113,6 @@ export function createThrottledSave(
     }
   };
   return { throttleSaveToDisk, flush: throttled.flush, cancel: throttled.cancel };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

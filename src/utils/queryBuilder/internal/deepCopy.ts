@@ -1,3 +1,5 @@
+import { isPlainObject, setOwn } from '../../objects';
+
 /**
  * A copy of plain objects and lists all the way down. Dates and regular expressions are copied as
  * such (a JSON round trip would turn them into text and {}); other class instances, such as BSON
@@ -7,17 +9,12 @@ export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (value instanceof RegExp) return new RegExp(value.source, value.flags) as T;
-  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
+  if (isPlainObject(value)) {
     const copy: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      if (member !== undefined) copy[key] = deepCopy(member);
+      if (member !== undefined) setOwn(copy, key, deepCopy(member));
     }
     return copy as T;
   }
   return value;
-}
-
-function isPlainObject(value: object): boolean {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }

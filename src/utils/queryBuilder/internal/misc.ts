@@ -1,7 +1,7 @@
 import type { OptionGroup } from '../types';
 
 /** Joins class names with single spaces, leaving out empty ones. */
-export const c = (...classNames: (string | undefined | null | false)[]): string => classNames.filter(Boolean).join(' ');
+export { clsx as c } from 'clsx';
 
 export const objectKeys = <T extends object>(value: T) => Object.keys(value) as (keyof T)[];
 

@@ -1,4 +1,5 @@
 import { EjsonSerialize } from './EjsonHelper';
+import { isPlainObject, setOwn } from '../../../../../utils/objects';
 import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type ResultNodeData, type ResultTreeNode, type ValueType } from './types';
 import { bsonShapeOf } from './bsonValues';
 
@@ -33,11 +34,6 @@ interface Walk {
 }
 
 const hasOwn = (value: object, name: string): boolean => Object.prototype.hasOwnProperty.call(value, name);
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
 
 function isWrapper(value: Record<string, unknown>): boolean {
   for (const name in value) {
@@ -176,12 +172,6 @@ function isUnsafeName(name: string): boolean {
   return name.includes('.') || name.charCodeAt(0) === 36;
 }
 
-function setMember(target: Record<string, unknown>, name: string, value: unknown): void {
-  // A parsed "__proto__" member is an own member; plain assignment would set the prototype.
-  if (name === '__proto__') Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
-  else target[name] = value;
-}
-
 // The walk's hot path: plain values, arrays and sub-documents are typed inline; the rest
 // (wrappers, BSON values) goes through classify.
 function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnly: boolean): ResultTreeNode {
@@ -281,9 +271,9 @@ function objectChildren(walk: Walk, members: Record<string, unknown>, names: rea
     const memberPlain = row.data.realData;
     if (plain === undefined && memberPlain !== member) {
       plain = {};
-      for (let j = 0; j < i; j++) setMember(plain, names[j], rows[j].data.realData);
+      for (let j = 0; j < i; j++) setOwn(plain, names[j], rows[j].data.realData);
     }
-    if (plain !== undefined) setMember(plain, name, memberPlain);
+    if (plain !== undefined) setOwn(plain, name, memberPlain);
   }
   return { rows, plain: plain ?? members };
 }

@@ -1,8 +1,4 @@
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
+import { isPlainObject, setOwn } from '../../../../../utils/objects';
 
 /**
  * A copy of a document with its members in name order (UTF-16 code units), at every depth of
@@ -16,8 +12,7 @@ export function sortObjectPropertiesAlphabetically<T>(value: T): T {
   for (const name of names) {
     const member = value[name];
     const copy = isPlainObject(member) ? sortObjectPropertiesAlphabetically(member) : member;
-    if (name === '__proto__') Object.defineProperty(sorted, name, { value: copy, writable: true, enumerable: true, configurable: true });
-    else sorted[name] = copy;
+    setOwn(sorted, name, copy);
   }
   return sorted as T;
 }
