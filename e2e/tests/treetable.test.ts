@@ -72,6 +72,50 @@ describe('tree table in the window', () => {
     expect(await page.locator(treeTable.row('address')).first().evaluate((el) => el === document.activeElement)).toBe(false);
   });
 
+  it('edits in the row\'s own height, shows a refused name\'s reason beside the field and the saving spinner after the text', async () => {
+    await expandFirstDocument();
+    const row = page.locator(treeTable.row('name')).first();
+    const height = async () => ((await row.boundingBox()) as { height: number }).height;
+    const rowHeight = await height();
+    await row.locator('td').first().dblclick();
+    const field = row.getByRole('textbox', { name: 'Field name' });
+    await field.fill('first.name');
+    await field.press('Enter');
+    const reason = row.getByRole('alert');
+    expect(await reason.textContent()).toBe('A field name cannot contain "."');
+    const fieldBox = (await field.boundingBox()) as { x: number; width: number; y: number; height: number };
+    const reasonBox = (await reason.boundingBox()) as { x: number; y: number; height: number };
+    expect(reasonBox.x).toBeGreaterThanOrEqual(fieldBox.x + fieldBox.width);
+    expect(Math.abs(reasonBox.y + reasonBox.height / 2 - (fieldBox.y + fieldBox.height / 2))).toBeLessThan(3);
+    expect(await height()).toBe(rowHeight);
+    // The field is drawn in the table's dark theme, not as a white box.
+    expect(await field.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await field.press('Escape');
+
+    const value = row.locator('td').nth(1);
+    await value.dblclick();
+    await row.getByRole('textbox', { name: 'Field value' }).fill('"Grace"');
+    await row.getByRole('textbox', { name: 'Field value' }).press('Enter');
+    const spinner = row.getByRole('status', { name: 'Saving' });
+    const textBox = (await value.locator('.tt-cell-text').boundingBox()) as { x: number; width: number };
+    const spinnerBox = (await spinner.boundingBox()) as { x: number };
+    expect(spinnerBox.x - (textBox.x + textBox.width)).toBeLessThan(12);
+    expect(await height()).toBe(rowHeight);
+    await page.evaluate(() => window.finishSave());
+    await spinner.waitFor({ state: 'detached' });
+  });
+
+  it('shows an empty text as "" and marks the line breaks of a text; its editor says how to submit', async () => {
+    await expandFirstDocument();
+    expect(await page.locator(treeTable.cell('nickname', 1)).textContent()).toBe('""');
+    const motto = page.locator(treeTable.cell('motto', 1));
+    expect(await motto.textContent()).toBe('first\u21B5second');
+    await motto.dblclick();
+    const field = page.locator(treeTable.row('motto')).getByRole('textbox', { name: 'Field value' });
+    expect(await field.evaluate((el) => el.tagName)).toBe('TEXTAREA');
+    await expect.poll(() => page.getByText('Ctrl/Cmd+Enter submits, Esc cancels').isVisible()).toBe(true);
+  });
+
   it("the editor component's completer offers the field names", async () => {
     await page.locator(`${treeTable.harnessEditor} .ace_text-input`).focus();
     await page.keyboard.type('na');

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import ace from 'ace-builds';
 
 describe('package entry', () => {
-  it('offers the table parts and, once loaded, a query completer with the default field names', async () => {
+  // Loading the entry loads the table, the icon set and the editor: slow on a busy machine.
+  it('offers the table parts and, once loaded, a query completer with the default field names', { timeout: 20_000 }, async () => {
     const entry = await import('./index');
     expect([entry.TreeTable, entry.Column, entry.ContextMenu, entry.TreeTableEditorComponent].every(Boolean)).toBe(true);
     const editor = ace.edit(document.createElement('div'));

@@ -53,6 +53,28 @@ describe('ContextMenu', () => {
     expect(screen.queryByText('Pick for row1')).toBeNull();
   });
 
+  it('draws the arrow on branches only and lines up the labels of a level that has any icon', async () => {
+    const { show } = renderMenu({
+      model: [
+        { label: 'Copy', icon: <svg data-testid="copy-icon" /> },
+        { label: 'Filter', icon: 'tt-icon tt-icon-filter' },
+        { label: 'Add to', items: [{ label: 'Query' }, { label: 'Sort' }] },
+      ],
+    });
+    show(5, ROW_ONE);
+    const link = (label: string) => screen.getByText(label).closest('a')!;
+    const parts = (label: string) => [...link(label).children].map((child) => child.className);
+    expect(screen.getByTestId('copy-icon').parentElement?.className).toBe('tt-menuitem-icon');
+    expect(parts('Filter')[0]).toBe('tt-menuitem-icon tt-icon tt-icon-filter');
+    // The branch keeps an empty icon room before its label, and ends in the arrow.
+    expect(parts('Add to')).toEqual(['tt-menuitem-icon', 'tt-menuitem-text', expect.stringContaining('tt-submenu-icon')]);
+    expect(link('Add to').querySelector('.tt-submenu-icon svg')).not.toBeNull();
+    expect(link('Copy').querySelector('.tt-submenu-icon')).toBeNull();
+    await userEvent.hover(link('Add to'));
+    // A level without icons keeps no room for them.
+    expect(parts('Query')).toEqual(['tt-menuitem-text']);
+  });
+
   it('keeps the menu open for a branch click and for a disabled item, which runs nothing', async () => {
     const branchCommand = vi.fn();
     const disabledCommand = vi.fn();

@@ -1,9 +1,22 @@
 import clsx from 'clsx';
-import { useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { AppIcons } from '../../../../_components/AppIcons';
 import { getHiddenElementOuterWidth, getOffset, getOuterWidth, getScrollbarWidth, getViewport } from '../domHandler';
 import type { ContextMenuItem, ContextMenuSubProps, ContextMenuTemplateOptions, MenuItemClickEvent } from './contextMenuTypes';
 
 const SUBMENU_ICON_CLASS = 'tt-submenu-icon tt-icon tt-icon-angle-right tt-icon-fw';
+const MENU_ICON_SIZE = 14;
+
+// Class names of icon-font glyphs are drawn as a classed element; anything else (an icon of the
+// window's set) is drawn as it is, inside the same slot.
+function itemIcon(item: ContextMenuItem, iconClassName: string): ReactNode {
+  if (typeof item.icon === 'string') return <span className={iconClassName} aria-hidden="true" />;
+  return (
+    <span className="tt-menuitem-icon" aria-hidden="true">
+      {item.icon}
+    </span>
+  );
+}
 
 /** Places a shown sub-menu beside its item: to the right, or to the left when the window's edge is near. */
 function positionSubmenu(list: HTMLElement): void {
@@ -45,12 +58,14 @@ export function ContextMenuSub(props: ContextMenuSubProps) {
   };
 
   const preventAuxiliaryOpen = (event: ReactMouseEvent) => event.preventDefault();
+  // Labels of a level line up: when any item has an icon, every item keeps the icon's room.
+  const iconSlots = model?.some((item) => !item.separator && item.icon !== undefined && item.icon !== null) ?? false;
 
   const renderItem = (item: ContextMenuItem, index: number) => {
     if (item.separator) return <li key={`separator_${index}`} className="tt-menu-separator" role="separator" />;
     const active = activeItem === item;
     const linkClassName = clsx('tt-menuitem-link', { 'tt-disabled': item.disabled });
-    const iconClassName = clsx('tt-menuitem-icon', item.icon);
+    const iconClassName = clsx('tt-menuitem-icon', typeof item.icon === 'string' ? item.icon : undefined);
     const link = (
       <a
         href={item.url || '#'}
@@ -62,9 +77,13 @@ export function ContextMenuSub(props: ContextMenuSubProps) {
         onClick={(event) => onItemClick(event, item)}
         onAuxClick={preventAuxiliaryOpen}
       >
-        {item.icon ? <span className={iconClassName} /> : null}
+        {item.icon !== undefined && item.icon !== null ? itemIcon(item, iconClassName) : iconSlots ? <span className="tt-menuitem-icon" aria-hidden="true" /> : null}
         {item.label ? <span className="tt-menuitem-text">{item.label}</span> : null}
-        {item.items ? <span className={SUBMENU_ICON_CLASS} aria-hidden="true" /> : null}
+        {item.items ? (
+          <span className={SUBMENU_ICON_CLASS} aria-hidden="true">
+            <AppIcons.ChevronRight size={MENU_ICON_SIZE} />
+          </span>
+        ) : null}
       </a>
     );
     let content = link;

@@ -42,7 +42,8 @@ export interface ContextMenuTemplateOptions {
 
 export interface ContextMenuItem {
   label?: string;
-  icon?: string;
+  /** Class names of an icon-font glyph, or an icon of the window's set drawn as given. */
+  icon?: string | ReactNode;
   command?: (event: ContextMenuCommandEvent) => void;
   template?: ReactNode | ((item: ContextMenuItem, options: ContextMenuTemplateOptions) => ReactNode);
   items?: ContextMenuItem[];

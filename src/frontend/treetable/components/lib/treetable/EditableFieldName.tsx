@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
 import { displayTextOf, getStringFromData, stringToBsonType } from '../utils/stringToBsonType';
 import type { FieldSubmitEvent, ResultTreeNode } from './types';
 
@@ -23,6 +23,9 @@ export function editTextOf(node: ResultTreeNode, field: EditableField): string {
 }
 
 const LINE_BREAK = /[\r\n]/;
+
+/** How a value of several lines is submitted: Enter there starts a new line. */
+export const MULTI_LINE_HINT = 'Ctrl/Cmd+Enter submits, Esc cancels';
 
 /** Why a new field name cannot be written as one path segment, or undefined. */
 export function fieldNameProblem(name: string): string | undefined {
@@ -68,6 +71,8 @@ export function EditableFieldName({
   const done = useRef(false);
   const multiLine = LINE_BREAK.test(initialText);
   const ownRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const problemId = useId();
+  const hintId = useId();
 
   // The row is a drag source; a drag started to select text here must not drag the row. A React
   // handler runs too late for that (the row's native listener has already seen the event).
@@ -141,15 +146,32 @@ export function EditableFieldName({
     spellCheck: false,
     'aria-label': field === 'key' ? 'Field name' : 'Field value',
     'aria-invalid': problem ? true : undefined,
-    title: problem,
+    'aria-describedby': problem ? problemId : multiLine ? hintId : undefined,
     onChange: onTextChange,
     onKeyDown,
     onBlur: cancel,
-    style: { flex: 1, minWidth: 0, font: 'inherit', ...style },
+    style,
   };
-  return multiLine ? (
-    <textarea {...shared} rows={Math.min(8, text.split('\n').length)} />
-  ) : (
-    <input {...shared} type="text" />
+  if (multiLine) {
+    return (
+      <span className="tt-cell-editor-box">
+        <span className="tt-cell-editor-multiline">
+          <textarea {...shared} rows={Math.min(8, text.split('\n').length)} />
+          <span id={hintId} className="tt-cell-editor-hint">
+            {MULTI_LINE_HINT}
+          </span>
+        </span>
+      </span>
+    );
+  }
+  return (
+    <span className="tt-cell-editor-box">
+      <input {...shared} type="text" />
+      {problem ? (
+        <span id={problemId} className="tt-cell-editor-problem" role="alert">
+          {problem}
+        </span>
+      ) : null}
+    </span>
   );
 }

@@ -15,6 +15,7 @@ const ORDER = {
   count: 0,
   name: 'Ada',
   note: 'two\nlines',
+  empty: '',
   html: '<b>bold</b>',
   address: { city: 'Oslo' },
   items: [{ id: 1 }],
@@ -175,6 +176,16 @@ describe('value editing', () => {
     expect(onFieldValueSubmit.mock.calls[0][0].node.data.realData).toBe('one\ntwo\nthree');
   });
 
+  it('says how a multi-line value is submitted, and a one-line field says nothing', async () => {
+    const { user, row } = renderRows(['note', 'name'], { onFieldValueSubmit: vi.fn() });
+    await user.dblClick(row('note').getByText(/two/));
+    const hint = document.getElementById(row('note').getByRole('textbox').getAttribute('aria-describedby') ?? '');
+    expect(hint?.textContent).toBe('Ctrl/Cmd+Enter submits, Esc cancels');
+    await user.keyboard('{Escape}');
+    await user.dblClick(row('name').getByText('Ada'));
+    expect(row('name').getByRole('textbox').hasAttribute('aria-describedby')).toBe(false);
+  });
+
   it('cancels a drag begun in the editor, so the row around it is not dragged', async () => {
     const { user, row } = renderRows(['name'], { onFieldValueSubmit: vi.fn() });
     const rowDrag = vi.fn();
@@ -184,6 +195,16 @@ describe('value editing', () => {
     row('name').getByRole('textbox').dispatchEvent(drag);
     expect(drag.defaultPrevented).toBe(true);
     expect(rowDrag).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['empty', '""', 0],
+    ['note', 'two\u21B5lines', 1],
+  ])('shows the text of %s as %s, with %i line-break marks', (key, text, marks) => {
+    const { row } = renderRows([key]);
+    const value = screen.getByTestId(key).querySelectorAll('td')[1];
+    expect(value.textContent).toBe(text);
+    expect(row(key).queryAllByLabelText('line break')).toHaveLength(marks);
   });
 
   it('shows names and values as text, never as markup', () => {
@@ -222,7 +243,16 @@ describe('renaming', () => {
     await user.dblClick(row('address.city').getByText('city'));
     await user.keyboard('{Control>}a{/Control}a.b{Enter}');
     expect(onFieldNameSubmit).not.toHaveBeenCalled();
-    expect(row('address.city').getByRole('textbox').getAttribute('aria-invalid')).toBe('true');
+    const field = row('address.city').getByRole('textbox');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    // The reason stands beside the field, not only in a hover title.
+    const reason = row('address.city').getByRole('alert');
+    expect(reason.textContent).toBe('A field name cannot contain "."');
+    expect(field.getAttribute('aria-describedby')).toBe(reason.id);
+    await user.keyboard('{Control>}a{/Control}$set{Enter}');
+    expect(row('address.city').getByRole('alert').textContent).toBe('A field name cannot begin with "$"');
+    await user.keyboard('{Backspace}');
+    expect(row('address.city').queryByRole('alert')).toBeNull();
     await user.keyboard('{Control>}a{/Control}town{Enter}');
     expect(onFieldNameSubmit.mock.calls[0][0].node).toMatchObject({ key: 'address.city', data: { realKey: 'address.town' } });
   });

@@ -6,6 +6,7 @@ import { colorOfType } from '../utils/colorPicker';
 import { RowIconUtils, rowIconKind } from '../utils/RowIconUtils';
 import { EditableFieldName, type EditableField } from './EditableFieldName';
 import { isOwnEvent } from './isOwnEvent';
+import { AppIcons } from '../../../../_components/AppIcons';
 import { currentPath, documentKeyOf, forgetRename, recordRename } from './fieldRenames';
 import type { ColumnProps } from '../column/Column';
 import { bodyCell, cellContentStyle, DOCUMENT_TEXT_COLOR, type TreeTableBodyCellProps } from './TreeTableBodyCell';
@@ -167,8 +168,10 @@ export function editableCell(
   // then the text keeps their room free (tt-cell-text-unslotted).
   const slotted = field === 'value' && (current !== undefined || matches.length > 0);
 
+  // The value's text takes only its own width, so a spinner stands right after it; a filler keeps
+  // the value's slots at the cell's right end.
   let textClass = 'tt-cell-text tt-cell-text-clip';
-  if (field === 'value') textClass = slotted ? 'tt-cell-text tt-cell-text-clip tt-cell-text-fill' : 'tt-cell-text tt-cell-text-clip tt-cell-text-fill tt-cell-text-unslotted';
+  if (field === 'value') textClass = slotted ? 'tt-cell-text tt-cell-text-clip' : 'tt-cell-text tt-cell-text-clip tt-cell-text-unslotted';
 
   return (
     <td
@@ -184,9 +187,10 @@ export function editableCell(
         {editing ? (
           <CellEditor node={node} shown={shown} field={field} change={change} onFieldNameSubmit={onFieldNameSubmit} onFieldValueSubmit={onFieldValueSubmit} />
         ) : (
-          <span className={textClass}>{field === 'key' ? shown.data.key : shown.data.value}</span>
+          <span className={textClass}>{field === 'key' ? shown.data.key : shownValue(shown.data.value, shown.data.type)}</span>
         )}
         {!editing && loading ? <Spinner animation="border" size="sm" role="status" aria-label="Saving" className="tt-cell-spinner" /> : null}
+        {!editing && field === 'value' ? <span className="tt-cell-fill" /> : null}
         {!editing && slotted ? (
           <span className="tt-cell-slot">
             {/* The add-to-query button exists from the first time the pointer reaches the cell. */}
@@ -196,6 +200,28 @@ export function editableCell(
         {!editing && slotted ? <span className="tt-cell-slot">{relationshipButtons(matches, node, relationShips)}</span> : null}
       </div>
     </td>
+  );
+}
+
+const LINE_BREAKS = /\r\n|\r|\n/;
+
+/**
+ * A value as the cell shows it on its one line: an empty text as "" (else the cell looks empty),
+ * and each line break of a text as a mark (else the lines run together).
+ */
+export function shownValue(value: string, type: string): ReactNode {
+  if (value === '' && (type === MONGO_VALUE_TYPE.STRING || type === 'string')) return <span className="tt-cell-empty-text">""</span>;
+  if (!LINE_BREAKS.test(value)) return value;
+  const lines = value.split(LINE_BREAKS);
+  return lines.flatMap((line, i) =>
+    i === 0
+      ? [line]
+      : [
+          <span key={i} className="tt-cell-line-break" title="line break" aria-label="line break">
+            {'\u21B5'}
+          </span>,
+          line,
+        ],
   );
 }
 
@@ -269,7 +295,7 @@ function relationshipButtons(matches: RelationshipLike[], node: ResultTreeNode, 
           relationShips?.runRelationShip?.(relationship, node);
         }}
       >
-        <PlayCircle size={SLOT_SIZE} />
+        <AppIcons.Run size={SLOT_SIZE} aria-hidden="true" />
       </button>
     );
   });
@@ -290,28 +316,10 @@ function AddToQueryButton({ node, hover, addFieldValueToQuery }: { node: ResultT
           addFieldValueToQuery(node);
         }}
       >
-        <PlusCircle size={12} />
+        <AppIcons.AddCircle size={12} aria-hidden="true" />
       </button>
     </OverlayTrigger>
   );
 }
 
 const HIDDEN = { visibility: 'hidden' } as const;
-
-function PlusCircle({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-      <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="1.3" />
-      <path d="M8 4.5v7M4.5 8h7" stroke="currentColor" strokeWidth="1.3" />
-    </svg>
-  );
-}
-
-function PlayCircle({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-      <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="1.3" />
-      <path d="M6.5 5.2v5.6L11 8z" fill="currentColor" />
-    </svg>
-  );
-}
