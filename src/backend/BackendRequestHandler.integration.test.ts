@@ -35,6 +35,9 @@ describe('request handlers against the engine', () => {
       ['limit 0: no limit', '{ n: { $gte: 2 } }', 0, 10],
       ['limit null: no limit', '{ n: { $gte: 2 } }', null, 10],
       ['a filter with a limit above its matches', '{ n: { $lt: 3 } }', 50, 3],
+      // As the find reads it.
+      ['"{}" with limit -5: at most 5', '{}', -5, 5],
+      ['a filter with limit -3: at most 3', '{ n: { $gte: 2 } }', -3, 3],
     ])('%s', async (_case, query, limit, expected) => {
       const answer = await call<QueryCountResult>(C.getQueryCount, { uri: uri(), database: db.databaseName, collectionName: 'items', query, limit, queryId: 'q1', tabId: 't1' });
       expect(answer).toEqual({ result: expected, queryExecutionTimeMs: expect.any(Number), queryId: 'q1' });

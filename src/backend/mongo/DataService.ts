@@ -72,8 +72,9 @@ export interface DataServiceOptions {
 const NO_COUNT_LIMIT = 9999999999999;
 const FIELD_SAMPLE_SIZE = 200;
 
-function hasCountLimit(limit: unknown): limit is number {
-  return typeof limit === 'number' && !Number.isNaN(limit) && limit !== 0;
+/** The tab's limit as the find reads it (a negative one by its absolute value); undefined for none. */
+function countLimitOf(limit: unknown): number | undefined {
+  return typeof limit === 'number' && !Number.isNaN(limit) && limit !== 0 ? Math.abs(limit) : undefined;
 }
 
 /** The data service of the official driver. */
@@ -104,10 +105,11 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
         const filter = MongoExecutor.parseQueryFilter(query) as Document;
         const start = performance.now();
         let result: number;
-        if (query === '{}' && !hasCountLimit(limit)) {
+        const tabLimit = countLimitOf(limit);
+        if (query === '{}' && tabLimit === undefined) {
           result = await collection.estimatedDocumentCount();
         } else {
-          const countLimit = hasCountLimit(limit) ? limit : NO_COUNT_LIMIT;
+          const countLimit = tabLimit ?? NO_COUNT_LIMIT;
           try {
             result = await collection.countDocuments(filter, { limit: countLimit });
           } catch (error) {
