@@ -218,6 +218,24 @@ describe('DesktopServer', () => {
     socket.close();
   });
 
+  it('takes an answer to its request only from the window it asked', async () => {
+    const other = await openSocket();
+    const asked = await openSocket();
+    const question = nextFrame(asked);
+    let settled: unknown = 'pending';
+    const answer = server.requestWindow(ECHO, 'which?').then((value) => (settled = value));
+    const { id } = (await question) as { id: number };
+    other.send(JSON.stringify({ t: 'res', id, ok: true, value: 'forged' }));
+    // The other window's frames are handled in order: once its echo is answered, the forged answer was seen.
+    other.send(JSON.stringify({ t: 'req', id: 1, ch: ECHO, arg: 1 }));
+    await nextFrame(other);
+    expect(settled).toBe('pending');
+    asked.send(JSON.stringify({ t: 'res', id, ok: true, value: 'real' }));
+    expect(await answer).toBe('real');
+    other.close();
+    asked.close();
+  });
+
   it('takes the window log into the backend log, without passwords', async () => {
     const socket = await openSocket();
     socket.send(JSON.stringify({ t: 'log', level: 'warn', message: `could not reach ${SECRET_URI}` }));

@@ -1,9 +1,11 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Decimal128, Long, ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QueryResultStore } from './QueryResultStore';
-import { useTempStorage } from './testStorage';
+import { configureStorage } from './storageConfiguration';
+import { fixedKeyProvider, useTempStorage } from './testStorage';
 
 const ID = new ObjectId('64b7f0c2a1b2c3d4e5f60718');
 const DOCUMENT_WITH_BSON = { _id: ID, at: new Date('2023-05-01T10:00:00.000Z'), n: 5, d: 2.5, dec: Decimal128.fromString('1.10') };
@@ -44,13 +46,26 @@ describe('QueryResultStore', () => {
     if (process.platform !== 'win32') expect(statSync(store.path).mode & 0o777).toBe(0o600);
   });
 
-  it.each([undefined, '', '../user', 'tab-result-../../../../etc/passwd', 'user', `tab-result-${'a'.repeat(20)}`])(
+  // A victim beside the data folder, where "../victim" would lead, must survive every refused name.
+  it.each([undefined, '', '../victim', 'tab-result-../../victim', 'user', `tab-result-${'a'.repeat(20)}`])(
     'the name %j reads as empty, removes nothing and creates no file',
     (name) => {
-      writeFileSync(path.join(storage.dataDirectory, 'user.json'), '{}');
-      expect(QueryResultStore.readDocuments(name)).toEqual([]);
-      QueryResultStore.remove(name);
-      expect(readdirSync(storage.dataDirectory)).toEqual(['user.json']);
+      const outside = mkdtempSync(path.join(tmpdir(), 'quendo-outside-'));
+      try {
+        const dataDirectory = path.join(outside, 'data');
+        configureStorage({ dataDirectory, keyProvider: fixedKeyProvider() });
+        const victim = path.join(outside, 'victim.json');
+        writeFileSync(victim, '{"result":[{"secret":1}]}');
+        writeFileSync(path.join(dataDirectory, 'user.json'), '{"result":[]}');
+        expect(QueryResultStore.readDocuments(name)).toEqual([]);
+        QueryResultStore.remove(name);
+        if (name) expect(() => new QueryResultStore(name)).toThrow(/Not a result store name/);
+        expect(readFileSync(victim, 'utf8')).toBe('{"result":[{"secret":1}]}');
+        expect(readdirSync(outside).sort()).toEqual(['data', 'victim.json']);
+        expect(readdirSync(dataDirectory)).toEqual(['user.json']);
+      } finally {
+        rmSync(outside, { recursive: true, force: true });
+      }
     },
   );
 
