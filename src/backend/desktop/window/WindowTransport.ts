@@ -6,6 +6,19 @@ type PushListener = (message: string, args: unknown[]) => void;
 type WindowHandler = (arg: unknown) => unknown;
 
 const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 5000];
+const SOCKET_OPEN = 1;
+
+/** What the transport uses of a WebSocket, so that a test can hand it a fake one. */
+export interface TransportSocket {
+  readonly readyState: number;
+  send(text: string): void;
+  addEventListener(type: 'open' | 'close', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export type SocketOpener = () => TransportSocket;
+
+const openPageSocket: SocketOpener = () => new WebSocket(`ws://${location.host}${SOCKET_PATH}`);
 
 function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
@@ -16,7 +29,7 @@ function asError(value: unknown): Error {
  * synchronous calls as synchronous XMLHttpRequests.
  */
 export class WindowTransport {
-  private socket: WebSocket | undefined;
+  private socket: TransportSocket | undefined;
   // Frames waiting for the socket; a request's frame carries its id so that it can be withdrawn.
   private readonly queue: { text: string; requestId?: number }[] = [];
   private nextId = 1;
@@ -29,7 +42,11 @@ export class WindowTransport {
   private lastSeq = 0;
 
   /** Which synchronous members write, by channel. */
-  constructor(private readonly writeChannels: ReadonlySet<string>, private readonly syncWriteAnswers: ReadonlyMap<string, unknown>) {
+  constructor(
+    private readonly writeChannels: ReadonlySet<string>,
+    private readonly syncWriteAnswers: ReadonlyMap<string, unknown>,
+    private readonly openSocket: SocketOpener = openPageSocket,
+  ) {
     this.connect();
     window.addEventListener('pagehide', () => {
       this.dismissing = true;
@@ -43,10 +60,10 @@ export class WindowTransport {
     window.addEventListener('pageshow', () => (this.dismissing = false));
   }
 
-  static forMembers(channelsByMember: Readonly<Record<string, string>>): WindowTransport {
+  static forMembers(channelsByMember: Readonly<Record<string, string>>, openSocket?: SocketOpener): WindowTransport {
     const writes = new Set<string>(SYNC_WRITE_MEMBERS.map((member) => channelsByMember[member]));
     const answers = new Map<string, unknown>([[channelsByMember.saveToBackendStorage, 'ok']]);
-    return new WindowTransport(writes, answers);
+    return new WindowTransport(writes, answers, openSocket);
   }
 
   request(channel: string, arg?: unknown): Promise<unknown> {
@@ -127,12 +144,12 @@ export class WindowTransport {
   }
 
   private sendText(text: string, requestId?: number): void {
-    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(text);
+    if (this.socket?.readyState === SOCKET_OPEN) this.socket.send(text);
     else this.queue.push({ text, requestId });
   }
 
   private connect(): void {
-    const socket = new WebSocket(`ws://${location.host}${SOCKET_PATH}`);
+    const socket = this.openSocket();
     this.socket = socket;
     socket.addEventListener('open', () => {
       this.reconnects = 0;
