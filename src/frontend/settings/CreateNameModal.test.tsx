@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectionsAdapter, initialConnectionsState } from '../state/connectionsReducer';
 import { deferred, flushAnswers, makeFakeBridge } from '../state/testing/fakeBridge';
@@ -120,4 +121,38 @@ it('CollectionModal names the database in the connection\'s colour', async () =>
   expect(name.tagName).toBe('B');
   expect(name.style.color).toBe('rgb(97, 175, 240)');
   expect(screen.getByText(/Create new collection for database:/)).toBeTruthy();
+});
+
+it('Escape, Close, the close button and the backdrop close a name dialog, and the typed name is there at the next opening', async () => {
+  // The owner holds the open flag, as a tree row does.
+  function Owner() {
+    const [show, setShow] = useState(false);
+    return (
+      <>
+        <button onClick={() => setShow(true)}>open</button>
+        <DatabaseModal show={show} funcHide={() => setShow(false)} connection={CONNECTION} />
+      </>
+    );
+  }
+  const user = userEvent.setup();
+  const { bridge } = renderWithStore(<Owner />, { preloadedState });
+  const open = async () => {
+    await user.click(screen.getByText('open'));
+    return screen.findByTestId('database-modal');
+  };
+  await open();
+  await user.type(nameField('database-modal'), 'kept');
+  const closers = [
+    () => user.keyboard('{Escape}'),
+    () => user.click(screen.getByText('Close')),
+    () => user.click(within(screen.getByTestId('database-modal')).getByLabelText('Close')),
+    async () => fireEvent.click(screen.getByRole('dialog')),
+  ];
+  for (const close of closers) {
+    await close();
+    await waitFor(() => expect(screen.queryByTestId('database-modal')).toBeNull());
+    await open();
+    expect(nameField('database-modal').value).toBe('kept');
+  }
+  expect(bridge.mongoCreateDatabase).not.toHaveBeenCalled();
 });
