@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { addConnection, openTabFromPicker, typeInEditor } from '../actions/tabs';
+import { collectionTab, results } from '../selectors';
 import type { Scene } from './scene';
 
 interface TestWindow {
@@ -13,8 +15,35 @@ function raiseToast(page: Page, toast: { bg: string; header?: string; content: s
   );
 }
 
-// The window frame: the empty window, the four kinds of toast, the error screen.
+async function waitForFind(page: Page) {
+  await page.locator(collectionTab.status, { hasText: 'Success' }).waitFor();
+  await page.locator(collectionTab.count).filter({ hasText: /\d/ }).waitFor();
+}
+
+// The window frame: the whole window at work, the empty window, the four kinds of toast, the error screen.
 export const scenes: Scene[] = [
+  {
+    // The README's picture: two saved connections, three tabs, a filter run, a document opened.
+    name: 'window',
+    async run({ page, engineUri, seed, screenshot }) {
+      const databases = { [seed.shop.name]: seed.shop.collections, [seed.analytics.name]: seed.analytics.collections };
+      await addConnection(page, { id: 'prod', name: 'Production', url: engineUri, color: '#e5484d', databases });
+      await addConnection(page, { id: 'staging', name: 'Staging', url: engineUri, color: '#f5a524', databases });
+      await openTabFromPicker(page, 'customers', 'Production - shop');
+      await openTabFromPicker(page, 'events', 'Staging - analytics');
+      await openTabFromPicker(page, 'orders', 'Production - shop');
+      await waitForFind(page);
+      await typeInEditor(page, 'query', '{ status: { $in: ["paid", "shipped"] }, total: { $gt: 50 } }');
+      await typeInEditor(page, 'sort', '{ placedAt: -1 }');
+      await page.locator(collectionTab.editor('query')).click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Enter');
+      await waitForFind(page);
+      await page.locator(`${results.view} .tt-treetable-toggler`).first().click();
+      await page.mouse.move(640, 790);
+      await screenshot('window');
+    },
+  },
   {
     name: 'window-empty',
     async run({ page }) {
