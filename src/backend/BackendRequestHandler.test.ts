@@ -74,6 +74,36 @@ describe('BackendRequestHandler', () => {
     expect(logger.lines).toHaveLength(1);
   });
 
+  // Log lines name the operation and where it ran, never documents, filters or values: the exact keys per operation.
+  const NEEDLE = 'needle-7f3';
+  const target = { uri: 'mongodb://h/', database: 'd', collectionName: 'c', query: `{ secret: "${NEEDLE}" }` };
+  it.each<[BridgeMember, unknown, Partial<DataService>, string, string[]]>([
+    [
+      'executeQuery',
+      { ...target, sort: `{ ${NEEDLE}: 1 }`, projection: `{ ${NEEDLE}: 1 }`, amountOfRows: 25, offset: 0, queryResultStoreName: 'tab-result-x' },
+      { find: async () => ({ messages: [NEEDLE] }) as never },
+      'find',
+      ['durationMs', 'namespace', 'notices', 'offset', 'pageSize'],
+    ],
+    ['getQueryCount', { ...target, queryId: 'q' }, { count: async () => ({ result: 3 }) as never }, 'count', ['count', 'durationMs', 'namespace']],
+    [
+      'mongoUpdateValue',
+      { ...target, path: `a.${NEEDLE}`, value: { [NEEDLE]: NEEDLE } },
+      { updateValue: async () => ({ result: { matchedCount: 1, modifiedCount: 1 } }) as never },
+      'update value',
+      ['durationMs', 'matched', 'modified', 'namespace'],
+    ],
+    ['mongoUpdateRenameField', { ...target, renamePath: NEEDLE, renamePathValue: NEEDLE }, { renameField: async () => ({}) as never }, 'rename field', ['durationMs', 'namespace']],
+    ['dbGetCollectionFields', { connectionUri: 'mongodb://h/', database: 'd', collection: 'c' }, { sampleFields: async () => [{ name: NEEDLE }] as never }, 'sample fields', ['durationMs', 'fields', 'namespace']],
+    ['saveWorkspace', { id: 'w1', data: { tabs: { [NEEDLE]: NEEDLE } } }, {}, 'save workspace', ['durationMs']],
+    ['saveToBackendStorage', { tabs: { [NEEDLE]: NEEDLE } }, {}, 'save window state', ['durationMs']],
+  ])('%s logs "%s" with exactly its keys', async (member, arg, data, line, keys) => {
+    const { call, logger } = setUp({}, data);
+    await call(member, arg);
+    expect(logger.entries.map(({ message, attributes }) => [message, Object.keys(attributes).sort()])).toEqual([[line, keys]]);
+    expect(logger.lines.join('\n')).not.toContain(NEEDLE);
+  });
+
   // A message that does not fit its channel is refused before any handler or driver call.
   it.each<[BridgeMember, unknown, RegExp]>([
     ['getQueryCount', { uri: 'u', database: 'd', collectionName: 'c', queryId: 'q' }, /^Channel "mongo:query-count": field "query": Invalid key/],

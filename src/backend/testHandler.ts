@@ -21,10 +21,14 @@ export function recordingRegistrar() {
 }
 
 /** A logger that keeps every line with its attributes, to look for secrets. */
-export function recordingLogger(): Logger & { lines: string[] } {
+export function recordingLogger(): Logger & { lines: string[]; entries: { level: string; message: string; attributes: Record<string, unknown> }[] } {
   const lines: string[] = [];
-  const keep = (level: string) => (message: string, attributes?: Record<string, unknown>) => void lines.push(`${level} ${message} ${JSON.stringify(attributes ?? {})}`);
-  return { lines, debug: keep('debug'), info: keep('info'), warn: keep('warn'), error: keep('error') };
+  const entries: { level: string; message: string; attributes: Record<string, unknown> }[] = [];
+  const keep = (level: string) => (message: string, attributes: Record<string, unknown> = {}) => {
+    lines.push(`${level} ${message} ${JSON.stringify(attributes)}`);
+    entries.push({ level, message, attributes });
+  };
+  return { lines, entries, debug: keep('debug'), info: keep('info'), warn: keep('warn'), error: keep('error') };
 }
 
 export const SHORT_TIMEOUT: MongoClientOptions = Object.freeze({ serverSelectionTimeoutMS: 3000 });

@@ -29,6 +29,20 @@ describe('createSystemKeyProvider', () => {
   });
   afterEach(() => storage.cleanup());
 
+  const FILE_KEY = randomBytes(32);
+  const STORED_KEY = randomBytes(32);
+  // A key file exists only because the credential store failed once, so it wins over a key stored there since.
+  it.each([
+    ['both hold a key', FILE_KEY, STORED_KEY, FILE_KEY],
+    ['only the file holds one', FILE_KEY, undefined, FILE_KEY],
+    ['only the credential store holds one', undefined, STORED_KEY, STORED_KEY],
+  ])('when %s, the key comes from the right source', (_case, fileKey, storedKey, expected) => {
+    if (fileKey) writeFileSync(path.join(storage.dataDirectory, KEY_FILE_NAME), fileKey.toString('base64'));
+    const credentials = memoryCredentials();
+    if (storedKey) credentials.setPassword(storedKey.toString('base64'));
+    expect(createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => credentials, () => true).getKey()).toEqual(expected);
+  });
+
   it('keeps one key in the credential store and no file', () => {
     const credentials = memoryCredentials();
     const provider = () => createSystemKeyProvider(storage.dataDirectory, NOOP_LOGGER, () => credentials, () => true);
