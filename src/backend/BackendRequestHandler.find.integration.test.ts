@@ -118,8 +118,18 @@ describe('executeQuery', () => {
     expect(page(previous)).toHaveLength(25);
   });
 
-  it('a text that does not parse fails with the parser message, not the unreachable server', async () => {
+  // An address that never answers: a find that tried to connect would wait out the 30 s.
+  it.each([
+    ['a filter that does not parse', { query: '{a: 1};' }, 'Filter: Unexpected token (1:6)'],
+    ['a refused filter', { query: '{a: foo}' }, 'Filter: the name "foo" is not accepted (1:4)'],
+    ['a refused sort', { sort: '{a: 1,\n b: Math.PI}' }, 'Sort: member access without a call is not accepted (2:4)'],
+    ['a refused projection', { projection: '{a: `x`}' }, 'Projection: a template literal is not accepted (1:4)'],
+  ])('%s fails with the place and the construct, before any connection', async (_case, texts, message) => {
     const { call } = makeHandler({ clientOptions: { serverSelectionTimeoutMS: 30_000 } });
-    await expect(call(C.executeQuery, { ...base(), uri: 'mongodb://10.255.255.1:27017/', query: '{a: 1};' })).rejects.toThrow(/Unexpected|Syntax|token/i);
+    const unreachable = { ...base(), uri: 'mongodb://10.255.255.1:27017/' };
+    await expect(call(C.executeQuery, { ...unreachable, ...texts })).rejects.toThrow(message);
+    if ('query' in texts) {
+      await expect(call(C.getQueryCount, { ...unreachable, query: texts.query, queryId: 'q' })).rejects.toThrow(message);
+    }
   });
 });

@@ -19,7 +19,7 @@ import { redactError } from '../logging';
 import { toCollectionFields } from './collectionFields';
 import { MongoConnectionClass, withConnection } from './MongoConnectionClass';
 import { MongoExecutor } from './MongoExecutor';
-import { MongoQueryResultClass, parseFindTexts } from './MongoQueryResultClass';
+import { MongoQueryResultClass, parseFindText, parseFindTexts } from './MongoQueryResultClass';
 import { mongoClientOptions } from './mongoClientOptions';
 
 // The driver's surface split by role, so that each caller names only what it uses and a test
@@ -99,10 +99,11 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
     },
 
     count({ uri, database, collectionName, query, limit, queryId }) {
+      // As for the find: a text that does not parse fails before any connection is made.
+      const filter = parseFindText('Filter', () => MongoExecutor.parseQueryFilter(query)) as Document;
       return connect(uri, clientOptions, async (connection) => {
         const db = connection.mongoClient.db(database);
         const collection = db.collection(collectionName);
-        const filter = MongoExecutor.parseQueryFilter(query) as Document;
         const start = performance.now();
         let result: number;
         const tabLimit = countLimitOf(limit);

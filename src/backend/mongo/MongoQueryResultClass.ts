@@ -38,13 +38,30 @@ export function pageLimit({ limit, amountOfRows, offset }: Pick<ExecuteQueryArgs
   return Math.min(left, amountOfRows);
 }
 
-/** The filter, sort and projection of a find, parsed; a text that does not parse fails here. */
+/** A text of a find parsed; its failure says which text failed ("Sort: ..."). */
+export function parseFindText<T>(part: 'Filter' | 'Sort' | 'Projection', parse: () => T): T {
+  try {
+    return parse();
+  } catch (error) {
+    if (error instanceof Error) error.message = `${part}: ${error.message}`;
+    throw error;
+  }
+}
+
+/**
+ * The filter, sort and projection of a find, parsed. A text that does not parse, or holds a
+ * construct that is refused, fails here: a find never runs without a part the user wrote.
+ */
 export function parseFindTexts({ query, sort, projection }: Pick<ExecuteQueryArgs, 'query' | 'sort' | 'projection'>): {
   filter: unknown;
   sort: unknown;
   projection: unknown;
 } {
-  return { filter: MongoExecutor.parseQueryFilter(query), sort: mongoQueryParser.parseSort(sort), projection: mongoQueryParser.parseProject(projection) };
+  return {
+    filter: parseFindText('Filter', () => MongoExecutor.parseQueryFilter(query)),
+    sort: parseFindText('Sort', () => mongoQueryParser.parseSort(sort)),
+    projection: parseFindText('Projection', () => mongoQueryParser.parseProject(projection)),
+  };
 }
 
 export interface QueryResultOptions {

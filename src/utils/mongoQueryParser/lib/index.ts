@@ -1,6 +1,7 @@
 export * from './constants';
 export { isEmpty, parseFilter, parseSort, parseProject, capitalizeFirstLetter } from './parse';
 export type { QueryDocument } from './parse';
+export { RefusedConstructError } from './shellExpression';
 export {
   parseCollation,
   parseUpdate,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Binary, Decimal128, Int32, Long, ObjectId } from 'bson';
-import mongoQueryParser, { capitalizeFirstLetter, DEFAULT_FILTER, isEmpty, parseFilter, parseProject, parseSort } from '..';
+import mongoQueryParser, { capitalizeFirstLetter, DEFAULT_FILTER, isEmpty, parseFilter, parseProject, parseSort, RefusedConstructError } from '..';
 
 const HEX = '64b0c5e2a1f3d9e8c7b6a5f4';
 
@@ -39,31 +39,33 @@ describe('parseFilter', () => {
   });
 
   it.each([
-    ['a bare name', '{a: foo}'],
-    ['a bare name as a shorthand member', '{a}'],
-    ['a template literal', '{a: `x`}'],
-    ['a logical expression', '{a: 1 && 2}'],
-    ['a conditional expression', '{a: 1 ? 2 : 3}'],
-    ['a comma expression', '{a: 1}, {b: 2}'],
-    ['member access without a call', '{a: Math.PI}'],
-    ['a computed key', '{["a"]: 1}'],
-    ['a method in an object', '{a() { return 1 }}'],
-    ['a getter', '{get a() { return 1 }}'],
-    ['a spread element', '{a: [...[1]]}'],
-    ['a function outside an object value', '(function () { return 1 })'],
-    ['a constructor the shell grammar does not offer', '{a: LegacyJavaUUID()}'],
-    ['a method outside the allow list', '{a: ObjectId().toHexString()}'],
-    ['a method on a literal', '{a: "x".toUpperCase()}'],
-    ['this', 'this'],
-    ['process', 'process'],
-    ['require', 'require("fs")'],
-    ['the Function constructor through a literal', '"".constructor.constructor("globalThis.__quendoRan = 1")()'],
-    ['the Function constructor through an object method', `({}).__lookupGetter__('__proto__').constructor('globalThis.__quendoRan = 1').call()`],
-    ['the Function constructor inside a constructor argument', `new Date(({}).__lookupGetter__('__proto__').constructor('globalThis.__quendoRan = 1').call()).getTime()`],
-    ['a computed method name', `[]["constructor"]("x")`],
-    ['an identifier used as a computed method name', '[][constructor]()'],
-  ])('refuses %s with the empty text and runs nothing', (_name, text) => {
-    expect(parseFilter(text)).toBe('');
+    ['a bare name', '{a: foo}', 'the name "foo" is not accepted (1:4)'],
+    ['a bare name as a shorthand member', '{a}', 'the name "a" is not accepted (1:1)'],
+    ['a template literal', '{a: `x`}', 'a template literal is not accepted (1:4)'],
+    ['a logical expression', '{a: 1 && 2}', 'the operator "&&" is not accepted (1:4)'],
+    ['a conditional expression', '{a: 1 ? 2 : 3}', 'a conditional expression is not accepted (1:4)'],
+    ['a comma expression', '{a: 1}, {b: 2}', 'a comma expression is not accepted (1:0)'],
+    ['member access without a call', '{a: Math.PI}', 'member access without a call is not accepted (1:4)'],
+    ['a computed key', '{["a"]: 1}', 'a computed key is not accepted (1:2)'],
+    ['a method in an object', '{a() { return 1 }}', 'a method is not accepted (1:1)'],
+    ['a getter', '{get a() { return 1 }}', 'a getter is not accepted (1:1)'],
+    ['a spread element', '{a: [...[1]]}', 'a spread element is not accepted (1:5)'],
+    ['a function outside an object value', '(function () { return 1 })', 'a function outside an object value is not accepted (1:1)'],
+    ['a constructor the shell grammar does not offer', '{a: LegacyJavaUUID()}', 'the function "LegacyJavaUUID" is not accepted (1:4)'],
+    ['a method outside the allow list', '{a: ObjectId().toHexString()}', 'the method "toHexString" is not accepted (1:15)'],
+    ['a method on a literal', '{a: "x".toUpperCase()}', 'the method "toUpperCase" is not accepted (1:8)'],
+    ['this', 'this', 'this is not accepted (1:0)'],
+    ['process', 'process', 'the name "process" is not accepted (1:0)'],
+    ['require', 'require("fs")', 'the function "require" is not accepted (1:0)'],
+    ['the Function constructor through a literal', '"".constructor.constructor("globalThis.__quendoRan = 1")()', 'a call of this form is not accepted (1:0)'],
+    ['the Function constructor through an object method', `({}).__lookupGetter__('__proto__').constructor('globalThis.__quendoRan = 1').call()`, 'the method "call" is not accepted (1:77)'],
+    ['the Function constructor inside a constructor argument', `new Date(({}).__lookupGetter__('__proto__').constructor('globalThis.__quendoRan = 1').call()).getTime()`, 'the method "call" is not accepted (1:86)'],
+    ['a computed method name', `[]["constructor"]("x")`, 'a computed method name is not accepted (1:3)'],
+    ['an identifier used as a computed method name', '[][constructor]()', 'a computed method name is not accepted (1:3)'],
+    ['a construct on a later line', '{\n  a: 1,\n  b: foo\n}', 'the name "foo" is not accepted (3:5)'],
+  ])('refuses %s, naming it and where it stands, and runs nothing', (_name, text, message) => {
+    expect(() => parseFilter(text)).toThrow(RefusedConstructError);
+    expect(() => parseFilter(text)).toThrow(message);
     expect((globalThis as Record<string, unknown>).__quendoRan).toBeUndefined();
   });
 
@@ -134,9 +136,15 @@ describe('parseSort and parseProject', () => {
     [parseSort, "[['a', 1]]", [['a', 1]]],
     [parseProject, '', null],
     [parseProject, '{a: 1, _id: 0}', { a: 1, _id: 0 }],
-    [parseProject, '{a: foo}', ''],
   ])('%o of %j', (parse, text, expected) => {
     expect(parse(text)).toEqual(expected);
+  });
+
+  it.each([
+    [parseSort, '{a: foo}', 'the name "foo" is not accepted (1:4)'],
+    [parseProject, '{a: 1,\n b: `x`}', 'a template literal is not accepted (2:4)'],
+  ])('%o refuses %j as the filter does', (parse, text, message) => {
+    expect(() => parse(text)).toThrow(message);
   });
 });
 

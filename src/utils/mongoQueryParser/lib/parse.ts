@@ -19,8 +19,9 @@ export function isEmpty(value: unknown): boolean {
 }
 
 /**
- * Parses a filter text. Answers a document, a list, a single value, or "" for a text that is read
- * but refused; fails with the parser's message on a text that cannot be read.
+ * Parses a filter text. Answers a document, a list or a single value; fails with the parser's
+ * message on a text that cannot be read, and with a RefusedConstructError on one that holds a
+ * construct outside the accepted forms.
  */
 export function parseFilter(text: string): unknown {
   // A fresh copy, so a caller that adds members never changes the shared default.

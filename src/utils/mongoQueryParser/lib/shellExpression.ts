@@ -1,4 +1,4 @@
-import { parse as parseProgram } from 'acorn';
+import { getLineInfo, parse as parseProgram } from 'acorn';
 import type {
   ArrayExpression,
   BinaryExpression,
@@ -6,6 +6,7 @@ import type {
   Expression,
   Identifier,
   Literal,
+  LogicalExpression,
   MemberExpression,
   NewExpression,
   Node,
@@ -99,71 +100,123 @@ interface Rewrite {
 
 type ArgumentNode = Expression | SpreadElement;
 
+/** What a refused node is, in words. */
+function constructName(node: Node): string {
+  switch (node.type) {
+    case 'Identifier':
+      return `the name "${(node as Identifier).name}"`;
+    case 'Literal':
+      return 'a BigInt literal';
+    case 'UnaryExpression':
+    case 'BinaryExpression':
+    case 'LogicalExpression':
+      return `the operator "${(node as UnaryExpression | BinaryExpression | LogicalExpression).operator}"`;
+    case 'ThisExpression':
+      return 'this';
+    case 'MemberExpression':
+      return 'member access without a call';
+    case 'SequenceExpression':
+      return 'a comma expression';
+    case 'FunctionExpression':
+    case 'ArrowFunctionExpression':
+      return 'a function outside an object value';
+    default: {
+      // "TemplateLiteral" is "a template literal".
+      const words = node.type.replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
+      return `${/^[aeiou]/.test(words) ? 'an' : 'a'} ${words}`;
+    }
+  }
+}
+
+/** A text that reads, but holds a construct outside the accepted forms. */
+export class RefusedConstructError extends Error {
+  constructor(
+    readonly construct: string,
+    readonly line: number,
+    readonly column: number,
+  ) {
+    super(`${construct} is not accepted (${line}:${column})`);
+    this.name = 'RefusedConstructError';
+  }
+}
+
 /** Checks one expression tree and collects the rewrites its evaluation needs. */
 class ExpressionCheck {
   readonly rewrites: Rewrite[] = [];
+  /** The first construct refused, as the check met it. */
+  refused?: { node: Node; construct: string };
 
   constructor(private readonly source: string) {}
 
+  private refuse(node: Node, construct = constructName(node)): false {
+    this.refused ??= { node, construct };
+    return false;
+  }
+
   accepts(node: Node | null | undefined): boolean {
-    switch (node?.type) {
+    if (!node) return false;
+    switch (node.type) {
       case 'Identifier':
-        return GLOBAL_NAMES.has((node as Identifier).name);
+        return GLOBAL_NAMES.has((node as Identifier).name) || this.refuse(node);
       case 'Literal':
-        return (node as Literal).bigint === undefined;
+        return (node as Literal).bigint === undefined || this.refuse(node);
       case 'ArrayExpression':
-        return (node as ArrayExpression).elements.every((element) => this.accepts(element));
+        return (node as ArrayExpression).elements.every((element) => (element ? this.accepts(element) : this.refuse(node, 'a hole in a list')));
       case 'ObjectExpression':
         return (node as ObjectExpression).properties.every((property) => this.acceptsProperty(property));
       case 'UnaryExpression': {
         const unary = node as UnaryExpression;
-        return unary.prefix && UNARY_OPERATORS.has(unary.operator) && this.accepts(unary.argument);
+        return ((unary.prefix && UNARY_OPERATORS.has(unary.operator)) || this.refuse(node)) && this.accepts(unary.argument);
       }
       case 'BinaryExpression': {
         const binary = node as BinaryExpression;
-        return BINARY_OPERATORS.has(binary.operator) && this.accepts(binary.left) && this.accepts(binary.right);
+        return (BINARY_OPERATORS.has(binary.operator) || this.refuse(node)) && this.accepts(binary.left) && this.accepts(binary.right);
       }
       case 'CallExpression':
       case 'NewExpression':
         return this.acceptsCall(node as CallExpression | NewExpression);
       default:
-        return false;
+        return this.refuse(node);
     }
   }
 
   private acceptsProperty(property: Property | SpreadElement): boolean {
-    if (property.type !== 'Property') return false;
-    if (property.computed || property.method || property.kind !== 'init') return false;
-    if (property.key.type !== 'Identifier' && property.key.type !== 'Literal') return false;
+    if (property.type !== 'Property') return this.refuse(property, 'a spread element');
+    if (property.computed) return this.refuse(property.key, 'a computed key');
+    if (property.method) return this.refuse(property, 'a method');
+    if (property.kind !== 'init') return this.refuse(property, `a ${property.kind === 'get' ? 'getter' : 'setter'}`);
+    if (property.key.type !== 'Identifier' && property.key.type !== 'Literal') return this.refuse(property.key);
     // A function value stands for its own text, so "$where" can be written as a function.
     if (property.value.type === 'FunctionExpression' || property.value.type === 'ArrowFunctionExpression') return true;
     return this.accepts(property.value);
   }
 
   private acceptsArguments(args: ArgumentNode[]): boolean {
-    return args.every((arg) => arg.type !== 'SpreadElement' && this.accepts(arg));
+    return args.every((arg) => (arg.type === 'SpreadElement' ? this.refuse(arg, 'a spread element') : this.accepts(arg)));
   }
 
   private acceptsCall(node: CallExpression | NewExpression): boolean {
     const callee = node.callee;
     if (callee.type === 'Identifier') {
-      if (!CONSTRUCTORS.has(callee.name) || !this.acceptsArguments(node.arguments)) return false;
+      if (!CONSTRUCTORS.has(callee.name)) return this.refuse(callee, `the function "${callee.name}"`);
+      if (!this.acceptsArguments(node.arguments)) return false;
       this.planRewrite(callee.name, node);
       return true;
     }
-    if (node.type === 'NewExpression' || callee.type !== 'MemberExpression') return false;
+    if (node.type === 'NewExpression' || callee.type !== 'MemberExpression') return this.refuse(callee, 'a call of this form');
     const member = callee as MemberExpression;
-    if (member.computed || member.property.type !== 'Identifier') return false;
+    if (member.computed || member.property.type !== 'Identifier') return this.refuse(member.property, 'a computed method name');
     const method = member.property.name;
+    const refusedMethod = () => this.refuse(member.property, `the method "${method}"`);
     const receiver = member.object;
     if (!this.acceptsArguments(node.arguments)) return false;
-    if (receiver.type === 'Identifier') return CLASS_METHODS.get(receiver.name)?.has(method) ?? false;
+    if (receiver.type === 'Identifier') return (CLASS_METHODS.get(receiver.name)?.has(method) ?? false) || refusedMethod();
     // The library never offers methods on literals; neither do we.
-    if (receiver.type === 'Literal') return false;
+    if (receiver.type === 'Literal') return refusedMethod();
     if ((receiver.type === 'NewExpression' || receiver.type === 'CallExpression') && receiver.callee.type === 'Identifier') {
-      return (CLASS_METHODS.get(receiver.callee.name)?.has(method) ?? false) && this.accepts(receiver);
+      return ((CLASS_METHODS.get(receiver.callee.name)?.has(method) ?? false) || refusedMethod()) && this.accepts(receiver);
     }
-    return VALUE_METHODS.has(method) && this.accepts(receiver);
+    return (VALUE_METHODS.has(method) || refusedMethod()) && this.accepts(receiver);
   }
 
   private planRewrite(name: string, node: CallExpression | NewExpression): void {
@@ -250,15 +303,20 @@ function readProgram(wrapped: string) {
 
 /**
  * Reads one shell expression. A text that cannot be read fails with a syntax error; a text that
- * is read but holds a construct outside the accepted forms answers the empty text, unevaluated.
+ * is read but holds a construct outside the accepted forms fails, unevaluated, with a
+ * RefusedConstructError that names the construct and where it stands (line:column).
  */
 export function parseShellExpression(text: string): unknown {
   const wrapped = OPENING + text + CLOSING;
   const program = readProgram(wrapped);
-  const statement = program.body.length === 1 ? program.body[0] : undefined;
-  if (statement?.type !== 'ExpressionStatement') return '';
+  const statement = program.body[0];
   const check = new ExpressionCheck(wrapped);
-  if (!check.accepts(statement.expression)) return '';
+  if (program.body.length !== 1 || statement?.type !== 'ExpressionStatement' || !check.accepts(statement.expression)) {
+    const refused = check.refused ?? { node: statement ?? program, construct: 'a statement' };
+    // Lines count from the user's first line, not from the line we put in front of it.
+    const { line, column } = getLineInfo(wrapped, Math.max(refused.node.start, OPENING.length));
+    throw new RefusedConstructError(refused.construct, line - 1, column);
+  }
   const rewritten = applyRewrites(wrapped, check.rewrites, OPENING.length, wrapped.length - CLOSING.length);
   return evaluateRendered(rewritten);
 }
