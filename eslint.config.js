@@ -12,6 +12,26 @@ const WINDOW_CODE = { regex: '(^|/)frontend(/|$)', message: 'Window code: move w
 const BACKEND_CODE = { regex: '(^|/)backend(/|$)', message: 'The shared core imports no process code.' };
 // The bridge's window side and what it bundles: loaded into the page, so no Node built-in.
 const WINDOW_HALF = ['src/backend/desktop/window/**', 'src/backend/desktop/codec.ts', 'src/backend/desktop/protocol.ts'];
+// Views reach the store through the typed hooks of src/frontend/state/hooks, which know its state and thunks.
+const UNTYPED_STORE_HOOKS = {
+  name: 'react-redux',
+  importNames: ['useDispatch', 'useSelector', 'useStore'],
+  message: 'Use useAppDispatch, useAppSelector or useAppStore from the state hooks.',
+};
+
+// The plugin's recommended rules, with the few that stay off and why.
+const REACT_HOOKS_RULES = {
+  ...reactHooks.configs['recommended-latest'].rules,
+  // Stable handlers read the latest props from a ref during drawing (tables, builder), so that a
+  // new prop does not redraw every row; this rule forbids exactly that, and the build runs no React
+  // Compiler that would rely on it.
+  'react-hooks/refs': 'off',
+  // Checks that hand-written memos survive the React Compiler's own; the build runs no compiler.
+  'react-hooks/preserve-manual-memoization': 'off',
+  // Reads writes to ref-held objects and forwarded refs inside handlers (drag state, DOM styles) as
+  // mutations of render values; those writes are what the refs are for.
+  'react-hooks/immutability': 'off',
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.cache/', 'coverage/'] },
@@ -21,8 +41,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...REACT_HOOKS_RULES,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-syntax': [
@@ -35,6 +54,11 @@ export default tseslint.config(
   {
     // The driver and Node built-ins stay in the backend; the window never imports them.
     files: ['src/frontend/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...BACKEND_ONLY_PATHS, UNTYPED_STORE_HOOKS], patterns: [BACKEND_ONLY] }] },
+  },
+  {
+    // The one place that types the store's hooks.
+    files: ['src/frontend/state/hooks.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY] }] },
   },
   {

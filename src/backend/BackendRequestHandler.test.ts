@@ -97,7 +97,7 @@ describe('BackendRequestHandler', () => {
     ['dbGetCollectionFields', { connectionUri: 'mongodb://h/', database: 'd', collection: 'c' }, { sampleFields: async () => [{ name: NEEDLE }] as never }, 'sample fields', ['durationMs', 'fields', 'namespace']],
     ['saveWorkspace', { id: 'w1', data: { tabs: { [NEEDLE]: NEEDLE } } }, {}, 'save workspace', ['durationMs']],
     ['saveToBackendStorage', { tabs: { [NEEDLE]: NEEDLE } }, {}, 'save window state', ['durationMs']],
-  ])('%s logs "%s" with exactly its keys', async (member, arg, data, line, keys) => {
+  ])('%s logs its line with exactly its keys', async (member, arg, data, line, keys) => {
     const { call, logger } = setUp({}, data);
     await call(member, arg);
     expect(logger.entries.map(({ message, attributes }) => [message, Object.keys(attributes).sort()])).toEqual([[line, keys]]);

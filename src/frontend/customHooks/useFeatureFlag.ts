@@ -23,6 +23,8 @@ function flagValue(flag: string): boolean {
 export function useFeatureFlag(flag: FeatureFlag | string): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
+    // Deliberate: the first drawing shows the flag off, the next one its value.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setEnabled(flagValue(flag));
   }, [flag]);
   return enabled;
