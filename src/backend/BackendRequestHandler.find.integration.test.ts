@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { MongoClient, type Db } from 'mongodb';
+import { BSONRegExp, MongoClient, type Db } from 'mongodb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 import { BRIDGE_CHANNELS, type ExecuteQueryArgs, type ExecuteQueryResult } from './bridge';
@@ -116,6 +116,39 @@ describe('executeQuery', () => {
       /ECONNREFUSED|Server selection timed out/,
     );
     expect(page(previous)).toHaveLength(25);
+  });
+
+  describe('regular expressions', () => {
+    const OPTIONS = ['', 'i', 'm', 'x', 's', 'u', 'l', 'imsx'];
+    beforeAll(async () => {
+      await numbered('patterns').insertMany(OPTIONS.map((options, i) => ({ _id: i, re: new BSONRegExp('a.b', options) })));
+      await numbered('lines').insertMany([{ _id: 1, s: 'a\nb' }, { _id: 2, s: 'axb' }, { _id: 3, s: 'A\nB' }]);
+    });
+
+    it('a page keeps each stored pattern with its options exactly', async () => {
+      const answer = await find({ collectionName: 'patterns', sort: '{ _id: 1 }' });
+      expect(page(answer)).toEqual(OPTIONS.map((options, i) => ({ _id: i, re: { $regularExpression: { pattern: 'a.b', options } } })));
+    });
+
+    it.each([
+      ['no flag: the dot stops at a line break', '{ s: /a.b/ }', [2]],
+      ['the s flag: the dot takes a line break', '{ s: /a.b/s }', [1, 2]],
+      ['the s and i flags', '{ s: /a.b/si }', [1, 2, 3]],
+      ['the s flag given to RegExp', '{ s: RegExp("a.b", "s") }', [1, 2]],
+      ['the g flag, which means nothing to a match', '{ s: /a.b/g }', [2]],
+      ['the u flag, as the server always matches', '{ s: /a.b/u }', [2]],
+      ['patterns inside operators and lists', '{ $or: [{ s: { $in: [/^A.B$/s] } }, { s: { $regex: /X/i } }] }', [2, 3]],
+    ])('a filter with %s', async (_case, query, ids) => {
+      const answer = await find({ collectionName: 'lines', query, sort: '{ _id: 1 }' });
+      expect(page(answer).map((doc) => doc._id)).toEqual(ids);
+      const { call } = makeHandler();
+      const count = await call<{ result: number }>(C.getQueryCount, { ...base(), collectionName: 'lines', query, queryId: 'q' });
+      expect(count.result).toBe(ids.length);
+    });
+
+    it('a flag the server has no counterpart for fails the find, named', async () => {
+      await expect(find({ collectionName: 'lines', query: '{ s: /a/y }' })).rejects.toThrow('Filter: The regular expression flag y has no counterpart on the server');
+    });
   });
 
   // An address that never answers: a find that tried to connect would wait out the 30 s.

@@ -1,8 +1,9 @@
 import { performance } from 'node:perf_hooks';
-import { EJSON, ObjectId } from 'bson';
+import { BSONRegExp, EJSON, ObjectId } from 'bson';
 import type { Document, MongoClientOptions } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
 import { sanitizeQueryString } from '../../utils/common/queryString';
+import { isPlainObject, setOwn } from '../../utils/objects';
 import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../bridge';
 import { runMongoShell, type ShellRunnerDependencies, type ShellRunResult } from '../shell';
 import { withConnection, type MongoConnectionClass } from './MongoConnectionClass';
@@ -23,6 +24,26 @@ export function setObjectId(id: unknown): ObjectId | string | undefined {
 
 function isIdWithOid(value: unknown): boolean {
   return !!value && typeof value === 'object' && !(value instanceof ObjectId) && typeof (value as { $oid?: unknown }).$oid === 'string';
+}
+
+// The driver writes a JavaScript pattern's g as the server's s and drops its s: a pattern goes to
+// the server with the options it was written with. g asks for every match of a text, which means
+// nothing to a filter, and the server always matches as u does (some servers refuse u); y has no
+// counterpart on the server.
+function serverPattern(pattern: RegExp): BSONRegExp {
+  const options = [...pattern.flags].filter((flag) => flag !== 'g' && flag !== 'u');
+  const unknown = options.find((flag) => !'ims'.includes(flag));
+  if (unknown) throw new Error(`The regular expression flag ${unknown} has no counterpart on the server`);
+  return new BSONRegExp(pattern.source, options.join(''));
+}
+
+function withServerPatterns(value: unknown): unknown {
+  if (value instanceof RegExp) return serverPattern(value);
+  if (Array.isArray(value)) return value.map(withServerPatterns);
+  if (!isPlainObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(value)) setOwn(out, name, withServerPatterns(value[name]));
+  return out;
 }
 
 // Both updates reach their collection the same way.
@@ -51,9 +72,12 @@ function updateAnswer(
 
 /** The backend's database operations; each opens its own client and closes it before it answers. */
 export class MongoExecutor {
-  /** A filter text read for the driver: a top-level `_id` given as an ObjectId or {$oid} becomes an ObjectId. */
+  /**
+   * A filter text read for the driver: a top-level `_id` given as an ObjectId or {$oid} becomes an
+   * ObjectId, and each pattern keeps the options it was written with.
+   */
   static parseQueryFilter(text: string): unknown {
-    const filter = mongoQueryParser.parseFilter(text);
+    const filter = withServerPatterns(mongoQueryParser.parseFilter(text));
     if (filter && typeof filter === 'object' && !Array.isArray(filter) && Object.hasOwn(filter, '_id')) {
       const id = (filter as Document)._id;
       if (id instanceof ObjectId || isIdWithOid(id)) return { ...(filter as Document), _id: setObjectId(id) };

@@ -124,7 +124,9 @@ export class MongoQueryResultClass {
   executeQuery(): FindCursor<Document> {
     if (!this.db) throw new Error('The connection has not been opened');
     const { collectionName, offset } = this.inputParams;
-    const cursor = this.db.collection(collectionName).find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber });
+    // Stored patterns read as they are kept: the driver's default turns them into JavaScript ones,
+    // which lose the options x, u and l and read s as g, which the page's codec then refuses.
+    const cursor = this.db.collection(collectionName).find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber, bsonRegExp: true });
     if (this.parsedSort) cursor.sort(this.parsedSort as Document);
     if (this.parsedProjection) cursor.project(this.parsedProjection as Document);
     this.mongoCursor = cursor;

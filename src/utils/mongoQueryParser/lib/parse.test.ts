@@ -22,6 +22,7 @@ describe('parseFilter', () => {
     ['{a: Infinity, b: -Infinity}', { a: Infinity, b: -Infinity }],
     ['{a: Math.max(1, 4), b: [1, 2].concat([3]).join("-")}', { a: 4, b: '1-2-3' }],
     ['{a: NumberInt("12abc"), b: NumberInt(7.9), c: NumberInt(-3)}', { a: 12, b: 7, c: -3 }],
+    ['{a: /a.b/s, b: /x\\/y/gim, c: /(?<=a)b/}', { a: /a.b/s, b: /x\/y/gim, c: /(?<=a)b/ }],
   ])('%j gives its document', (text, expected) => {
     expect(parseFilter(text)).toEqual(expected);
   });

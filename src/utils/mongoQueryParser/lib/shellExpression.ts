@@ -158,8 +158,16 @@ class ExpressionCheck {
     switch (node.type) {
       case 'Identifier':
         return GLOBAL_NAMES.has((node as Identifier).name) || this.refuse(node);
-      case 'Literal':
-        return (node as Literal).bigint === undefined || this.refuse(node);
+      case 'Literal': {
+        const literal = node as Literal;
+        if (literal.bigint !== undefined) return this.refuse(node);
+        // The library reads only the flags of older JavaScript, not s: it gets the constructor's form.
+        if (literal.regex) {
+          const { pattern, flags } = literal.regex;
+          this.rewrites.push({ start: node.start, end: node.end, render: () => `RegExp(${JSON.stringify(pattern)}, ${JSON.stringify(flags)})` });
+        }
+        return true;
+      }
       case 'ArrayExpression':
         return (node as ArrayExpression).elements.every((element) => (element ? this.accepts(element) : this.refuse(node, 'a hole in a list')));
       case 'ObjectExpression':
@@ -291,7 +299,8 @@ const CLOSING = '\n)';
 
 function readProgram(wrapped: string) {
   try {
-    return parseProgram(wrapped, { ecmaVersion: 6 });
+    // 2018 for the regular expression flag s; the check below still accepts only the older forms.
+    return parseProgram(wrapped, { ecmaVersion: 2018 });
   } catch (error) {
     if (error instanceof SyntaxError) {
       // Positions count from the user's first line, not from the line we put in front of it.
