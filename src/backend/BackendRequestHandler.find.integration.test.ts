@@ -122,7 +122,7 @@ describe('executeQuery', () => {
     const OPTIONS = ['', 'i', 'm', 'x', 's', 'u', 'l', 'imsx'];
     beforeAll(async () => {
       await numbered('patterns').insertMany(OPTIONS.map((options, i) => ({ _id: i, re: new BSONRegExp('a.b', options) })));
-      await numbered('lines').insertMany([{ _id: 1, s: 'a\nb' }, { _id: 2, s: 'axb' }, { _id: 3, s: 'A\nB' }]);
+      await db.collection<{ _id: number; s: string }>('lines').insertMany([{ _id: 1, s: 'a\nb' }, { _id: 2, s: 'axb' }, { _id: 3, s: 'A\nB' }]);
     });
 
     it('a page keeps each stored pattern with its options exactly', async () => {
