@@ -160,6 +160,16 @@ function normalisedLimit(limit: unknown): number | undefined {
   return typeof limit === 'number' ? limit : undefined;
 }
 
+type TabFlags = Partial<Pick<CollectionTab, 'loading' | 'loadingCount' | 'loadingResultFromFile'>>;
+
+/** A case that sets flags of the tab its request names, when that tab is still open. */
+function setTabFlags(flags: TabFlags) {
+  return (state: TabsState, { meta }: { meta: { arg: { tabId: string } } }) => {
+    const tab = getOwn(state.tabs, meta.arg.tabId);
+    if (tab) Object.assign(tab, flags);
+  };
+}
+
 export const tabsReducer = createSlice({
   name: 'tabs',
   initialState: initialTabsState,
@@ -283,10 +293,7 @@ export const tabsReducer = createSlice({
         tab.queryResultStoreName = payload.queryResultStoreName;
         if (payload.query.count !== undefined) tab.loadingCount = false;
       })
-      .addCase(asyncThunkGetQueryCount.pending, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loadingCount = true;
-      })
+      .addCase(asyncThunkGetQueryCount.pending, setTabFlags({ loadingCount: true }))
       .addCase(asyncThunkGetQueryCount.fulfilled, (state, { payload }) => {
         const tab = getOwn(state.tabs, payload.tabId);
         // A count lands only on the record it was asked for.
@@ -294,30 +301,12 @@ export const tabsReducer = createSlice({
         tab.lastExecutedQuery.count = payload.result;
         tab.loadingCount = false;
       })
-      .addCase(asyncThunkUpdateRenameField.pending, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loading = true;
-      })
-      .addCase(asyncThunkUpdateRenameField.fulfilled, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loading = false;
-      })
-      .addCase(asyncThunkUpdateValue.fulfilled, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loading = false;
-      })
-      .addCase(asyncThunkLoadMongoResultFromFile.pending, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loadingResultFromFile = true;
-      })
-      .addCase(asyncThunkLoadMongoResultFromFile.fulfilled, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loadingResultFromFile = false;
-      })
-      .addCase(asyncThunkLoadMongoResultFromFile.rejected, (state, { meta }) => {
-        const tab = getOwn(state.tabs, meta.arg.tabId);
-        if (tab) tab.loadingResultFromFile = false;
-      })
+      .addCase(asyncThunkUpdateRenameField.pending, setTabFlags({ loading: true }))
+      .addCase(asyncThunkUpdateRenameField.fulfilled, setTabFlags({ loading: false }))
+      .addCase(asyncThunkUpdateValue.fulfilled, setTabFlags({ loading: false }))
+      .addCase(asyncThunkLoadMongoResultFromFile.pending, setTabFlags({ loadingResultFromFile: true }))
+      .addCase(asyncThunkLoadMongoResultFromFile.fulfilled, setTabFlags({ loadingResultFromFile: false }))
+      .addCase(asyncThunkLoadMongoResultFromFile.rejected, setTabFlags({ loadingResultFromFile: false }))
       .addCase(updateConnection, (state, { payload: { id, changes } }) => {
         for (const tab of Object.values(state.tabs ?? {})) {
           if (tab.connection?.id !== id) continue;
