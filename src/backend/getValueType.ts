@@ -1,19 +1,9 @@
 import { EjsonDeserialize } from '../utils/EjsonHelper';
+import { MONGO_VALUE_TYPE, type MongoValueType } from '../utils/mongoValueType';
 
-/** The value-type names of result rows; the window's tree table has the same nine. */
-export const MONGO_VALUE_TYPE = Object.freeze({
-  DATE: 'Date',
-  OBJECTID: 'ObjectId',
-  STRING: 'String',
-  BOOLEAN: 'Boolean',
-  ARRAY: 'Array',
-  NULL: 'Null',
-  OBJECT: 'Object',
-  NUMBER: 'Number',
-  DOUBLE: 'Double',
-} as const);
+export { MONGO_VALUE_TYPE };
 
-export type MONGO_VALUE_TYPE = (typeof MONGO_VALUE_TYPE)[keyof typeof MONGO_VALUE_TYPE];
+export type MONGO_VALUE_TYPE = MongoValueType;
 
 const LETTERS_AND_DIGITS = /^(?=[a-z0-9]*[a-z])(?=[a-z0-9]*[0-9])[a-z0-9]+$/;
 

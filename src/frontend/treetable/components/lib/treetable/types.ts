@@ -1,20 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { BsonValueType } from './bsonValues';
+import type { MongoValueType } from '../../../../../utils/mongoValueType';
 
 /** Value types of result rows. */
-export const MONGO_VALUE_TYPE = Object.freeze({
-  DATE: 'Date',
-  OBJECTID: 'ObjectId',
-  STRING: 'String',
-  BOOLEAN: 'Boolean',
-  ARRAY: 'Array',
-  NULL: 'Null',
-  OBJECT: 'Object',
-  NUMBER: 'Number',
-  DOUBLE: 'Double',
-} as const);
-
-export type MongoValueType = (typeof MONGO_VALUE_TYPE)[keyof typeof MONGO_VALUE_TYPE];
+export { MONGO_VALUE_TYPE, type MongoValueType } from '../../../../../utils/mongoValueType';
 
 /** Type of a document's own row; not a value type. */
 export const DOCUMENT_ROW_TYPE = 'Document';
