@@ -1,4 +1,5 @@
 import mongoQueryParser from '../../mongoQueryParser';
+import { isPlainObject } from '../../objects';
 
 /**
  * A text as a double-quoted shell string with full JSON escaping. Line and paragraph separators are
@@ -41,9 +42,7 @@ export function readsAsOne(text: string, kind: 'array' | 'object'): boolean {
   if (keys.length !== 1 || keys[0] !== 'v') return false;
   const value = (parsed as { v: unknown }).v;
   if (kind === 'array') return Array.isArray(value);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  return isPlainObject(value);
 }
 
 // A dotted path of plain identifiers, the only field names that may go into server-side code.

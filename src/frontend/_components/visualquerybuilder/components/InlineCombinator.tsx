@@ -4,6 +4,7 @@ import type { ValidationResult } from '../validation/validation';
 import { standardClassnames, TestID } from '../vocabulary';
 import type { Actions, Schema, ValueSelectorProps } from './builderTypes';
 import { useCombinatorDrop } from './dndHooks';
+import { clsx } from 'clsx';
 
 export interface InlineCombinatorProps {
   component: ComponentType<ValueSelectorProps>;
@@ -31,7 +32,7 @@ export function InlineCombinator({ component: Selector, path, moveRule, options,
       ref={(element) => {
         drop(element);
       }}
-      className={[standardClassnames.betweenRules, over ? standardClassnames.dndOver : ''].filter(Boolean).join(' ')}
+      className={clsx(standardClassnames.betweenRules, over && standardClassnames.dndOver)}
       data-testid={TestID.inlineCombinator}
     >
       <Selector options={options} value={value} title={title} className={className} handleOnChange={handleOnChange} disabled={disabled} testID={TestID.combinators} />

@@ -4,6 +4,7 @@ import type { LogFunction, QueryBuilderField } from '../components/builderTypes'
 import { isDroppedRow, type DroppedRow } from '../components/dropRules';
 import type { BuilderOption } from '../types';
 import { ValueSelector } from './ValueSelector';
+import { clsx } from 'clsx';
 
 export const TABLE_ROW_KIND = 'tableRow';
 
@@ -96,7 +97,7 @@ export function ValSelector(props: ValSelectorProps) {
         drop(element);
       }}
       type={type === 'number' ? 'number' : 'text'}
-      className={[className, over ? 'dndOver' : ''].filter(Boolean).join(' ')}
+      className={clsx(className, over && 'dndOver')}
       data-testid={testID}
       title={title}
       placeholder={fieldData.placeholder ?? ''}
