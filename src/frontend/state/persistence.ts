@@ -67,19 +67,32 @@ function savedWorkspaceId(state: StoreState): string | undefined {
   return entities?.some((workspace) => workspace.id === selectedEntityId) ? selectedEntityId : undefined;
 }
 
+/** What becomes of the selected workspace's write, which is not awaited. */
+export interface WorkspaceSaveReport {
+  saved(): void;
+  failed(error: unknown): void;
+}
+
 /** Writes the state through the bridge: the window state and the user settings synchronously, then the selected workspace. */
-export function saveStoreToBackend(bridge: PersistenceBridge, state: StoreState, logger: StateLogger = NOOP_STATE_LOGGER): void {
+export function saveStoreToBackend(
+  bridge: PersistenceBridge,
+  state: StoreState,
+  logger: StateLogger = NOOP_STATE_LOGGER,
+  report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
+): void {
   bridge.saveToBackendStorage(buildSavedAppState(state));
   bridge.saveToBackendUserStorage(buildSavedUserState(state));
   const id = savedWorkspaceId(state);
   if (id === undefined) return;
-  try {
-    // Not awaited and not reported; logged so that a lost workspace write is visible.
-    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).catch((error: unknown) =>
-      logger.error('Saving the workspace failed', error),
-    );
-  } catch (error) {
+  // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
+  const failed = (error: unknown) => {
     logger.error('Saving the workspace failed', error);
+    report.failed(error);
+  };
+  try {
+    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).then(() => report.saved(), failed);
+  } catch (error) {
+    failed(error);
   }
 }
 
@@ -100,8 +113,19 @@ export function createThrottledSave(
     if (!failing) onFailure(error);
     failing = true;
   };
+  // The workspace's write answers later, so its failures are counted apart.
+  let workspaceFailing = false;
+  const workspace: WorkspaceSaveReport = {
+    saved: () => {
+      workspaceFailing = false;
+    },
+    failed: (error) => {
+      if (!workspaceFailing) onFailure(error);
+      workspaceFailing = true;
+    },
+  };
   const save = (state: StoreState) => {
-    saveStoreToBackend(bridge, state, logger);
+    saveStoreToBackend(bridge, state, logger, workspace);
     failing = false;
   };
   const throttled = throttle(save, SAVE_THROTTLE_MS, fail);

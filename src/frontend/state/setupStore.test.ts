@@ -177,6 +177,29 @@ describe('throttled saves', () => {
     expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual(['disk full']);
   });
 
+  it('a workspace store the backend found damaged while saving is toasted once, as long as saves keep failing', async () => {
+    const logger = spyLogger();
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge, logger);
+    store.dispatch(script('warm-up'));
+    const damaged = 'The workspace initial could not be read; it was kept as workspace_initial.json.unreadable-1';
+    bridge.saveWorkspace.mockRejectedValue(new Error(damaged));
+    vi.advanceTimersByTime(2000);
+    store.dispatch(script('second'));
+    vi.advanceTimersByTime(2000);
+    await vi.runAllTimersAsync();
+    expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual([damaged]);
+    expect(logger.error).toHaveBeenCalledWith('Saving the workspace failed', new Error(damaged));
+    // Saved again, then failing again: a new run of failures is told again.
+    bridge.saveWorkspace.mockResolvedValue(undefined);
+    store.dispatch(script('third'));
+    await vi.runAllTimersAsync();
+    bridge.saveWorkspace.mockRejectedValue(new Error('disk full'));
+    store.dispatch(script('fourth'));
+    await vi.runAllTimersAsync();
+    expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual([damaged, 'disk full']);
+  });
+
   it('a failing trailing save is logged, not left unhandled', () => {
     const logger = spyLogger();
     const bridge = makeFakeBridge();
