@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { CollectionQuery } from './CollectionQuery';
 import { parseMongoDb } from './parseMongoDb';
+import { updateQuery } from './queryText';
 import { makeTab, renderWithStore, shopConnection, stateWithTabs } from './testing/renderWithStore';
 import type { CurrentQuery } from '../state/tabsReducer';
 
@@ -70,7 +71,7 @@ describe('query form submit', () => {
 describe('filter text and builder group', () => {
   it('keeps the group for a text that does not parse, replaces it once it does, and marks a group that holds part of the filter', () => {
     const group = parseMongoDb('{ "kept": 1 }');
-    const { stored } = renderForm({ query: '', sort: '{}', projection: '{}', queryBuilder: group as CurrentQuery['queryBuilder'] });
+    const { stored, store } = renderForm({ query: '', sort: '{}', projection: '{}', queryBuilder: group as CurrentQuery['queryBuilder'] });
     const editor = editorOf('query');
     // Each call is one edit, as a key press is.
     const type = (text: string, column?: number) =>
@@ -90,6 +91,13 @@ describe('filter text and builder group', () => {
     expect(stored()?.query).toBe('{ a: 1, tags: { $elemMatch: { $gt: 2 } } }');
     expect(stored()?.queryBuilder).toEqual(parseMongoDb('{ a: 1, tags: { $elemMatch: { $gt: 2 } } }'));
     expect(stored()?.queryBuilderIncomplete).toBe(true);
+
+    // Texts the parser reads as a bare value rather than a filter leave the group too.
+    const partial = stored()?.queryBuilder;
+    for (const text of ['{ a: b }', '{ addr }', '[1]', 'null']) {
+      act(() => void store.dispatch(updateQuery('A', text)));
+      expect(stored()).toMatchObject({ query: text, queryBuilder: partial, queryBuilderIncomplete: true });
+    }
 
     act(() => editor.setValue(''));
     expect(stored()).toMatchObject({ query: '', queryBuilder: { rules: [], combinator: 'and', not: false }, queryBuilderIncomplete: false });

@@ -16,16 +16,23 @@ export const updateQuery =
   (tabId: string, query: string): ThunkAction<void, unknown, unknown, UnknownAction> =>
   (dispatch) => {
     dispatch(updateCurrentQueryQuery({ tabId, query }));
+    let filter: unknown;
     try {
-      mongoQueryParser.parseFilter(query);
+      filter = mongoQueryParser.parseFilter(query);
     } catch {
       // Half-typed text: the builder keeps the last group that parsed.
       return;
     }
+    // The parser answers a bare value, not an error, for some half-typed texts ("{ addr }" gives "").
+    if (!isFilterDocument(filter)) return;
     const { group, complete } = parseMongoDbWithCoverage(query);
     if (!group) return;
     dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: group, incomplete: !complete }));
   };
+
+function isFilterDocument(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The Limit field's text as a whole number from its leading digits; none when it yields none. */
 export function parseLimit(text: string): number | undefined {
