@@ -1,0 +1,208 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { MongoClient } from 'mongodb';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openWindow, storeState } from '../actions/store';
+import { addConnection, dragTab, dropCollection, openTabFromPicker, statusLine, stripOrder, typeInEditor } from '../actions/tabs';
+import { startBackend, type RunningBackend } from '../backend';
+import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { collectionTab, results } from '../selectors';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+import { freshDatabaseName } from '../../test/mongo';
+
+const ITEM_COUNT = 60;
+const items = () => Array.from({ length: ITEM_COUNT }, (_, n) => ({ n, name: `item ${n}`, address: { city: n % 2 ? 'Oslo' : 'Lima' } }));
+
+/** A data folder whose store key is a file, so that a restarted backend reads what the first one wrote. */
+function dataFolder(): string {
+  const folder = temporaryFolder('quendo-tabs-');
+  writeFileSync(path.join(folder, KEY_FILE_NAME), randomBytes(32).toString('base64'), { mode: 0o600 });
+  return folder;
+}
+
+describe('collection tabs in the window, against the real backend and engine', () => {
+  const uri = inject('mongoUri');
+  const database = freshDatabaseName('tabs');
+  const dataDirectory = dataFolder();
+  let browser: Browser;
+  let backend: RunningBackend | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  const p = () => page as Page;
+  const group = `Engine - ${database}`;
+  const tabIds = async () => (await storeState(p())).tabs.ids;
+  const selectedId = async () => (await storeState(p())).tabs.selectedTabId;
+  const resultStoreExists = (name: string | undefined) => name !== undefined && existsSync(path.join(dataDirectory, `${name}.json`));
+  /** The backend's log lines of one operation on one collection. */
+  const logged = (operation: 'find' | 'count', collection: string) =>
+    (backend?.output() ?? '').split('\n').filter((line) => line.includes(`] ${operation} {`) && line.includes(`"namespace":"${database}.${collection}"`));
+  const findsOn = (collection: string) => logged('find', collection);
+
+  async function start() {
+    backend = await startBackend({ dataDirectory });
+    context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    page = await openWindow(context, backend);
+  }
+
+  beforeAll(async () => {
+    const client = await new MongoClient(uri).connect();
+    try {
+      const db = client.db(database);
+      await db.collection('items').insertMany(items());
+      for (const name of ['orders', 'notes', 'doomed']) await db.collection(name).insertOne({ name });
+    } finally {
+      await client.close();
+    }
+    browser = await launchBrowser();
+    await start();
+    await addConnection(p(), { id: 'engine', name: 'Engine', url: uri, color: '#e5484d', databases: { [database]: ['items', 'orders', 'notes', 'doomed'] } });
+  });
+
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
+  });
+
+  afterAll(async () => {
+    await context?.close().catch(() => undefined);
+    await backend?.stop().catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('opens a tab from the picker, runs a typed filter on Enter and shows its duration and total', async () => {
+    await openTabFromPicker(p(), 'items', group);
+    // The first find runs at once, and its count follows.
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success', count: String(ITEM_COUNT) });
+
+    await typeInEditor(p(), 'query', '{ n: { $gte: 10 } }');
+    await p().keyboard.press('Enter');
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success', time: expect.stringMatching(/^\d+ ms$/), count: '50' });
+    const tab = (await storeState(p())).tabs.tabs[(await selectedId()) as string];
+    expect(tab.lastExecutedQuery).toMatchObject({ query: '{ n: { $gte: 10 } }', sort: '{}', projection: '{}', offset: 0 });
+    // Enter ran the query; it put no line break into the text.
+    expect(tab.currentQuery?.query).toBe('{ n: { $gte: 10 } }');
+  });
+
+  it('pages to the third page: the last find at offset 50, the total kept, no new count', async () => {
+    await typeInEditor(p(), 'query', '{}');
+    await p().keyboard.press('Enter');
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success', count: String(ITEM_COUNT) });
+    const counted = logged('count', 'items').length;
+    await p().locator(collectionTab.pagerPage('3')).click();
+    await expect.poll(async () => (await storeState(p())).tabs.tabs[(await selectedId()) as string].lastExecutedQuery?.offset, { timeout: 20_000 }).toBe(50);
+    await expect.poll(() => p().locator(`${results.view} tr[data-row-key]`).count()).toBe(ITEM_COUNT - 50);
+    expect(await p().locator(collectionTab.pagerActive).textContent()).toBe('3');
+    expect((await statusLine(p())).count).toBe(String(ITEM_COUNT));
+    expect(logged('count', 'items')).toHaveLength(counted);
+  });
+
+  it('completes operators and the sampled field names, nested ones by their own name', async () => {
+    // The tab asked for the collection's fields when it was first shown.
+    await expect
+      .poll(async () => (await storeState(p())).connections.entities.engine?.databases[database]?.collections.items?.fields?.length ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const offered = async (typed: string) => {
+      await typeInEditor(p(), 'query', '');
+      await p().keyboard.type(typed, { delay: 30 });
+      const popup = p().locator(collectionTab.completionPopup);
+      await popup.waitFor({ state: 'visible' });
+      const entries = (await popup.locator('.ace_line').allTextContents()).map((line) => line.trim().split(/\s+/)[0]);
+      await p().keyboard.press('Escape');
+      return entries;
+    };
+    expect(await offered('{ n: { $gt')).toEqual(expect.arrayContaining(['$gt', '$gte']));
+    const names = await offered('{ ci');
+    expect(names).toContain('city');
+    expect(names.some((name) => name.includes('.'))).toBe(false);
+    // With the popup open, Enter takes the completion and runs nothing.
+    await typeInEditor(p(), 'query', '');
+    await p().keyboard.type('{ addr', { delay: 30 });
+    await p().locator(collectionTab.completionPopup).waitFor({ state: 'visible' });
+    const runs = findsOn('items').length;
+    await p().keyboard.press('Enter');
+    await expect.poll(async () => (await storeState(p())).tabs.tabs[(await selectedId()) as string].currentQuery?.query).toMatch(/^\{ address/);
+    expect(findsOn('items')).toHaveLength(runs);
+  });
+
+  it('reorders tabs by dragging: the moved tab is selected and shown', async () => {
+    await openTabFromPicker(p(), 'orders', group);
+    await openTabFromPicker(p(), 'notes', group);
+    const [items, orders, notes] = await tabIds();
+    expect(await stripOrder(p())).toEqual(['items', 'orders', 'notes']);
+    await dragTab(p(), items, notes);
+    await expect.poll(() => stripOrder(p())).toEqual(['orders', 'notes', 'items']);
+    expect(await tabIds()).toEqual([orders, notes, items]);
+    expect(await selectedId()).toBe(items);
+    await p().locator(collectionTab.statusLine, { hasText: 'items' }).waitFor();
+    // The text typed into the moved tab is what its editor shows.
+    expect((await storeState(p())).tabs.tabs[items].currentQuery?.query).toMatch(/^\{ address/);
+    await p().locator(collectionTab.editor('query'), { hasText: '{ address' }).waitFor();
+  });
+
+  it('closes tabs by the close button, a middle click and the close-tab shortcut, deleting their result stores', async () => {
+    await openTabFromPicker(p(), 'doomed', group);
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success' });
+    const state = await storeState(p());
+    const [orders, notes, items, doomed] = state.tabs.ids;
+    const store = (id: string) => state.tabs.tabs[id].queryResultStoreName;
+    expect([orders, notes, items, doomed].map((id) => resultStoreExists(store(id)))).toEqual([true, true, true, true]);
+
+    // The close button of a tab that is not selected: that tab goes, without being selected first.
+    await p().locator(`${collectionTab.tab(notes)} ${collectionTab.tabClose}`).click();
+    await expect.poll(tabIds).toEqual([orders, items, doomed]);
+    expect(await selectedId()).toBe(orders);
+    await p().locator(collectionTab.tab(doomed)).click({ button: 'middle' });
+    await expect.poll(tabIds).toEqual([orders, items]);
+
+    // The shortcut reaches the window even from inside an editor, and closes the selected tab.
+    await p().locator(collectionTab.tab(items)).click();
+    await p().locator(collectionTab.editor('sort')).click();
+    await p().keyboard.press('Alt+Shift+W');
+    await expect.poll(tabIds).toEqual([orders]);
+    expect(await selectedId()).toBe(orders);
+    await expect.poll(() => [notes, doomed, items].map((id) => resultStoreExists(store(id)))).toEqual([false, false, false]);
+    expect(resultStoreExists(store(orders))).toBe(true);
+  });
+
+  it('closes a tab whose collection is dropped and shows the tab to its left', async () => {
+    await openTabFromPicker(p(), 'doomed', group);
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success' });
+    const [orders, doomed] = await tabIds();
+    await dropCollection(p(), { connectionId: 'engine', uri, database, collection: 'doomed' });
+    await expect.poll(tabIds, { timeout: 20_000 }).toEqual([orders]);
+    expect(doomed).toBeDefined();
+    expect(await selectedId()).toBe(orders);
+    await p().locator(collectionTab.statusLine, { hasText: 'orders' }).waitFor();
+  });
+
+  it('after a restart the tabs, their texts and the selected tab are back, and no find runs by itself', async () => {
+    await openTabFromPicker(p(), 'items', group);
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success' });
+    await typeInEditor(p(), 'query', '{ n: { $lt: 5 } }');
+    await p().keyboard.press('Enter');
+    await expect.poll(() => statusLine(p()), { timeout: 20_000 }).toMatchObject({ status: 'Success', count: '5' });
+    // Typed and not run: kept as typed.
+    await typeInEditor(p(), 'sort', '{ n: -1 }');
+    await p().locator(collectionTab.tab((await tabIds())[0])).click();
+    const before = (await storeState(p())).tabs;
+
+    await p().close({ runBeforeUnload: true });
+    await context?.close();
+    expect(await backend?.stop()).toBe(0);
+    await start();
+
+    const after = (await storeState(p())).tabs;
+    expect(after.ids).toEqual(before.ids);
+    expect(after.selectedTabId).toBe(before.ids[0]);
+    expect(await stripOrder(p())).toEqual(['orders', 'items']);
+    await p().locator(collectionTab.tab(before.ids[1])).click();
+    await p().locator(collectionTab.editor('sort'), { hasText: '{ n: -1 }' }).waitFor();
+    await p().locator(collectionTab.editor('query'), { hasText: '{ n: { $lt: 5 } }' }).waitFor();
+    // The restored tab shows the page its last find stored, and nothing ran to get it.
+    await expect.poll(() => p().locator(`${results.view} tr[data-row-key]`).count(), { timeout: 20_000 }).toBe(5);
+    await p().waitForTimeout(1_000);
+    expect([...findsOn('items'), ...findsOn('orders')]).toEqual([]);
+  });
+});
