@@ -243,7 +243,7 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
           <Spinner animation="border" size="sm" role="status" aria-label="Reading the page" />
         </div>
       ) : (
-        <TreeTable<TreeNode, Relationship>
+        <TreeTable<ResultTreeNode, Relationship>
           mongoDbData={shownPage ?? []}
           fontStyles={RESULT_FONT_STYLES}
           expandedKeys={expandedKeys}
@@ -257,8 +257,8 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
           relationShips={collectionName ? { collectionName, relationShips, runRelationShip } : undefined}
           contextMenuSelectionKey={selectedNodeKey}
           onContextMenu={(event) => {
-            menuRow.current = event.node as ResultTreeNode;
-            contextMenuRef.current?.show(event.originalEvent as unknown as globalThis.MouseEvent, event.node);
+            menuRow.current = event.node;
+            contextMenuRef.current?.show(event.originalEvent, event.node);
           }}
           onContextMenuSelectionChange={(event) => setSelectedNodeKey(event.value)}
           resizableColumns
