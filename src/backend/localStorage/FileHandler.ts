@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { replaceFileSync } from '../atomicFile';
-import { storageConfiguration } from './storageConfiguration';
+import { SCRIPT_FOLDER_NAME, storageConfiguration } from './storageConfiguration';
 
-/** The folder of the data folder that holds scripts, apart from the stores and records. */
-export const SCRIPT_FOLDER_NAME = 'scripts';
+export { SCRIPT_FOLDER_NAME };
 
 // A plain script name: no folder part, no leading dot, so it can never name anything but a script.
 const SCRIPT_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,99}\.js$/;

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureStorage } from './storageConfiguration';
+import { SCRIPT_FOLDER_NAME } from './FileHandler';
 import { AppStateStore } from './AppStateStore';
 import { ENVELOPE_PREFIX } from './encryption';
 import { KeyValueStore } from './KeyValueStore';
@@ -68,11 +69,18 @@ describe('KeyValueStore', () => {
   });
 
   it('a new start removes the temporary files that writes killed midway left, and nothing else', () => {
-    const left = ['app-state.json.tmp-1767225600a1b2c3', 'store-key.tmp-4242', 'instance.json.4242.tmp'];
-    const kept = ['app-state.json', 'notes.tmp', 'app-state.json.unreadable-2027-01-01T10-00-00-000Z'];
-    for (const name of [...left, ...kept]) writeFileSync(path.join(storage.dataDirectory, name), 'x');
+    const page = 'tab-result-AbCdEfGhIjKlMnOpQrStU';
+    const left = ['app-state.json.tmp-1767225600a1b2c3', 'store-key.tmp-4242', 'instance.json.4242.tmp', `${page}.json.a1b2c3d4e5f6.tmp`];
+    const kept = ['app-state.json', 'notes.tmp', 'app-state.json.unreadable-2027-01-01T10-00-00-000Z', `${page}.json`, SCRIPT_FOLDER_NAME];
+    const scripts = path.join(storage.dataDirectory, SCRIPT_FOLDER_NAME);
+    mkdirSync(scripts);
+    const scriptsLeft = ['.mongo-shell.js.a1b2c3d4e5f6.tmp'];
+    const scriptsKept = ['mongo-shell.js', '.mongo-shell.js.tmp'];
+    for (const name of [...left, ...kept.filter((name) => name !== SCRIPT_FOLDER_NAME)]) writeFileSync(path.join(storage.dataDirectory, name), 'x');
+    for (const name of [...scriptsLeft, ...scriptsKept]) writeFileSync(path.join(scripts, name), 'x');
     configureStorage({ dataDirectory: storage.dataDirectory, keyProvider: fixedKeyProvider(key) });
     expect(readdirSync(storage.dataDirectory).sort()).toEqual([...kept].sort());
+    expect(readdirSync(scripts).sort()).toEqual([...scriptsKept].sort());
   });
 
   it('a write killed midway leaves the old or the new file, never a broken one', async () => {

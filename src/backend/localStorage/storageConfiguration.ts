@@ -3,14 +3,34 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createSystemKeyProvider, KEY_FILE_TEMPORARY, type KeyProvider } from './keyProvider';
 
-// What an atomic write leaves behind when killed midway: a store's temporary copy, or the key file's.
+/** The folder of the data folder that holds scripts, apart from the stores and records. */
+export const SCRIPT_FOLDER_NAME = 'scripts';
+
+// What an atomic write leaves behind when killed midway: a store's temporary copy, the key file's,
+// the instance record's, a result page's; in the script folder, a script's.
 const STORE_TEMPORARY = /\.json\.tmp-\d{10}[a-f0-9]{6}$/;
 const RECORD_TEMPORARY = /^instance\.json\.\d+\.tmp$/;
+const RESULT_TEMPORARY = /^tab-result-[A-Za-z0-9_-]{21}\.json\.[a-f0-9]{12}\.tmp$/;
+const SCRIPT_TEMPORARY = /^\.[^/]+\.js\.[a-f0-9]{12}\.tmp$/;
+
+function removeLeftovers(folder: string, isLeftover: (name: string) => boolean): number {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    // A script folder appears with the first script.
+    return 0;
+  }
+  const left = names.filter(isLeftover);
+  for (const name of left) rmSync(path.join(folder, name), { force: true });
+  return left.length;
+}
 
 function removeLeftoverTemporaryFiles(dataDirectory: string, logger: Logger): void {
-  const left = readdirSync(dataDirectory).filter((name) => STORE_TEMPORARY.test(name) || RECORD_TEMPORARY.test(name) || KEY_FILE_TEMPORARY.test(name));
-  for (const name of left) rmSync(path.join(dataDirectory, name), { force: true });
-  if (left.length) logger.info('Removed temporary files left by an interrupted write', { count: left.length });
+  const count =
+    removeLeftovers(dataDirectory, (name) => [STORE_TEMPORARY, RECORD_TEMPORARY, RESULT_TEMPORARY, KEY_FILE_TEMPORARY].some((pattern) => pattern.test(name))) +
+    removeLeftovers(path.join(dataDirectory, SCRIPT_FOLDER_NAME), (name) => SCRIPT_TEMPORARY.test(name));
+  if (count) logger.info('Removed temporary files left by an interrupted write', { count });
 }
 
 export interface StorageOptions {
