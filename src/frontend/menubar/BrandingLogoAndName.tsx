@@ -1,6 +1,8 @@
 import { useAppDispatch } from '../state/hooks';
 import { openHomePageLink } from './links';
-import logo from './logo.png';
+// Inlined: a file URL here is built as `new URL(..., import.meta.url)`, and the bundle's hoisting
+// may rename that global to a module's own binding called URL, which stops the window from starting.
+import logo from './logo.png?inline';
 import styles from './menuBar.module.css';
 
 /** The product's logo and name; either opens the home page in the system's browser. */
