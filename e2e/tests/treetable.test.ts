@@ -72,7 +72,7 @@ describe('tree table in the window', () => {
     expect(await page.locator(treeTable.row('address')).first().evaluate((el) => el === document.activeElement)).toBe(false);
   });
 
-  it('edits in the row\'s own height, shows a refused name\'s reason beside the field and the saving spinner after the text', async () => {
+  it('edits in the row\'s own height, shows a refused name\'s reason under the field and the saving spinner after the text', async () => {
     await expandFirstDocument();
     const row = page.locator(treeTable.row('name')).first();
     const height = async () => ((await row.boundingBox()) as { height: number }).height;
@@ -83,10 +83,14 @@ describe('tree table in the window', () => {
     await field.press('Enter');
     const reason = row.getByRole('alert');
     expect(await reason.textContent()).toBe('A field name cannot contain "."');
+    // Shown right under the field, which keeps the width of its cell.
     const fieldBox = (await field.boundingBox()) as { x: number; width: number; y: number; height: number };
-    const reasonBox = (await reason.boundingBox()) as { x: number; y: number; height: number };
-    expect(reasonBox.x).toBeGreaterThanOrEqual(fieldBox.x + fieldBox.width);
-    expect(Math.abs(reasonBox.y + reasonBox.height / 2 - (fieldBox.y + fieldBox.height / 2))).toBeLessThan(3);
+    const reasonBox = (await reason.boundingBox()) as { x: number; y: number };
+    const cellBox = (await row.locator('td').first().boundingBox()) as { x: number; width: number };
+    expect(Math.abs(reasonBox.x - fieldBox.x)).toBeLessThan(2);
+    expect(reasonBox.y - (fieldBox.y + fieldBox.height)).toBeGreaterThanOrEqual(0);
+    expect(reasonBox.y - (fieldBox.y + fieldBox.height)).toBeLessThan(6);
+    expect(fieldBox.x + fieldBox.width).toBeGreaterThan(cellBox.x + cellBox.width - 12);
     expect(await height()).toBe(rowHeight);
     // The field is drawn in the table's dark theme, not as a white box.
     expect(await field.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 255, 255)');

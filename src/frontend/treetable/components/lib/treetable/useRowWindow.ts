@@ -119,6 +119,9 @@ export function useRowWindow(bodyRef: RefObject<HTMLElement | null>, count: numb
   useLayoutEffect(() => {
     countRef.current = count;
     drawn.current = range;
+    // Until rows are measured, a body of few rows draws them all: measuring now would only force
+    // the first layout before the first paint. A scroll, a resize or a keyboard move measures then.
+    if (!geometry.current && count <= FIRST_ROWS) return;
     // A first measurement, or rows that changed under an unchanged scroll position.
     sync();
   });
