@@ -180,3 +180,24 @@ export const collectionTab = Object.freeze({
   pagerActive: `${byTestId('pager')} li.active`,
   pageSize: byTestId('page-size'),
 });
+
+/** The sidebar: picker, connections tree with its labels and hover actions, workspaces, history. */
+export const sidebar = Object.freeze({
+  root: byTestId('sidebar'),
+  picker: `${byTestId('open-collection')} input`,
+  tree: byTestId('connections-tree'),
+  rows: `${byTestId('connections-tree')} ${byTestId('treetable-row')}`,
+  row: (key: string) => `${byTestId('connections-tree')} ${byTestId('treetable-row')}[data-row-key="${key}"]`,
+  toggler: '.tt-treetable-toggler',
+  connectionLabel: byTestId('connection-label'),
+  databaseLabel: byTestId('database-label'),
+  collectionLabel: byTestId('collection-label'),
+  dialog: '.modal-dialog',
+  workspaces: byTestId('workspaces'),
+  workspaceItem: byTestId('workspace-item'),
+  workspaceName: byTestId('workspace-name'),
+  workspaceNameInput: 'input[aria-label="Workspace name"]',
+  historyHandle: byTestId('history-handle'),
+  history: byTestId('queries-history'),
+  historyEntry: byTestId('history-entry'),
+});

@@ -1,0 +1,50 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { launchBrowser, temporaryFolder } from '../e2e/browser';
+import { report } from './lib/measure';
+import { figuresOf, serveFolder } from './lib/pageBench';
+
+// The sidebar's tree of 3 connections x 50 databases x 50 collections, every connection and database
+// open: mount to paint and opening one more database, in Chromium from a production build, against a
+// plain nested list of the same rows.
+const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
+const RUNS = 7;
+export default async function () {
+  const outDir = temporaryFolder('sidebar-bench-');
+  await build({
+    root: harnessRoot,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(harnessRoot, 'sidebarTreeBench.html') }, chunkSizeWarningLimit: 8192 },
+  });
+  const { server, url } = await serveFolder(outDir);
+  const browser = await launchBrowser();
+  try {
+    const run = async (kind: string, expand: boolean) => {
+      const mounts: number[] = [];
+      const expansions: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await browser.newPage();
+        await page.goto(`${url}/sidebarTreeBench.html?kind=${kind}`);
+        await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 60_000 });
+        mounts.push(await page.evaluate(() => (window.benchResult as { mount: number }).mount));
+        if (expand) expansions.push(await page.evaluate(() => (window.expandOne as () => Promise<number>)()));
+        await page.close();
+      }
+      return { mount: figuresOf(mounts), expand: expansions.length ? figuresOf(expansions) : undefined };
+    };
+    const plain = await run('plain', false);
+    const tree = await run('tree', true);
+    report('3 connections x 50 databases x 50 collections, open: mount to paint', tree.mount, { name: 'plain nested list', figures: plain.mount }, '< 300 ms and < 2x plain');
+    if (tree.expand) report('opening one more database (50 rows) to paint', tree.expand, undefined, '< 50 ms');
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

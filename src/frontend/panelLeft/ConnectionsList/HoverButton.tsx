@@ -1,0 +1,21 @@
+import { useId, type ReactNode } from 'react';
+import { Button, OverlayTrigger, Tooltip } from 'react-bootstrap';
+import styles from './ConnectionsList.module.css';
+
+export interface HoverButtonProps {
+  tooltip: string;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+/** One of a row's hover actions: a small outline button showing a glyph, its tooltip above it. */
+export function HoverButton({ tooltip, onClick, children }: HoverButtonProps) {
+  const id = useId();
+  return (
+    <OverlayTrigger placement="top" trigger="hover" overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
+      <Button variant="outline-secondary" size="sm" className={styles.smallButton} aria-label={tooltip} onClick={onClick}>
+        {children}
+      </Button>
+    </OverlayTrigger>
+  );
+}
