@@ -183,7 +183,7 @@ export const collectionTab = Object.freeze({
 
 /** The sidebar: picker, connections tree with its labels and hover actions, workspaces, history. */
 export const sidebar = Object.freeze({
-  root: byTestId('sidebar'),
+  root: byTestId('sidebar-left'),
   picker: `${byTestId('open-collection')} input`,
   tree: byTestId('connections-tree'),
   rows: `${byTestId('connections-tree')} ${byTestId('treetable-row')}`,

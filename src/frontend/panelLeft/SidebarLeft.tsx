@@ -42,7 +42,7 @@ export function SidebarLeft({ toggleSide }: SidebarLeftProps) {
   };
 
   return (
-    <div className={styles.sidebar} data-testid="sidebar">
+    <div className={styles.sidebar} data-testid="sidebar-left">
       <div className={styles.logoContainer}>
         <BrandingLogoAndName />
         <AppIcons.SidebarCollapse className={styles.collapseIcon} role="button" aria-label="Collapse sidebar" onClick={toggleSide} />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../panelLeft/testing/renderWithStore';
+import { renderWithStore } from '../state/testing/renderWithStore';
 import type { StoreState } from '../state/store';
 import { flushAnswers, makeFakeBridge, type FakeBridge } from '../state/testing/fakeBridge';
 import { makeTab, makeTabsState } from '../state/testing/fixtures';

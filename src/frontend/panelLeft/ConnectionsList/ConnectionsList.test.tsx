@@ -5,7 +5,7 @@ import { selectAllConnections, type Connection } from '../../state/connectionsRe
 import { useAppSelector } from '../../state/hooks';
 import { deferred, flushAnswers, makeFakeBridge } from '../../state/testing/fakeBridge';
 import { makeConnection } from '../../state/testing/fixtures';
-import { renderWithStore } from '../testing/renderWithStore';
+import { renderWithStore } from '../../state/testing/renderWithStore';
 import { ConnectionsList, type ConnectionsListProps } from './ConnectionsList';
 
 const orders = { id: '1orders', name: 'orders', fields: [{ name: 'total', type: 'number' as const, fields: [] }] };

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { QueryHistoryEntry, QueryRecord } from '../../state/queries';
-import { renderWithStore } from '../testing/renderWithStore';
+import { renderWithStore } from '../../state/testing/renderWithStore';
 import { QueriesHistory } from './QueriesHistory';
 
 const record = (id: string, changes: Partial<QueryRecord>): QueryRecord => ({

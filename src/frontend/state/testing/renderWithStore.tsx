@@ -1,5 +1,5 @@
-import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { setupStore } from '../setupStore';
 import type { StoreState } from '../store';
@@ -11,5 +11,7 @@ export function renderWithStore(
   { bridge = makeFakeBridge(), preloadedState = {} }: { bridge?: FakeBridge; preloadedState?: Partial<StoreState> } = {},
 ): RenderResult & { store: ReturnType<typeof setupStore>; bridge: FakeBridge } {
   const store = setupStore({ bridge, preloadedState, persist: false, migrations: false });
-  return { ...render(<Provider store={store}>{view}</Provider>), store, bridge };
+  // As a wrapper, so that a rerender keeps the same store.
+  const options: Omit<RenderOptions, 'queries'> = { wrapper: ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider> };
+  return { ...render(view, options), store, bridge };
 }
