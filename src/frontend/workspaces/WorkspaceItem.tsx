@@ -7,6 +7,9 @@ import { selectSelectedWorkspaceId, type Workspace } from '../state/workspaces/w
 import { EditNameInput } from './EditNameInput';
 import styles from './Workspaces.module.css';
 
+// Focus as well as hover, so that keyboard users see the tooltip too.
+const TOOLTIP_TRIGGERS: ('hover' | 'focus')[] = ['hover', 'focus'];
+
 export interface WorkspaceItemProps {
   item: Workspace;
   onItemClick: (id: string) => void;
@@ -19,7 +22,7 @@ export interface WorkspaceItemProps {
 function RowButton({ tooltip, label, onClick, children }: { tooltip: ReactNode; label: string; onClick: () => void; children: ReactNode }) {
   const id = useId();
   return (
-    <OverlayTrigger placement="top" trigger="hover" overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
+    <OverlayTrigger placement="top" trigger={TOOLTIP_TRIGGERS} overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
       <Button variant="outline-light" size="sm" className={styles.smallButton} aria-label={label} onClick={onClick}>
         {children}
       </Button>

@@ -2,6 +2,9 @@ import { useId, type ReactNode } from 'react';
 import { Button, OverlayTrigger, Tooltip } from 'react-bootstrap';
 import styles from './ConnectionsList.module.css';
 
+// Focus as well as hover, so that keyboard users see the tooltip too.
+const TOOLTIP_TRIGGERS: ('hover' | 'focus')[] = ['hover', 'focus'];
+
 export interface HoverButtonProps {
   tooltip: string;
   onClick: () => void;
@@ -12,7 +15,7 @@ export interface HoverButtonProps {
 export function HoverButton({ tooltip, onClick, children }: HoverButtonProps) {
   const id = useId();
   return (
-    <OverlayTrigger placement="top" trigger="hover" overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
+    <OverlayTrigger placement="top" trigger={TOOLTIP_TRIGGERS} overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
       <Button variant="outline-secondary" size="sm" className={styles.smallButton} aria-label={tooltip} onClick={onClick}>
         {children}
       </Button>
