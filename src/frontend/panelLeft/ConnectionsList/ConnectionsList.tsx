@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { getConnectionLoadingSelector } from '../../state/actionsReducer';
 import { asyncThunkGetDatabaseNames, type Collection, type Connection, type Database } from '../../state/connectionsReducer';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
@@ -38,6 +38,10 @@ function findCollectionRow(rows: readonly ConnectionTreeNode[], collectionId: st
   return undefined;
 }
 
+function chosenRowKey(rows: readonly ConnectionTreeNode[], collectionId: string | undefined): string | undefined {
+  return collectionId === undefined ? undefined : findCollectionRow(rows, collectionId)?.key;
+}
+
 function collectionTabArgs(node: TreeNode): OpenCollectionTabArgs | undefined {
   const meta = (node.data as ConnectionNodeData | undefined)?.meta;
   if (!meta?.collection || !meta.database) return undefined;
@@ -50,7 +54,19 @@ export function ConnectionsList({ connections, openCollectionTab, selectedCollec
   const store = useAppStore();
   const rows = useMemo(() => connectionsToRows(connections), [connections]);
   const [expandedKeys, setExpandedKeys] = useState<ExpandedKeys>(() => ({ ...selectedCollectionKeys }));
-  const [selectionKey, setSelectionKey] = useState<string | undefined>(undefined);
+  const [selectionKey, setSelectionKey] = useState<string | undefined>(() => chosenRowKey(rows, selectedKey));
+  // The settings last taken over: a new map of rows to open, or a new chosen collection, is taken
+  // over while drawing, not in an effect, so the tree never draws once with the old rows.
+  const [takenOpenRows, setTakenOpenRows] = useState(selectedCollectionKeys);
+  const [takenChoice, setTakenChoice] = useState(selectedKey);
+  if (takenOpenRows !== selectedCollectionKeys) {
+    setTakenOpenRows(selectedCollectionKeys);
+    setExpandedKeys((expanded) => ({ ...expanded, ...selectedCollectionKeys }));
+  }
+  if (takenChoice !== selectedKey) {
+    setTakenChoice(selectedKey);
+    setSelectionKey(chosenRowKey(rows, selectedKey));
+  }
 
   useEffect(() => {
     for (const connection of connections) {
@@ -64,14 +80,6 @@ export function ConnectionsList({ connections, openCollectionTab, selectedCollec
   }, [connections, dispatch, store]);
 
   useEffect(() => {
-    setExpandedKeys((expanded) => ({ ...expanded, ...selectedCollectionKeys }));
-  }, [selectedCollectionKeys]);
-
-  const selectChosenCollection = useEffectEvent((collectionId: string | undefined) => {
-    setSelectionKey(collectionId === undefined ? undefined : findCollectionRow(rows, collectionId)?.key);
-  });
-  useEffect(() => {
-    selectChosenCollection(selectedKey);
     if (selectedKey === undefined) return;
     const timer = setTimeout(() => {
       // By id, not a selector: a random id may begin with a digit.
