@@ -50,7 +50,7 @@ describe('runMongoShell', () => {
     const { output, file } = await runMongoShell(args, { shellPath: program('echoInput') });
     // The output is redacted too: the program may echo the connection string.
     const seen = JSON.parse(output) as { args: string[]; input: string };
-    expect(seen.args).toEqual(['--nodb']);
+    expect(seen.args).toEqual(['--nodb', '--quiet']);
     expect(seen.input).toBe(connectLine(URI).replace('s3cret', '*****') + '\nuse shop\ndb.items.find()\n');
     expect(file).toEqual({ path: path.join(storage.dataDirectory, SCRIPT_FOLDER_NAME, 'mongo-shell.js'), fileName: 'mongo-shell.js' });
     // The file on disk holds the script alone.

@@ -77,7 +77,8 @@ export async function runMongoShell(
   try {
     filePath = FileHandler.writeToFileSync(name, script).filePath;
     program = shellPath() || DEFAULT_SHELL_PROGRAM;
-    child = spawn(program, ['--nodb'], { shell: false, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
+    // Quiet: no greeting before what the script prints.
+    child = spawn(program, ['--nodb', '--quiet'], { shell: false, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
   } catch (error) {
     logger.error('The mongo shell could not be started', errorSummary(error));
     throw new Error(SHELL_FAILURE_MESSAGE);
