@@ -78,7 +78,7 @@ function documents() {
       items,
       total: Number(items.reduce((sum, item) => sum + item.quantity * item.unitPrice, 0).toFixed(2)),
       shipping: { method: pick(['standard', 'express'], i), trackingNumber: i % 5 === 4 ? null : `1Z${(99_100 + i * 13).toString(36).toUpperCase()}` },
-      notes: i % 6 === 0 ? 'Leave at the front desk' : undefined,
+      notes: i % 6 === 0 ? 'Leave at the front desk; if nobody answers, ring the bell twice and leave the parcel with the concierge on the ground floor' : undefined,
     };
   });
   const sessions = Array.from({ length: 20 }, (_, i) => ({

@@ -264,9 +264,10 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
           resizableColumns
           columnResizeMode="expand"
         >
-          <Column field="key" header="Key" expander />
-          <Column field="value" header="Value" />
-          <Column field="type" header="Type" />
+          {/* The value column gets the room: names are short, type names shorter. */}
+          <Column field="key" header="Key" expander style={{ width: '34%' }} />
+          <Column field="value" header="Value" style={{ width: '52%' }} />
+          <Column field="type" header="Type" style={{ width: '14%' }} />
         </TreeTable>
       )}
       <ReferencePickContext.Provider value={referencePick}>

@@ -4,6 +4,7 @@ import { AppIcons } from '../AppIcons';
 import { CollectionsDropdown } from '../CollectionsDropdown';
 import type { CollectionOption } from '../pickerOptions';
 import { SelectGrouped, type SelectOption } from '../SelectGrouped';
+import styles from './ResultsTreeTable.module.css';
 
 export type FieldOption = SelectOption<string>;
 
@@ -26,7 +27,7 @@ export const ReferencePickContext = createContext<ReferencePickState | undefined
 function ReferenceCollectionPicker() {
   const pick = useContext(ReferencePickContext);
   return (
-    <div className="tt-menulink-dropdown" data-testid="results-menu-reference-collection" onClick={(event) => event.stopPropagation()}>
+    <div className={`tt-menulink-dropdown ${styles.pickerBox}`} data-testid="results-menu-reference-collection" onClick={(event) => event.stopPropagation()}>
       <CollectionsDropdown filter={{ database: pick?.databaseName ?? '' }} onChange={(option) => pick?.onPickCollection(option)} />
     </div>
   );
@@ -35,7 +36,7 @@ function ReferenceCollectionPicker() {
 function ReferenceFieldPicker() {
   const pick = useContext(ReferencePickContext);
   return (
-    <div className="tt-menulink-dropdown" data-testid="results-menu-reference-field" onClick={(event) => event.stopPropagation()}>
+    <div className={`tt-menulink-dropdown ${styles.pickerBox}`} data-testid="results-menu-reference-field" onClick={(event) => event.stopPropagation()}>
       <SelectGrouped<FieldOption>
         isDisabled={!pick?.ready}
         options={pick?.fieldOptions ?? []}
