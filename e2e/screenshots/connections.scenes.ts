@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { connections as C } from '../selectors';
+import { hoverAction, rowNamed, toggleRow } from '../actions/sidebar';
+import { connections as C, sidebar } from '../selectors';
 import type { Scene } from './scene';
 
 interface TestWindow {
@@ -22,7 +23,17 @@ async function openNewConnection(page: Page) {
 
 const dialogBox = `${C.dialog} .modal-content`;
 
-// The menu bar, the Connections and account dialogs and the connection dialog in its states.
+/** The engine's connection in the sidebar, its database names listed and its row open. */
+async function engineInTree(page: Page, engineUri: string) {
+  await addConnection(page, { id: 'c1', name: 'Local engine', url: engineUri, color: '#61AFF0' });
+  const row = page.locator(sidebar.row('c1'));
+  // The names arrive by themselves; the row then has a toggler.
+  await row.and(page.locator('[aria-expanded="false"]')).waitFor({ timeout: 20_000 });
+  await toggleRow(row);
+  return row;
+}
+
+// The menu bar, the Connections and account dialogs, the connection dialog in its states and the name dialogs.
 export const scenes: Scene[] = [
   {
     name: 'connection-new',
@@ -76,6 +87,29 @@ export const scenes: Scene[] = [
       await page.fill(C.accountPath, '/usr/local/bin/mongosh');
       await page.click(C.accountSave);
       await screenshot('account-dialog');
+    },
+  },
+  {
+    name: 'database-dialog',
+    async run({ page, screenshot, engineUri }) {
+      const row = await engineInTree(page, engineUri);
+      await hoverAction(row, sidebar.connectionLabel, 'Create database');
+      await page.waitForSelector(C.databaseName);
+      await page.click(C.databaseSave);
+      await page.locator(C.databaseDialog).getByText('Required').waitFor();
+      await screenshot('database-dialog-required');
+      await page.fill(C.databaseName, 'reports');
+      await screenshot('database-dialog');
+    },
+  },
+  {
+    name: 'collection-dialog',
+    async run({ page, screenshot, engineUri, seed }) {
+      await engineInTree(page, engineUri);
+      await hoverAction(rowNamed(page, sidebar.databaseLabel, seed.shop.name), sidebar.databaseLabel, 'Create collection');
+      await page.waitForSelector(C.collectionName);
+      await page.fill(C.collectionName, 'invoices');
+      await screenshot('collection-dialog');
     },
   },
 ];

@@ -5,10 +5,11 @@ import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseColor, openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
+import { hoverAction, rowNamed, toggleRow } from '../actions/sidebar';
 import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
-import { connections as C } from '../selectors';
+import { connections as C, sidebar } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
 import type { Connection } from '../../src/frontend/state/connectionsReducer';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
@@ -121,8 +122,47 @@ describe('connections through the window', () => {
     expect(await tabEdge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(152, 195, 121)');
   });
 
+  it('creates a database and a collection through their dialogs and lists them; a refused name keeps the dialog open', async () => {
+    const p = page!;
+    const engine = (await connectionNamed(p, 'Engine'))!;
+    const made = freshDatabaseName('made');
+    // The dialogs open from the sidebar tree, behind the Connections dialog.
+    await p.click(`${C.connectionsDialog} .btn-close`);
+    await p.waitForSelector(C.connectionsDialog, { state: 'detached' });
+    const connectionRow = p.locator(sidebar.row(engine.id));
+    await hoverAction(connectionRow, sidebar.connectionLabel, 'Create database');
+    await p.waitForSelector(C.databaseDialog);
+    await p.fill(C.databaseName, 'bad/name');
+    await p.click(C.databaseSave);
+    const failure = p.locator(C.toasts).filter({ hasText: 'Create database' }).filter({ hasNotText: 'Success' });
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await p.inputValue(C.databaseName)).toBe('bad/name');
+    await expect.poll(() => p.locator(C.databaseSave).isEnabled()).toBe(true);
+
+    await p.fill(C.databaseName, made);
+    await p.click(C.databaseSave);
+    await p.waitForSelector(C.databaseDialog, { state: 'detached', timeout: 20_000 });
+    await p.locator(C.toasts).filter({ hasText: 'Create database' }).filter({ hasText: 'Success' }).waitFor();
+    await expect.poll(async () => Object.keys((await connectionNamed(p, 'Engine'))?.databases ?? {}), { timeout: 20_000 }).toContain(made);
+
+    if ((await connectionRow.getAttribute('aria-expanded')) !== 'true') await toggleRow(connectionRow);
+    const databaseRow = rowNamed(p, sidebar.databaseLabel, made);
+    await hoverAction(databaseRow, sidebar.databaseLabel, 'Create collection');
+    await p.locator(C.collectionDialog).getByText(made, { exact: true }).waitFor();
+    await p.fill(C.collectionName, 'invoices');
+    await p.keyboard.press('Enter');
+    await p.waitForSelector(C.collectionDialog, { state: 'detached', timeout: 20_000 });
+    await expect
+      .poll(async () => Object.keys((await connectionNamed(p, 'Engine'))?.databases[made]?.collections ?? {}).sort(), { timeout: 20_000 })
+      .toEqual(['invoices', 'newCollection']);
+    if ((await databaseRow.getAttribute('aria-expanded')) !== 'true') await toggleRow(databaseRow);
+    await rowNamed(p, sidebar.collectionLabel, 'invoices').waitFor();
+    await rowNamed(p, sidebar.collectionLabel, 'newCollection').waitFor();
+  });
+
   it('the delete button removes the connection from the list and the state', async () => {
     const p = page!;
+    await openConnectionsDialog(p);
     await openEditDialog(p, 'Guarded 2');
     await p.click(C.delete);
     await p.waitForSelector(C.listItem('Guarded 2'), { state: 'detached' });
