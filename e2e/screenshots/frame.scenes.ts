@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
+import { rowNamed, toggleRow } from '../actions/sidebar';
 import { addConnection, openTabFromPicker, typeInEditor } from '../actions/tabs';
-import { collectionTab, results } from '../selectors';
+import { collectionTab, results, sidebar } from '../selectors';
 import type { Scene } from './scene';
 
 interface TestWindow {
@@ -23,8 +24,9 @@ async function waitForFind(page: Page) {
 // The window frame: the whole window at work, the empty window, the four kinds of toast, the error screen.
 export const scenes: Scene[] = [
   {
-    // The README's picture: two saved connections, three tabs, a filter run, a document opened.
+    // The README's picture: two saved connections, one open in the tree, three tabs, a filter run, a document opened.
     name: 'window',
+    viewport: { width: 1440, height: 900 },
     async run({ page, engineUri, seed, screenshot }) {
       const databases = { [seed.shop.name]: seed.shop.collections, [seed.analytics.name]: seed.analytics.collections };
       await addConnection(page, { id: 'prod', name: 'Production', url: engineUri, color: '#e5484d', databases });
@@ -40,7 +42,10 @@ export const scenes: Scene[] = [
       await page.keyboard.press('Enter');
       await waitForFind(page);
       await page.locator(`${results.view} .tt-treetable-toggler`).first().click();
-      await page.mouse.move(640, 790);
+      await toggleRow(page.locator(sidebar.row('prod')));
+      await toggleRow(rowNamed(page, sidebar.databaseLabel, seed.shop.name).first());
+      await rowNamed(page, sidebar.collectionLabel, 'orders').first().waitFor();
+      await page.mouse.move(720, 890);
       await screenshot('window');
     },
   },
