@@ -1,14 +1,24 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MongoClient } from 'mongodb';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildBackend } from '../scripts/build-backend.mjs';
+import { startFerretDb, type RunningEngine } from '../test/setup/ferretDb';
+import { dispatch, dispatchNamed, openWindow, storeState } from '../e2e/actions/store';
+import { startBackend, type RunningBackend } from '../e2e/backend';
 import { launchBrowser, temporaryFolder } from '../e2e/browser';
+import buildWindow from '../e2e/setup/buildWindow';
+import { results } from '../e2e/selectors';
 import { report, type Figures } from './lib/measure';
 import { serveFolder } from './lib/serveFolder';
 
 // A 25 x 50 page from the store to painted rows inside the results view, against the tree table's
-// own mount of the same page, both from one production build, in the same run.
+// own mount of the same page, both from one production build, in the same run. And the time to
+// first query: the built backend started and its window opened, with a saved connection and one
+// tab, to the rows of the tab's 25-document page on the screen.
 const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
 
@@ -17,7 +27,7 @@ function figuresOf(samples: number[]): Figures {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-export default async function () {
+async function paintedPage() {
   const outDir = temporaryFolder('results-bench-');
   await build({
     root: harnessRoot,
@@ -54,4 +64,123 @@ export default async function () {
     server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+const PAGE_ROWS = `${results.view} tr[data-row-key]`;
+const FIRST_QUERY_RUNS = 5;
+
+async function rowsOnScreen(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 25, PAGE_ROWS, { timeout: 60_000, polling: 'raf' });
+}
+
+/** A data folder whose saved state holds a connection to the engine and one tab on a 60-document collection. */
+async function savedWorkspace(browser: Browser, uri: string): Promise<string> {
+  const backend = await startBackend();
+  const context = await browser.newContext();
+  try {
+    const page = await openWindow(context, backend);
+    const collection = { id: 'bench-orders', name: 'orders', fields: [] };
+    const connection = { id: 'bench', name: 'Bench', url: uri, color: '#3fa', disabled: false, projectId: 'bench', databases: { bench: { id: 'bench-db', name: 'bench', collections: { orders: collection } } } };
+    await dispatch(page, { type: 'connections/addConnection', payload: connection });
+    await dispatchNamed(page, 'openTab', { connection, databaseName: 'bench', collection });
+    await rowsOnScreen(page);
+    await page.waitForFunction(() => {
+      const saved = JSON.stringify(window.BackendBridge.loadBackendStorage() ?? null);
+      return saved.includes('bench-orders') && saved.includes('queryResultStoreName');
+    });
+  } finally {
+    await context.close();
+    await backend.stop();
+  }
+  return backend.dataDirectory;
+}
+
+async function firstQuery() {
+  await buildWindow();
+  await buildBackend();
+  let engine: RunningEngine | undefined;
+  const uri = process.env.MONGODB_URI ?? (engine = await startFerretDb()).uri;
+  const client = await new MongoClient(uri).connect();
+  const browser = await launchBrowser();
+  const backends: RunningBackend[] = [];
+  let dataDirectory: string | undefined;
+  try {
+    const db = client.db('bench');
+    await db.dropDatabase();
+    await db.collection('orders').insertMany(
+      Array.from({ length: 60 }, (_, i) => ({ number: i, customer: `customer ${i % 7}`, placedAt: new Date(Date.UTC(2026, 0, 1 + i)), total: i * 3.5, items: [{ sku: `SKU-${i}`, quantity: 1 + (i % 3) }], address: { city: 'Lisbon', zip: '1100-148' } })),
+    );
+    dataDirectory = await savedWorkspace(browser, uri);
+
+    // First run: the backend started, a browser opened on its window, to the rows of the saved tab
+    // (its stored page; the first paint on the way is the start-up benchmark's figure).
+    const cold: number[] = [];
+    const paint: number[] = [];
+    for (let i = 0; i < FIRST_QUERY_RUNS; i++) {
+      const started = performance.now();
+      const backend = await startBackend({ dataDirectory });
+      backends.push(backend);
+      const own = await launchBrowser();
+      try {
+        const page = await own.newPage();
+        await page.goto(backend.address, { waitUntil: 'commit' });
+        await page.waitForFunction(() => performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint'));
+        paint.push(performance.now() - started);
+        await rowsOnScreen(page);
+        cold.push(performance.now() - started);
+      } finally {
+        await own.close();
+        await backend.stop();
+      }
+    }
+
+    // Repeat run: the backend and the browser already running, the window opened again.
+    const backend = await startBackend({ dataDirectory });
+    backends.push(backend);
+    const context = await browser.newContext();
+    const warm: number[] = [];
+    const finds: number[] = [];
+    let page = await openWindow(context, backend);
+    await rowsOnScreen(page);
+    for (let i = 0; i < FIRST_QUERY_RUNS; i++) {
+      await page.close();
+      const started = performance.now();
+      page = await context.newPage();
+      await page.goto(backend.origin, { waitUntil: 'commit' });
+      await rowsOnScreen(page);
+      warm.push(performance.now() - started);
+    }
+    // The backend's find of the same page, through the bridge.
+    const tab = Object.values((await storeState(page)).tabs.tabs)[0] as { queryResultStoreName?: string };
+    let previous = tab.queryResultStoreName;
+    for (let i = 0; i < FIRST_QUERY_RUNS; i++) {
+      const { ms, store } = await page.evaluate(async ({ uri, previous }) => {
+        const started = performance.now();
+        const answer = (await window.BackendBridge.executeQuery({ uri, database: 'bench', collectionName: 'orders', query: '{}', sort: '{}', projection: '{}', amountOfRows: 25, resultLimitInMB: 10, queryResultStoreName: previous })) as { queryResultStoreName: string };
+        return { ms: performance.now() - started, store: answer.queryResultStoreName };
+      }, { uri, previous });
+      finds.push(ms);
+      previous = store;
+    }
+    await context.close();
+
+    const find = figuresOf(finds);
+    const startup = figuresOf(paint);
+    const baseline: Figures = { median: startup.median + find.median, min: startup.min + find.min, max: startup.max + find.max, runs: FIRST_QUERY_RUNS };
+    report('backend find of a 25-document page through the bridge', find);
+    report('time to first query, first run (backend start to the rows on the screen)', figuresOf(cold), { name: 'start-up to first paint + the backend find', figures: baseline }, 'under 2000 ms and ratio under 1.5');
+    report('time to first query, repeat run (window opened again)', figuresOf(warm), { name: 'start-up to first paint + the backend find', figures: baseline }, 'under 2000 ms and ratio under 1.5');
+  } finally {
+    await browser.close();
+    for (const backend of backends) await backend.stop().catch(() => undefined);
+    await client.db('bench').dropDatabase().catch(() => undefined);
+    await client.close();
+    await engine?.stop();
+    if (dataDirectory) rmSync(dataDirectory, { recursive: true, force: true });
+  }
+}
+
+export default async function () {
+  await paintedPage();
+  await firstQuery();
 }
