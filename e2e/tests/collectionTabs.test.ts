@@ -85,6 +85,14 @@ describe('collection tabs in the window, against the real backend and engine', (
     expect(tab.currentQuery?.query).toBe('{ n: { $gte: 10 } }');
   });
 
+  it('a click into a filter longer than the editor puts the cursor into its text', async () => {
+    await typeInEditor(p(), 'query', `{ n: { $in: [${Array.from({ length: 120 }, (_, i) => i).join(', ')}] } }`);
+    await p().keyboard.press('Home');
+    await p().locator(collectionTab.statusLine).click();
+    await p().locator(collectionTab.editor('query')).click();
+    expect(await p().evaluate(() => document.activeElement?.className)).toContain('ace_text-input');
+  });
+
   it('pages to the third page: the last find at offset 50, the total kept, no new count', async () => {
     await typeInEditor(p(), 'query', '{}');
     await p().keyboard.press('Enter');
