@@ -16,6 +16,9 @@ const pressEnter = (name: string) => fireEvent.keyDown(textInput(name), { key: '
 
 afterEach(cleanup);
 
+/** The group as read from text: the ids the form keeps between edits set aside. */
+const withoutIds = (group: unknown): unknown => JSON.parse(JSON.stringify(group ?? null, (key, value: unknown) => (key === 'id' ? undefined : value)));
+
 function renderForm(currentQuery?: CurrentQuery, fields = [{ name: 'address', meta: 'object' }, { name: 'city', meta: 'text' }]) {
   const run = vi.fn();
   const tab = makeTab('A', shopConnection(), { currentQuery });
@@ -84,12 +87,12 @@ describe('filter text and builder group', () => {
     expect(stored()).toMatchObject({ query: '{ a: 1', queryBuilder: group });
 
     type(' }');
-    expect(stored()?.queryBuilder).toEqual(parseMongoDb('{ a: 1 }'));
+    expect(withoutIds(stored()?.queryBuilder)).toEqual(parseMongoDb('{ a: 1 }'));
     expect(stored()?.queryBuilderIncomplete).toBe(false);
 
     type(', tags: { $elemMatch: { $gt: 2 } }', 6);
     expect(stored()?.query).toBe('{ a: 1, tags: { $elemMatch: { $gt: 2 } } }');
-    expect(stored()?.queryBuilder).toEqual(parseMongoDb('{ a: 1, tags: { $elemMatch: { $gt: 2 } } }'));
+    expect(withoutIds(stored()?.queryBuilder)).toEqual(parseMongoDb('{ a: 1, tags: { $elemMatch: { $gt: 2 } } }'));
     expect(stored()?.queryBuilderIncomplete).toBe(true);
 
     // Texts the parser reads as a bare value rather than a filter leave the group too.

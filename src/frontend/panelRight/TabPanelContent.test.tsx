@@ -92,12 +92,14 @@ describe('pager', () => {
     expect(bridge.getQueryCount).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the page within the pages left when the page size grows', () => {
-    const { store } = renderContent(ranTab('A'));
+  it('keeps the page within the pages left when the page size grows', async () => {
+    const { store } = renderWithStore(<TabContainerCollections />, { state: stateWithTabs([ranTab('A')]), bridge: engineBridge() });
     fireEvent.click(screen.getByText('3'));
-    cleanup();
-    renderWithStore(<TabPanelContent tabId="A" amountOfRows={50} closeCurrentTab={() => undefined} />, { state: store.getState() });
+    await act(flushAnswers);
+    expect(activePage()).toBe('3');
+    act(() => void store.dispatch(setAmountOfRows(50)));
     expect(pageLabels()).toEqual(['1', '2']);
+    expect(activePage()).toBe('2');
   });
 });
 

@@ -1,7 +1,9 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import mongoQueryParser from '../../utils/mongoQueryParser';
 import type { CurrentQuery } from '../state/tabsReducer';
-import { updateCurrentQueryQuery, updateCurrentQueryQueryBuilder } from '../state/tabsReducer';
+import type { StoreState } from '../state/store';
+import { getTabField, updateCurrentQueryQuery, updateCurrentQueryQueryBuilder } from '../state/tabsReducer';
+import { keepBuilderIdentity } from './keepBuilderIdentity';
 import { parseMongoDbWithCoverage } from './parseMongoDb';
 
 /** The run callback of a tab's content: filter, sort, projection texts and the limit. */
@@ -14,7 +16,7 @@ export type FuncExecuteQuery = (query: string, sort: string, projection: string,
  */
 export const updateQuery =
   (tabId: string, query: string): ThunkAction<void, unknown, unknown, UnknownAction> =>
-  (dispatch) => {
+  (dispatch, getState) => {
     dispatch(updateCurrentQueryQuery({ tabId, query }));
     let filter: unknown;
     try {
@@ -27,7 +29,8 @@ export const updateQuery =
     if (!isFilterDocument(filter)) return;
     const { group, complete } = parseMongoDbWithCoverage(query);
     if (!group) return;
-    dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: group, incomplete: !complete }));
+    const previous = getTabField('currentQuery')(getState() as StoreState, tabId)?.queryBuilder;
+    dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: keepBuilderIdentity(previous, group), incomplete: !complete }));
   };
 
 function isFilterDocument(value: unknown): boolean {
