@@ -171,11 +171,19 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
     return getCollection(state, { connectionId: c.id, databaseName: d.name, collectionName: collection.name })?.fields ?? collection.fields;
   });
 
+  const openCollectionTabOnDropdownItemClick = useCallback(
+    (collectionOption: CollectionOption, row: TreeNode, fieldName?: string) => {
+      const { connection: target, database: targetDatabase, collection } = collectionOption.value;
+      openCollectionTab({ connection: target, databaseName: targetDatabase.name, collection, treeNode: row, differentKey: fieldName });
+    },
+    [openCollectionTab],
+  );
+
   const onPickReferenceField = useCallback(
     (fieldName: string | undefined, row: ResultTreeNode | undefined) => {
       if (!stateReferenceCollection || !row || !tabCollection) return;
       const { option } = stateReferenceCollection;
-      openCollectionTab({ connection: option.value.connection, databaseName: option.value.database.name, collection: option.value.collection, treeNode: row, differentKey: fieldName });
+      openCollectionTabOnDropdownItemClick(option, row, fieldName);
       dispatch(
         addRelationship({
           connection: option.value.connection,
@@ -186,7 +194,7 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
       );
       contextMenuRef.current?.hide();
     },
-    [dispatch, openCollectionTab, stateReferenceCollection, tabCollection],
+    [dispatch, openCollectionTabOnDropdownItemClick, stateReferenceCollection, tabCollection],
   );
 
   const copyValueCommand = useCallback((event: ContextMenuCommandEvent) => {
