@@ -23,6 +23,16 @@ describe('runMongoShell with mongosh', () => {
     expect(output).toContain(database);
   });
 
+  it('runs a method chain continued on the next lines', async () => {
+    const database = freshDatabaseName('shell');
+    const { output } = await runMongoShell(
+      { connectionUri: testMongoUri(), databaseName: database, commandString: 'db.things.insertMany([{ n: 1 }, { n: 2 }, { n: 3 }]);\nconst top = db.things.find()\n  .sort({ n: -1 })\n  .limit(2)\n  .toArray();\nprint("count=" + top.length)' },
+      { shellPath: MONGOSH },
+    );
+    expect(output).toContain('count=2');
+    expect(output).not.toMatch(/REPL/);
+  });
+
   it("fails with the program's own text when the server cannot be reached", async () => {
     const failure = await runMongoShell(
       { connectionUri: 'mongodb://127.0.0.1:1/?serverSelectionTimeoutMS=500', databaseName: 'x', commandString: 'db.stats()' },

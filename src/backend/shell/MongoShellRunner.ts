@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import type { ShellExecuteArgs } from '../bridge';
 import { FileHandler } from '../localStorage';
 import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
+import { joinContinuationLines } from './continuationLines';
 
 export const DEFAULT_SCRIPT_FILE_NAME = 'mongo-shell.js';
 export const DEFAULT_SHELL_PROGRAM = 'mongo';
@@ -68,6 +69,8 @@ export async function runMongoShell(
     throw new Error('The connection string must begin with "mongodb://" or "mongodb+srv://"');
   }
   const script = `\nuse ${databaseName}\n${commandString ?? ''}\n`;
+  // The file keeps the script as written; the shell's input has its continued chains joined.
+  const input = `\nuse ${databaseName}\n${joinContinuationLines(commandString ?? '')}\n`;
   const name = scriptFileName(fileName);
   // A refused name fails with its own message, before anything is written.
   FileHandler.getCompleteFilePath(name);
@@ -97,7 +100,7 @@ export async function runMongoShell(
     });
     // A program that exits without reading its input makes writing fail (EPIPE); its exit code tells the outcome.
     child.stdin?.on('error', (error) => logger.debug('The mongo shell did not take its whole input', errorSummary(error)));
-    child.stdin?.end(connectLine(connectionUri) + script);
+    child.stdin?.end(connectLine(connectionUri) + input);
 
     child.once('close', (code, signal) => {
       programs?.running.delete(child);
