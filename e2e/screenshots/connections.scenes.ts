@@ -76,6 +76,9 @@ export const scenes: Scene[] = [
       await page.locator(C.listItem('Production')).getByLabel('Edit connection').click();
       await page.waitForSelector(C.dialog);
       await screenshot('connection-edit-masked');
+      await page.click(`${C.color} input`);
+      await page.locator(C.color).getByText('Purple', { exact: true }).hover();
+      await screenshot('connection-edit-colours');
     },
   },
   {

@@ -69,7 +69,9 @@ describe('connections through the window', () => {
     // A string the driver refuses to read fails the request itself: its message goes under the field.
     await startNewConnection(p, { name: 'Engine', url: `${REFUSED}?tls=maybe` });
     expect(await testConnection(p)).toBe('failed');
-    expect(await p.locator(C.urlError).textContent()).toMatch(/tls/);
+    const requestFailure = await p.locator(C.urlError).textContent();
+    expect(requestFailure).toMatch(/tls/);
+    expect(requestFailure).not.toContain(SECRET);
     await p.fill(C.url, REFUSED);
     expect(await testConnection(p)).toBe('failed');
     await p.waitForSelector(C.localhostHint);

@@ -23,6 +23,7 @@ import {
   validateConnectionForm,
   type ConnectionFormValues,
 } from './connectionForm';
+import styles from './connectionModal.module.css';
 import { keepFocus } from './keepFocus';
 import { useConnectionTest, type ConnectionTestState } from './useConnectionTest';
 
@@ -39,6 +40,13 @@ const METADATA_TOAST_DELAY = 10_000;
 
 // Each preset is shown in its own colour.
 const COLOR_OPTIONS = defaultColors.map(({ label, value }) => ({ label, value, color: value }));
+
+const COLOR_SELECT_PARTS = {
+  container: () => styles.container!,
+  control: () => styles.control!,
+  valueContainer: () => styles.valueContainer!,
+  option: () => styles.option!,
+};
 
 function editValues(connection: Connection): ConnectionFormValues {
   return {
@@ -190,9 +198,10 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
             <Form.Label>
               Color <small>(optional)</small>
             </Form.Label>
-            <div data-testid="connection-color">
+            <div className={styles.colorField} data-testid="connection-color">
               <SelectGrouped
                 inputId={`${fieldId}-color`}
+                classNames={COLOR_SELECT_PARTS}
                 options={COLOR_OPTIONS}
                 value={selectedColor ?? null}
                 onChange={(option) => option && void formik.setFieldValue('color', option.value)}
