@@ -34,6 +34,24 @@ const EDITOR_OPTIONS = Object.freeze({
 
 const NO_FIELDS: FieldEntry[] = [];
 
+interface EditorRenderer {
+  characterWidth: number;
+  $getLongestRenderedLine?: () => number;
+  $fontMetrics?: { textWidth?: (row: number, column: number) => number };
+}
+
+/**
+ * The editor measures drawn text with DOM ranges on every change (its longest line, and the text
+ * before the cursor), and each measurement lays the page out again: with a long filter on one line
+ * and a full builder beside it, those took most of each key's frame. The font is monospaced, so
+ * widths counted in columns, which the editor also computes, are exact; the measurements are left out.
+ */
+function measureByColumns(editor: { renderer: object }) {
+  const renderer = editor.renderer as EditorRenderer;
+  renderer.$getLongestRenderedLine = () => 0;
+  if (renderer.$fontMetrics) renderer.$fontMetrics.textWidth = (_row, column) => column * renderer.characterWidth;
+}
+
 // Loaded by the tree table's editor module, which the import above brings in first.
 const languageTools = ace.require('ace/ext/language_tools') as { setCompleters(completers: unknown[]): void };
 
@@ -98,6 +116,7 @@ export function QueryEditorComponent({
           enableSnippets
           setOptions={EDITOR_OPTIONS}
           editorProps={{ $blockScrolling: true }}
+          onLoad={measureByColumns}
         />
       </div>
     </div>
