@@ -140,6 +140,18 @@ describe('first find', () => {
   });
 });
 
+describe('switching tabs', () => {
+  it("the builder follows to the shown tab, and its Execute query runs that tab's texts", async () => {
+    const withQuery = (id: string, query: string) => ranTab(id, { currentQuery: { query, sort: '{}', projection: '{}', queryBuilder: { combinator: 'and', not: false, rules: [] } } });
+    const { bridge } = renderWithStore(<TabContainerCollections />, { state: stateWithTabs([withQuery('A', '{ "a": 1 }'), withQuery('B', '{ "b": 2 }')]), bridge: engineBridge() });
+    fireEvent.click(screen.getAllByTestId('tab')[1].firstElementChild as Element);
+    await act(flushAnswers);
+    fireEvent.click(screen.getByTestId('execute-query'));
+    expect(bridge.executeQuery).toHaveBeenCalledTimes(1);
+    expect(bridge.executeQuery.mock.calls[0][0]).toMatchObject({ query: '{ "b": 2 }', collectionName: 'orders' });
+  });
+});
+
 describe('closing', () => {
   it('the close-tab shortcut closes the tab selected when it arrives, with the result store it has then', async () => {
     const bridge = engineBridge();

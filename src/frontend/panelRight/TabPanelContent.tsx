@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Panel, PanelGroup } from 'react-resizable-panels';
 import { getTabCollection } from '../customHooks';
 import { ResizeHandle } from '../layouts';
@@ -36,6 +36,7 @@ const tabConnection = getTabField('connection');
 const tabDatabaseName = getTabField('databaseName');
 
 const NO_FIELDS: never[] = [];
+const runNothing = () => undefined;
 
 /** The selected tab's content: status line, query form, pager, and the split of results and builder. */
 export function TabPanelContent({ tabId, amountOfRows, closeCurrentTab }: TabPanelContentProps) {
@@ -164,6 +165,12 @@ export function TabPanelContent({ tabId, amountOfRows, closeCurrentTab }: TabPan
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [collectionId, tabId]);
 
+  // Another tab's builder may hold hundreds of rules: it is drawn after the rest of the switch has
+  // reached the screen, and until then the panel shows the builder it had, unable to run.
+  const builderTabId = useDeferredValue(tabId);
+  const builderFields = useDeferredValue(fields);
+  const builderCurrent = builderTabId === tabId;
+
   if (!collection) return null;
 
   // The picker's first choice is the page size as it stands, or the first size when there is none.
@@ -191,7 +198,7 @@ export function TabPanelContent({ tabId, amountOfRows, closeCurrentTab }: TabPan
             </Panel>
             <ResizeHandle />
             <Panel defaultSize={30} order={2} collapsible className={styles.panelScrolled}>
-              <QueryBuilderContainer tabId={tabId} fields={fields} funcExecuteQuery={funcExecuteQuery} />
+              <QueryBuilderContainer tabId={builderTabId} fields={builderFields} funcExecuteQuery={builderCurrent ? funcExecuteQuery : runNothing} />
             </Panel>
           </PanelGroup>
         </div>
