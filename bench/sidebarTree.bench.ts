@@ -32,7 +32,9 @@ export default async function () {
         const page = await browser.newPage();
         await page.goto(`${url}/sidebarTreeBench.html?kind=${kind}`);
         await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 60_000 });
-        mounts.push(await page.evaluate(() => (window.benchResult as { mount: number }).mount));
+        const { mount, drawn } = await page.evaluate(() => ({ mount: (window.benchResult as { mount: number }).mount, drawn: window.benchDrawn ?? 0 }));
+        if (drawn === 0) throw new Error(`the ${kind} page had drawn no rows when it reported its paint`);
+        mounts.push(mount);
         if (expand) expansions.push(await page.evaluate(() => (window.expandOne as () => Promise<number>)()));
         await page.close();
       }

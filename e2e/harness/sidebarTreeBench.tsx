@@ -13,6 +13,7 @@ import { setupStore } from '../../src/frontend/state/setupStore';
 declare global {
   interface Window {
     benchResult?: { mount: number };
+    benchDrawn?: number;
     expandOne?: () => Promise<number>;
   }
 }
@@ -20,7 +21,8 @@ declare global {
 const CONNECTIONS = 3;
 const DATABASES = 50;
 const COLLECTIONS = 50;
-const LEFT_CLOSED = 'c0-d49';
+// At the top, so that its row is among those the table draws.
+const LEFT_CLOSED = 'c0-d0';
 
 function connectionOf(c: number): Connection {
   const databases: Record<string, Database> = {};
@@ -83,7 +85,11 @@ const kind = new URLSearchParams(location.search).get('kind') ?? 'tree';
 const start = performance.now();
 function App() {
   useLayoutEffect(() => {
-    void afterPaint(start).then((mount) => (window.benchResult = { mount }));
+    // The rows on screen at that paint: a figure taken before the table drew its rows means nothing.
+    void afterPaint(start).then((mount) => {
+      window.benchDrawn = document.querySelectorAll('tr[data-row-key], li').length;
+      window.benchResult = { mount };
+    });
   }, []);
   return (
     <Provider store={store}>
@@ -97,10 +103,15 @@ function App() {
 }
 
 window.expandOne = () => {
-  const toggler = document.querySelector<HTMLElement>(`tr[data-row-key="${LEFT_CLOSED}"] .tt-treetable-toggler`);
+  const row = `tr[data-row-key="${LEFT_CLOSED}"]`;
+  const toggler = document.querySelector<HTMLElement>(`${row} .tt-treetable-toggler`);
+  if (!toggler) return Promise.reject(new Error(`no toggler on ${LEFT_CLOSED}`));
   const begin = performance.now();
-  toggler?.click();
-  return afterPaint(begin);
+  toggler.click();
+  return afterPaint(begin).then((elapsed) => {
+    if (document.querySelector(row)?.getAttribute('aria-expanded') !== 'true') throw new Error(`${LEFT_CLOSED} did not open`);
+    return elapsed;
+  });
 };
 
 createRoot(document.getElementById('root') as HTMLElement).render(<App />);

@@ -68,7 +68,7 @@ async function runScene(browser: Browser, scene: Scene, engineUri: string): Prom
         // Let transitions (toasts fading in, menus opening) finish before the picture.
         await page.waitForTimeout(400);
         if (options.selector) await page.locator(options.selector).first().screenshot({ path: file });
-        else await page.screenshot({ path: file, fullPage: options.fullPage ?? false });
+        else await page.screenshot({ path: file, fullPage: options.fullPage ?? false, ...(options.clip ? { clip: options.clip } : {}) });
         taken++;
         console.log(`  wrote docs/screenshots/${name}.png`);
       },

@@ -12,8 +12,8 @@ export interface SceneContext {
   engineUri: string;
   /** What the engine holds: database and collection names. */
   seed: typeof SEED;
-  /** Writes the page (or, given a selector, one element) to docs/screenshots/<name>.png. */
-  screenshot(name: string, options?: { selector?: string; fullPage?: boolean }): Promise<void>;
+  /** Writes the page (or, given a selector, one element; given a clip, that part of the page) to docs/screenshots/<name>.png. */
+  screenshot(name: string, options?: { selector?: string; fullPage?: boolean; clip?: { x: number; y: number; width: number; height: number } }): Promise<void>;
 }
 
 export interface Scene {

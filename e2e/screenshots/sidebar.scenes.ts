@@ -1,14 +1,25 @@
 import type { Page } from 'playwright-core';
 import { addConnection, hoverAction, rowNamed, toggleRow } from '../actions/sidebar';
 import { dispatch, dispatchNamed, storeState } from '../actions/store';
-import { sidebar } from '../selectors';
+import { sidebar, windowFrame } from '../selectors';
 import type { Scene, SceneContext } from './scene';
 
 // The sidebar: the tree with connections of two colours and a disabled one, a database open to its
 // collections and one collection's fields, a row's hover actions, the workspaces list and an open
 // history panel.
 
-const SIDEBAR = sidebar.root;
+// The widened sidebar and a strip of the window beside it, where tooltips of buttons at its edge end.
+const SIDEBAR = { clip: { x: 0, y: 0, width: 440, height: 800 } };
+
+/** Drags the frame's split to give the sidebar 320 px, as a user would to read long names. */
+async function widenSidebar(page: Page): Promise<void> {
+  const handle = (await page.locator(windowFrame.resizeHandle).boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + handle.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(320, y, { steps: 8 });
+  await page.mouse.up();
+}
 
 async function untilExpandable(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((rowSelector) => document.querySelector(rowSelector)?.getAttribute('aria-expanded') !== null, selector, {
@@ -18,6 +29,7 @@ async function untilExpandable(page: Page, selector: string): Promise<void> {
 
 /** Two enabled connections of different colours and a disabled one that keeps the databases it had. */
 async function connectionsSetUp({ page, engineUri, seed }: SceneContext): Promise<void> {
+  await widenSidebar(page);
   await addConnection(page, { id: 'local', name: 'Local engine', url: engineUri, color: '#61AFF0' });
   await addConnection(page, { id: 'staging', name: 'Staging', url: engineUri, color: '#98C379' });
   await dispatch(page, {
@@ -34,7 +46,8 @@ async function connectionsSetUp({ page, engineUri, seed }: SceneContext): Promis
   });
   await untilExpandable(page, sidebar.row('local'));
   await untilExpandable(page, sidebar.row('staging'));
-  await toggleRow(page.locator(sidebar.row('local')));
+  // The last connection open, so that the two above it stay in view with their colours.
+  await toggleRow(page.locator(sidebar.row('staging')));
   const shop = rowNamed(page, sidebar.databaseLabel, seed.shop.name);
   await hoverAction(shop, sidebar.databaseLabel, 'Retrieve metadata: collections');
   await page.mouse.move(900, 700);
@@ -55,7 +68,7 @@ export const scenes: Scene[] = [
     name: 'sidebar-tree',
     async run(context) {
       await connectionsSetUp(context);
-      await context.screenshot('sidebar-tree', { selector: SIDEBAR });
+      await context.screenshot('sidebar-tree', SIDEBAR);
     },
   },
   {
@@ -66,12 +79,12 @@ export const scenes: Scene[] = [
       const database = rowNamed(page, sidebar.databaseLabel, seed.shop.name);
       await database.locator(sidebar.databaseLabel).hover();
       await database.getByRole('button', { name: 'Drop database (confirm)' }).hover();
-      await context.screenshot('sidebar-hover-database', { selector: SIDEBAR });
+      await context.screenshot('sidebar-hover-database', SIDEBAR);
       const connection = page.locator(sidebar.row('local'));
       await connection.locator(sidebar.connectionLabel).hover();
-      await context.screenshot('sidebar-hover-connection', { selector: SIDEBAR });
+      await context.screenshot('sidebar-hover-connection', SIDEBAR);
       await page.locator(sidebar.row('archive')).locator(sidebar.connectionLabel).hover();
-      await context.screenshot('sidebar-hover-disabled', { selector: SIDEBAR });
+      await context.screenshot('sidebar-hover-disabled', SIDEBAR);
       await page.locator(sidebar.row('orders')).locator(sidebar.collectionLabel).hover();
       await page.locator(sidebar.row('orders')).getByRole('button', { name: 'Drop collection (confirm)' }).click();
       await page.locator(sidebar.dialog).waitFor();
@@ -82,6 +95,7 @@ export const scenes: Scene[] = [
     name: 'sidebar-workspaces',
     async run(context) {
       const { page } = context;
+      await widenSidebar(page);
       const newWorkspace = page.getByRole('button', { name: 'New Workspace', exact: true });
       await newWorkspace.click();
       await newWorkspace.click();
@@ -92,18 +106,25 @@ export const scenes: Scene[] = [
       await items.nth(2).click();
       await items.nth(1).hover();
       await items.nth(1).getByRole('button', { name: 'Remove workspace (confirm)' }).click();
-      await context.screenshot('sidebar-workspaces', { selector: sidebar.workspaces });
+      // The whole sidebar, so that the armed button's tooltip is not cut off.
+      await context.screenshot('sidebar-workspaces', SIDEBAR);
+      // Away from the armed button, whose tooltip lies over the row above.
+      await page.mouse.move(900, 700);
       await items.nth(0).getByRole('button', { name: 'Rename workspace' }).click();
-      await context.screenshot('sidebar-workspace-rename', { selector: SIDEBAR });
+      await context.screenshot('sidebar-workspace-rename', SIDEBAR);
     },
   },
   {
     name: 'sidebar-history',
     async run(context) {
       const { page, engineUri, seed } = context;
-      const connection = { id: 'local', name: 'Local engine', url: engineUri, color: '#61AFF0', disabled: false, projectId: 'local', databases: {} };
+      await widenSidebar(page);
+      // The tab's collection must be known to the connection, or the tab closes itself.
+      const orders = { id: 'orders', name: 'orders', fields: [] };
+      const databases = { [seed.shop.name]: { id: 'shop', name: seed.shop.name, collections: { orders } } };
+      const connection = { id: 'local', name: 'Local engine', url: engineUri, color: '#61AFF0', disabled: false, projectId: 'local', databases };
       await dispatch(page, { type: 'connections/addConnection', payload: connection });
-      await dispatchNamed(page, 'openTab', { connection, databaseName: seed.shop.name, collection: { id: 'orders', name: 'orders', fields: [] } });
+      await dispatchNamed(page, 'openTab', { connection, databaseName: seed.shop.name, collection: orders });
       const tabId = (await storeState(page)).tabs.ids[0];
       const find = (query: string, offset = 0, limit?: number) =>
         dispatchNamed(
@@ -116,15 +137,16 @@ export const scenes: Scene[] = [
       await find('{}', 25);
       await find('{"status": "paid", "total": {"$gt": 100}}', 0, 10);
       await find('{"shipping.method": "express"}');
-      await page.locator(sidebar.historyEntry).first().waitFor();
+      // In the DOM, not yet in view: the history panel starts closed.
+      await page.locator(sidebar.historyEntry).nth(3).waitFor({ state: 'attached' });
       // The history starts closed: drag its header up.
       const handle = (await page.locator(sidebar.historyHandle).boundingBox())!;
       await page.mouse.move(handle.x + 60, handle.y + handle.height / 2);
       await page.mouse.down();
-      await page.mouse.move(handle.x + 60, handle.y - 300, { steps: 12 });
+      await page.mouse.move(handle.x + 60, handle.y - 240, { steps: 12 });
       await page.mouse.up();
       await page.locator(sidebar.historyEntry).nth(1).click();
-      await context.screenshot('sidebar-history', { selector: SIDEBAR });
+      await context.screenshot('sidebar-history', SIDEBAR);
     },
   },
 ];

@@ -74,7 +74,7 @@ export function SidebarLeft({ toggleSide }: SidebarLeftProps) {
           <>
             <PanelResizeHandle className={styles.queryHeader} data-testid="workspaces-handle">
               <span>Workspaces</span>
-              <AppIcons.Resize className={styles.handleIcon} />
+              <AppIcons.Resize className={styles.handleIcon} stroke={1.5} />
             </PanelResizeHandle>
             <Panel id="side-workspaces" order={2} defaultSize={30} collapsible>
               <div className={styles.queryBody}>
@@ -85,7 +85,7 @@ export function SidebarLeft({ toggleSide }: SidebarLeftProps) {
         ) : null}
         <PanelResizeHandle className={styles.queryHeader} data-testid="history-handle">
           <span>History of queries</span>
-          <AppIcons.Resize className={styles.handleIcon} />
+          <AppIcons.Resize className={styles.handleIcon} stroke={1.5} />
         </PanelResizeHandle>
         <Panel id="side-history" order={3} defaultSize={0} minSize={0} collapsible>
           <div className={styles.queryBody}>

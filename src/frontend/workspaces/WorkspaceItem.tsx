@@ -23,7 +23,17 @@ function RowButton({ tooltip, label, onClick, children }: { tooltip: ReactNode; 
   const id = useId();
   return (
     <OverlayTrigger placement="top" trigger={TOOLTIP_TRIGGERS} overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
-      <Button variant="outline-light" size="sm" className={styles.smallButton} aria-label={label} onClick={onClick}>
+      <Button
+        variant="outline-light"
+        size="sm"
+        className={styles.smallButton}
+        aria-label={label}
+        onClick={(event) => {
+          // A pointer click leaves no focus behind, so no tooltip stays over the row above.
+          if (event.detail > 0) event.currentTarget.blur();
+          onClick();
+        }}
+      >
         {children}
       </Button>
     </OverlayTrigger>

@@ -9,13 +9,13 @@ import { actionLoadWorkspace, deleteWorkspace, EmptyWorkspaceData } from '../sta
  * the window never goes on showing tabs that no workspace keeps.
  */
 export function removeWorkspace(id: string): ThunkAction<void, StoreState, ThunkExtra, UnknownAction> {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { logger }) => {
     const { entities, selectedEntityId } = getState().workspaces;
     const replacement = selectedEntityId === id ? entities.find((workspace) => workspace.id !== id) : undefined;
     if (replacement) {
       void dispatch(actionLoadWorkspace(replacement.id)).then((outcome) => {
         if (!actionLoadWorkspace.rejected.match(outcome)) return;
-        console.error('Loading the workspace after a removal failed', outcome.error);
+        logger.error('Loading the workspace after a removal failed', outcome.error);
         dispatch(actionLoadWorkspace.fulfilled({ id: replacement.id, data: EmptyWorkspaceData }, outcome.meta.requestId, replacement.id));
       });
     }

@@ -16,7 +16,17 @@ export function HoverButton({ tooltip, onClick, children }: HoverButtonProps) {
   const id = useId();
   return (
     <OverlayTrigger placement="top" trigger={TOOLTIP_TRIGGERS} overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
-      <Button variant="outline-secondary" size="sm" className={styles.smallButton} aria-label={tooltip} onClick={onClick}>
+      <Button
+        variant="outline-secondary"
+        size="sm"
+        className={styles.smallButton}
+        aria-label={tooltip}
+        onClick={(event) => {
+          // A pointer click leaves no focus behind, so no tooltip stays over the row above.
+          if (event.detail > 0) event.currentTarget.blur();
+          onClick();
+        }}
+      >
         {children}
       </Button>
     </OverlayTrigger>
