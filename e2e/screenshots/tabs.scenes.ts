@@ -76,11 +76,15 @@ export const scenes: Scene[] = [
       await connections(page, context);
       await openTabFromPicker(page, 'events', 'Production - analytics');
       await waitForFind(page);
-      await page.locator(collectionTab.pageSize).locator('input').fill('10');
-      await page.keyboard.press('Enter');
+      await page.locator(collectionTab.pageSize).click();
+      await page.locator(collectionTab.pageSize).getByRole('option', { name: '10', exact: true }).click();
+      // The pager shows a range around the current page: page 3 comes into it from page 2.
+      await page.locator(collectionTab.pagerPage('2')).click();
+      await waitForFind(page);
       await page.locator(collectionTab.pagerPage('3')).click();
       await waitForFind(page);
-      await screenshot('tabs-pager', { selector: `${collectionTab.statusLine}, ${collectionTab.form}` });
+      // The row of the page size and the pager.
+      await screenshot('tabs-pager', { selector: `div:has(> ${collectionTab.pageSize})` });
       await screenshot('tabs-pager-window');
     },
   },
