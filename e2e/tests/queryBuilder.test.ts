@@ -66,6 +66,15 @@ describe('query builder drag and drop', () => {
     expect(await childIds('g-locked')).toEqual(['r-tags']);
   });
 
+  it('a click opens a field picker on every field; a choice rewrites the filter text', async () => {
+    const picker = page.locator(`${queryBuilder.rule('r-name')} [data-testid="fields"]`);
+    await picker.click();
+    const options = page.getByRole('option');
+    await expect.poll(() => options.count()).toBeGreaterThanOrEqual(5);
+    await options.filter({ hasText: /^city$/ }).click();
+    await expect.poll(() => page.locator(queryBuilder.text).textContent()).toMatch(/^\{"city"/);
+  });
+
   it('a value typed into a rule writes the filter text', async () => {
     await page.locator(queryBuilder.value('r-name')).fill('Bob');
     await expect.poll(() => page.locator(queryBuilder.text).textContent()).toContain('"name":"Bob"');

@@ -131,17 +131,14 @@ describe('formatQuery never lets a value change the filter', () => {
     ['an injected member', rule('a', '=', 'x", "$where": "sleep(1000)'), { a: 'x", "$where": "sleep(1000)' }],
     ['a quote in a field name', rule('we"ird', '=', 1, 'number'), { 'we"ird': 1 }],
     ['a line separator', rule('a', '=', 'one\u2028two\u2029three\nfour'), { a: 'one\u2028two\u2029three\nfour' }],
-    ['a quote in an ObjectId text', rule('a', '=', 'x"), "$where": ("', 'objectId'), undefined],
+    // An id that is no whole id is left out, as a filter holding it could not run.
+    ['a quote in an ObjectId text', rule('a', '=', 'x"), "$where": ("', 'objectId'), {}],
+    ['a new ObjectId rule without its id yet', rule('_id', '=', '', 'objectId'), {}],
     ['a slash in a pattern', rule('a', 'contains', 'a/b'), { a: { $regex: /a\/b/i } }],
     ['an empty pattern', rule('a', 'contains', ''), { a: { $regex: /(?:)/i } }],
     ['a list item with a quote', rule('a', 'in', 'x",y'), { a: { $in: ['x"', 'y'] } }],
   ])('%s', (_name, theRule, expected) => {
     const text = write(group('and', [theRule]));
-    if (expected === undefined) {
-      // an ObjectId text that is no ObjectId fails to parse, but it can't add a member
-      expect(() => mongoQueryParser.parseFilter(text)).toThrow();
-      return;
-    }
     expect(mongoQueryParser.parseFilter(text)).toEqual(expected);
   });
 

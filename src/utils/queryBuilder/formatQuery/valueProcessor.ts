@@ -43,6 +43,8 @@ function numericText(text: string): string | undefined {
   return Number.isFinite(Number(trimmed)) ? trimmed : undefined;
 }
 
+const OBJECT_ID_TEXT = /^[0-9a-fA-F]{24}$/;
+
 /** V: the operand of "=", "!=", "<", "<=", ">", ">=". Nothing when the value can't be written safely. */
 function writeComparisonValue(rule: QueryRule, parseNumbers: boolean): string | undefined {
   const { value } = rule;
@@ -58,7 +60,8 @@ function writeComparisonValue(rule: QueryRule, parseNumbers: boolean): string | 
       case FieldTypeEnum.date:
         return `ISODate(${quote(value)})`;
       case FieldTypeEnum.objectId:
-        return `ObjectId(${quote(value)})`;
+        // Only a whole id: a new or half-typed one would make the filter fail to run.
+        return OBJECT_ID_TEXT.test(value) ? `ObjectId(${quote(value)})` : undefined;
       case FieldTypeEnum.regex:
         return regexLiteral(value, 'i');
       case FieldTypeEnum.object:

@@ -81,35 +81,38 @@ export const Rule = memo(function Rule({ id, rule, field, operator, value, schem
         handleTypeChange={setProp('fieldType')}
         userTimezone={schema.userTimezone}
       />
-      {schema.showCloneButtons && (
-        <controls.cloneRuleAction
-          label={translations.cloneRule.label}
-          title={translations.cloneRule.title}
-          className={c(standardClassnames.cloneRule, classNames.cloneRule)}
+      {/* The rule's own buttons wrap as one, never one alone on a line. */}
+      <span className="qb-actions">
+        {schema.showCloneButtons && (
+          <controls.cloneRuleAction
+            label={translations.cloneRule.label}
+            title={translations.cloneRule.title}
+            className={c(standardClassnames.cloneRule, classNames.cloneRule)}
+            disabled={disabled}
+            handleOnClick={() => actions.moveRule(path, [...path.slice(0, -1), path[path.length - 1] + 1], true)}
+            testID={TestID.cloneRule}
+          />
+        )}
+        {schema.showLockButtons && (
+          <controls.lockRuleAction
+            value={!!rule.disabled}
+            title={rule.disabled ? translations.lockRuleDisabled.title : translations.lockRule.title}
+            className={c(standardClassnames.lockRule, classNames.lockRule)}
+            disabled={disabled}
+            disabledTranslation={schema.queryDisabled ? undefined : lockTranslation}
+            handleOnClick={() => actions.onPropChange('disabled', !rule.disabled, path)}
+            testID={TestID.lockRule}
+          />
+        )}
+        <controls.removeRuleAction
+          label={translations.removeRule.label}
+          title={translations.removeRule.title}
+          className={c(standardClassnames.removeRule, classNames.removeRule)}
           disabled={disabled}
-          handleOnClick={() => actions.moveRule(path, [...path.slice(0, -1), path[path.length - 1] + 1], true)}
-          testID={TestID.cloneRule}
+          handleOnClick={() => actions.onRuleOrGroupRemove(path)}
+          testID={TestID.removeRule}
         />
-      )}
-      {schema.showLockButtons && (
-        <controls.lockRuleAction
-          value={!!rule.disabled}
-          title={rule.disabled ? translations.lockRuleDisabled.title : translations.lockRule.title}
-          className={c(standardClassnames.lockRule, classNames.lockRule)}
-          disabled={disabled}
-          disabledTranslation={schema.queryDisabled ? undefined : lockTranslation}
-          handleOnClick={() => actions.onPropChange('disabled', !rule.disabled, path)}
-          testID={TestID.lockRule}
-        />
-      )}
-      <controls.removeRuleAction
-        label={translations.removeRule.label}
-        title={translations.removeRule.title}
-        className={c(standardClassnames.removeRule, classNames.removeRule)}
-        disabled={disabled}
-        handleOnClick={() => actions.onRuleOrGroupRemove(path)}
-        testID={TestID.removeRule}
-      />
+      </span>
     </div>
   );
 }, samePropsAndPath);

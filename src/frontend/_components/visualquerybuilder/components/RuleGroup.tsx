@@ -90,37 +90,40 @@ export const RuleGroup = memo(function RuleGroup(props: RuleGroupProps) {
           testID={TestID.addGroup}
           context={context}
         />
-        {schema.showCloneButtons && !isRoot && (
-          <controls.cloneGroupAction
-            label={translations.cloneRuleGroup.label}
-            title={translations.cloneRuleGroup.title}
-            className={c(standardClassnames.cloneGroup, classNames.cloneGroup)}
-            disabled={disabled}
-            handleOnClick={() => actions.moveRule(path, [...path.slice(0, -1), path[path.length - 1] + 1], true)}
-            testID={TestID.cloneGroup}
-          />
-        )}
-        {schema.showLockButtons && (
-          <controls.lockGroupAction
-            value={!!ruleGroup.disabled}
-            title={ruleGroup.disabled ? translations.lockGroupDisabled.title : translations.lockGroup.title}
-            className={c(standardClassnames.lockGroup, classNames.lockGroup)}
-            disabled={disabled}
-            disabledTranslation={schema.queryDisabled ? undefined : lockTranslation}
-            handleOnClick={() => actions.onPropChange('disabled', !ruleGroup.disabled, path)}
-            testID={TestID.lockGroup}
-          />
-        )}
-        {!isRoot && (
-          <controls.removeGroupAction
-            label={translations.removeGroup.label}
-            title={translations.removeGroup.title}
-            className={c(standardClassnames.removeGroup, classNames.removeGroup)}
-            disabled={disabled}
-            handleOnClick={() => actions.onRuleOrGroupRemove(path)}
-            testID={TestID.removeGroup}
-          />
-        )}
+        {/* The group's own buttons wrap as one, never one alone on a line. */}
+        <span className="qb-actions">
+          {schema.showCloneButtons && !isRoot && (
+            <controls.cloneGroupAction
+              label={translations.cloneRuleGroup.label}
+              title={translations.cloneRuleGroup.title}
+              className={c(standardClassnames.cloneGroup, classNames.cloneGroup)}
+              disabled={disabled}
+              handleOnClick={() => actions.moveRule(path, [...path.slice(0, -1), path[path.length - 1] + 1], true)}
+              testID={TestID.cloneGroup}
+            />
+          )}
+          {schema.showLockButtons && (
+            <controls.lockGroupAction
+              value={!!ruleGroup.disabled}
+              title={ruleGroup.disabled ? translations.lockGroupDisabled.title : translations.lockGroup.title}
+              className={c(standardClassnames.lockGroup, classNames.lockGroup)}
+              disabled={disabled}
+              disabledTranslation={schema.queryDisabled ? undefined : lockTranslation}
+              handleOnClick={() => actions.onPropChange('disabled', !ruleGroup.disabled, path)}
+              testID={TestID.lockGroup}
+            />
+          )}
+          {!isRoot && (
+            <controls.removeGroupAction
+              label={translations.removeGroup.label}
+              title={translations.removeGroup.title}
+              className={c(standardClassnames.removeGroup, classNames.removeGroup)}
+              disabled={disabled}
+              handleOnClick={() => actions.onRuleOrGroupRemove(path)}
+              testID={TestID.removeGroup}
+            />
+          )}
+        </span>
       </div>
       <div className={c(standardClassnames.body, classNames.body)}>
         {rules.map((entry, index) => {

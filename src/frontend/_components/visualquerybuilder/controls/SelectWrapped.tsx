@@ -56,6 +56,8 @@ export const selectWrappedStyles: StylesConfig<SelectOptionShape, boolean, Group
 export function SelectWrapped({ isCreatable, typedText, onTypedTextChange, ...props }: Props) {
   const [ownTyped, setOwnTyped] = useState(() => (props.value as SelectOptionShape | null | undefined)?.value ?? '');
   const typed = typedText ?? ownTyped;
+  // Until the user types, the text taken on focus (the current name) narrows nothing: all fields show.
+  const [narrowing, setNarrowing] = useState(false);
   const setTyped = (text: string) => {
     setOwnTyped(text);
     onTypedTextChange?.(text);
@@ -74,9 +76,13 @@ export function SelectWrapped({ isCreatable, typedText, onTypedTextChange, ...pr
       placeholder={current?.label ?? props.placeholder}
       // Typing changes the text; leaving the control keeps it, so the name stays editable in place.
       onInputChange={(text, meta) => {
-        if (meta.action === 'input-change') setTyped(text);
+        if (meta.action !== 'input-change') return;
+        setNarrowing(true);
+        setTyped(text);
       }}
+      {...(narrowing ? {} : { filterOption: () => true })}
       onFocus={(event) => {
+        setNarrowing(false);
         setTyped(current?.value ?? '');
         props.onFocus?.(event);
       }}

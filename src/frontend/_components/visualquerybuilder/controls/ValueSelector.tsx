@@ -44,7 +44,12 @@ export function ValueSelector({ options, value, multiple, title, className, disa
           tabIndex={disabled ? -1 : 0}
           className="qb-select-idle"
           onFocus={() => !disabled && setActive(true)}
-          onMouseDown={() => !disabled && setActive(true)}
+          onMouseDown={(event) => {
+            if (disabled) return;
+            // Keeps the browser from moving the focus to the page as this stand-in is replaced; the select takes it.
+            event.preventDefault();
+            setActive(true);
+          }}
         >
           <span className="qb-select-idle-value">{label}</span>
         </span>
