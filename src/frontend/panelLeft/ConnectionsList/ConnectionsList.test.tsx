@@ -115,3 +115,51 @@ describe('the collection chosen in the picker', () => {
     expect(rowOf('orders')).not.toBeNull();
   });
 });
+
+describe('the hover actions of a row', () => {
+  const tooltipsOver = (label: HTMLElement) => {
+    fireEvent.mouseEnter(label);
+    return within(label).getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+  };
+
+  it.each([
+    ['an enabled connection', 'c1', 'connection-label', false, ['Retrieve metadata: databases and collections', 'Disable connection', 'Edit connection', 'Create database']],
+    ['a disabled connection', 'c1', 'connection-label', true, ['Enable connection first to use it', 'Edit connection', 'Create database']],
+    ['a database', 'db-shop', 'database-label', false, ['Retrieve metadata: collections', 'Drop database (confirm)', 'Create collection']],
+    ['a collection', 'orders', 'collection-label', false, ['Retrieve metadata: collection fields', 'Drop collection (confirm)']],
+  ])('%s offers its own', (_what, key, label, disabled, tooltips) => {
+    renderTree([{ ...CONNECTION, disabled }]);
+    expect(tooltipsOver(within(rowOf(key)).getByTestId(label))).toEqual(tooltips);
+  });
+
+  it('a disabled connection is greyed, has no database rows, and its first action enables it', () => {
+    const { store } = renderTree([{ ...CONNECTION, disabled: true }]);
+    expect(rowOf('db-shop')).toBeNull();
+    expect(within(rowOf('c1')).getByText('Local').style.color).toBe('rgb(102, 102, 102)');
+    fireEvent.mouseEnter(within(rowOf('c1')).getByTestId('connection-label'));
+    fireEvent.click(screen.getByRole('button', { name: 'Enable connection first to use it' }));
+    expect(store.getState().connections.entities.c1.disabled).toBe(false);
+    expect(rowOf('db-shop')).not.toBeNull();
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(true), 'success', 'Success', 1],
+    ['fails', () => Promise.reject(new Error('Database does not exist')), 'danger', 'Database does not exist', 0],
+  ])('a database drop that %s keeps its dialog open until it answered, then toasts its outcome', async (_what, answer, bg, content, namesFetches) => {
+    const drop = deferred<boolean>();
+    const bridge = makeFakeBridge({ mongoDropDatabase: () => drop.promise, dbGetDatabaseNames: async () => ['shop'] });
+    const { store } = renderTree([CONNECTION], {}, bridge);
+    fireEvent.mouseEnter(within(rowOf('db-shop')).getByTestId('database-label'));
+    fireEvent.click(screen.getByRole('button', { name: 'Drop database (confirm)' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Are you sure you want to drop database shop?');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await flushAnswers();
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+
+    await act(async () => answer().then(drop.resolve, drop.reject));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.getState().toast.toasts.map((toast) => [toast.header, toast.content, toast.bg])).toEqual([['Drop database', content, bg]]);
+    expect(bridge.dbGetDatabaseNames).toHaveBeenCalledTimes(namesFetches);
+  });
+});
