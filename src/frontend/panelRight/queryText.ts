@@ -25,7 +25,7 @@ export const updateQuery =
       // Half-typed text: the builder keeps the last group that parsed.
       return;
     }
-    // The parser answers a bare value, not an error, for some half-typed texts ("{ addr }" gives "").
+    // A text may read as a bare value rather than a filter ("[1]", "null"): no group is read from it.
     if (!isFilterDocument(filter)) return;
     const { group, complete } = parseMongoDbWithCoverage(query);
     if (!group) return;
