@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { addConnection, hoverAction, rowNamed, toggleRow } from '../actions/sidebar';
+import { addConnection, hoverAction, pickCollection, rowNamed, toggleRow } from '../actions/sidebar';
 import { dispatch, dispatchNamed, storeState } from '../actions/store';
 import { sidebar, windowFrame } from '../selectors';
 import type { Scene, SceneContext } from './scene';
@@ -69,6 +69,18 @@ export const scenes: Scene[] = [
     async run(context) {
       await connectionsSetUp(context);
       await context.screenshot('sidebar-tree', SIDEBAR);
+    },
+  },
+  {
+    name: 'sidebar-picker-choice',
+    async run(context) {
+      await connectionsSetUp(context);
+      const { page } = context;
+      // The choice opens a tab, and its row is selected and brought to the middle of the tree.
+      await pickCollection(page, 'products');
+      await page.waitForFunction((row) => document.querySelector(row)?.getAttribute('aria-selected') === 'true', sidebar.row('products'));
+      await page.mouse.move(900, 700);
+      await context.screenshot('sidebar-picker-choice', SIDEBAR);
     },
   },
   {
