@@ -353,7 +353,7 @@ export const {
   migrate_1_11_4_2,
 } = tabsReducer.actions;
 
-type WithTabs = { tabs: TabsState };
+export type WithTabs = { tabs: TabsState };
 
 /** A lookup of one field of a tab, or nothing when the tab is not open. */
 export const getTabField =

@@ -4,7 +4,8 @@ import { getTabCollection } from '../../customHooks';
 import { asyncThunkGetCollectionFields, getCollection, getDatabase, removeRelationship, addRelationship, type Relationship } from '../../state/connectionsReducer';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { asyncThunkLoadMongoResultFromFile, type QueryRecord } from '../../state/queries';
-import { addRuleToQueryBuilder, getTabField, openTab, setExpandedKeys, type OpenTabPayload } from '../../state/tabsReducer';
+import { addRulesToQuery } from '../../state/addRulesToQuery';
+import { getTabField, openTab, setExpandedKeys, type OpenTabPayload } from '../../state/tabsReducer';
 import type { StoreState } from '../../state/store';
 import { createRuleFromNode } from '../../../utils/queryBuilderUtils';
 import {
@@ -142,7 +143,7 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
 
   const addFieldValueToQuery = useCallback(
     (node: ResultTreeNode) => {
-      dispatch(addRuleToQueryBuilder({ tabId, rules: [createRuleFromNode(node)] }));
+      dispatch(addRulesToQuery(tabId, [createRuleFromNode(node)]));
     },
     [dispatch, tabId],
   );

@@ -1,0 +1,27 @@
+import type { QueryRule } from '../../utils/queryBuilder';
+import { formatQuery } from '../../utils/queryBuilder';
+import type { Dispatch } from '@reduxjs/toolkit';
+import { addRuleToQueryBuilder, selectTabById, updateCurrentQueryQuery, type WithTabs } from './tabsReducer';
+import { addToast } from './toastReducer';
+
+export const RULE_NOT_ADDED_MESSAGE = 'The builder cannot show all of this filter, so the value was not added: edit the filter text instead.';
+
+/**
+ * The results view's "Add to query": the rules join the tab's builder and the filter text is
+ * written from the builder, as for a change made in it; otherwise the run would not use them. A
+ * filter that the builder shows only in part is never rewritten from it (that would drop the
+ * rest): the rules are then not added.
+ */
+export function addRulesToQuery(tabId: string, rules: QueryRule[]) {
+  return (dispatch: Dispatch, getState: () => WithTabs) => {
+    const before = selectTabById(getState(), tabId);
+    if (!before) return;
+    if (before.currentQuery?.queryBuilderIncomplete) {
+      dispatch(addToast({ bg: 'warning', header: 'Add to query', content: RULE_NOT_ADDED_MESSAGE }));
+      return;
+    }
+    dispatch(addRuleToQueryBuilder({ tabId, rules }));
+    const group = selectTabById(getState(), tabId)?.currentQuery?.queryBuilder;
+    if (group) dispatch(updateCurrentQueryQuery({ tabId, query: formatQuery(group, { format: 'mongodb' }) }));
+  };
+}
