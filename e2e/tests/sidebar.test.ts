@@ -132,6 +132,32 @@ describe('the sidebar against the engine', () => {
     expect((await storeState(view)).toast.toasts.map(({ header, content }) => [header, content])).toContainEqual(['Drop collection', 'Success']);
   });
 
+  it('starts with the history closed, and keeps the panel sizes the user dragged across a reload', async () => {
+    const view = await start();
+    const handleTop = async () => (await view.locator(sidebar.historyHandle).boundingBox())!.y;
+    const [handle, side] = [(await view.locator(sidebar.historyHandle).boundingBox())!, (await view.locator(sidebar.root).boundingBox())!];
+    // Closed: the handle is the last thing in the sidebar.
+    expect(side.y + side.height - (handle.y + handle.height)).toBeLessThan(4);
+
+    await view.mouse.move(handle.x + 60, handle.y + handle.height / 2);
+    await view.mouse.down();
+    await view.mouse.move(handle.x + 60, handle.y - 200, { steps: 10 });
+    await view.mouse.up();
+    const dragged = await handleTop();
+    expect(handle.y - dragged).toBeGreaterThan(150);
+
+    // The split writes its sizes a moment after the drag: the history panel's is the last one.
+    const storedHistorySize = () =>
+      view.evaluate(() => {
+        const stored = JSON.parse(localStorage.getItem('PanelGroup:sizes:side') ?? '{}') as Record<string, { layout: number[] }>;
+        return Object.values(stored)[0]?.layout.at(-1) ?? 0;
+      });
+    await expect.poll(storedHistorySize).toBeGreaterThan(0);
+    await view.reload();
+    await view.locator(sidebar.root).waitFor();
+    await expect.poll(handleTop).toBeCloseTo(dragged, 0);
+  });
+
   it('makes, switches, reorders by dragging, renames and removes workspaces', async () => {
     const view = await start();
     const items = view.locator(sidebar.workspaceItem);
