@@ -132,6 +132,38 @@ describe('the sidebar against the engine', () => {
     expect((await storeState(view)).toast.toasts.map(({ header, content }) => [header, content])).toContainEqual(['Drop collection', 'Success']);
   });
 
+  it('drops a database from its hover action, and reports one the server no longer lists while its row stays', async () => {
+    const [gone, dropped] = [freshDatabaseName('gone'), freshDatabaseName('dropped')];
+    await seed(uri, gone, ['a']);
+    await seed(uri, dropped, ['a']);
+    const view = await start();
+    await addConnection(view, { id: 'engine', name: 'Engine', url: uri });
+    const connectionRow = view.locator(sidebar.row('engine'));
+    await expect.poll(() => connectionRow.getAttribute('aria-expanded'), { timeout: 20_000 }).toBe('false');
+    await toggleRow(connectionRow);
+    const toasts = async () => (await storeState(view)).toast.toasts.map(({ header, content }) => `${header}: ${content}`);
+    const dialog = view.locator(sidebar.dialog);
+
+    // Dropped behind the window's back: the backend refuses, and the row stays until the names are fetched again.
+    const client = new MongoClient(uri, { serverSelectionTimeoutMS: 5000 });
+    await client.db(gone).dropDatabase().finally(() => client.close());
+    await hoverAction(rowNamed(view, sidebar.databaseLabel, gone), sidebar.databaseLabel, 'Drop database (confirm)');
+    await dialog.getByText(`Are you sure you want to drop database ${gone}?`).waitFor();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(toasts).toContainEqual(expect.stringMatching(/^Drop database: .*Database does not exist/));
+    await rowNamed(view, sidebar.databaseLabel, gone).waitFor();
+
+    await hoverAction(rowNamed(view, sidebar.databaseLabel, dropped), sidebar.databaseLabel, 'Drop database (confirm)');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(toasts).toContain('Drop database: Success');
+    // The names fetched after the drop take both rows away.
+    await rowNamed(view, sidebar.databaseLabel, dropped).waitFor({ state: 'detached', timeout: 20_000 });
+    await rowNamed(view, sidebar.databaseLabel, gone).waitFor({ state: 'detached' });
+    expect(await collectionNames(uri, dropped)).toEqual([]);
+  });
+
   it('starts with the history closed, and keeps the panel sizes the user dragged across a reload', async () => {
     const view = await start();
     const handleTop = async () => (await view.locator(sidebar.historyHandle).boundingBox())!.y;
