@@ -8,7 +8,7 @@ import { addConnection, hoverAction, pickCollection, rowNamed, toggleRow } from 
 import { openWindow, storedWorkspace, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
-import { sidebar } from '../selectors';
+import { sidebar, tabView } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
 import { freshDatabaseName } from '../../test/mongo';
 
@@ -162,6 +162,39 @@ describe('the sidebar against the engine', () => {
     await rowNamed(view, sidebar.databaseLabel, dropped).waitFor({ state: 'detached', timeout: 20_000 });
     await rowNamed(view, sidebar.databaseLabel, gone).waitFor({ state: 'detached' });
     expect(await collectionNames(uri, dropped)).toEqual([]);
+  });
+
+  it('lists the finds of the tabs in the history, newest first, their filters as text, and opens one to its detail', async () => {
+    const database = freshDatabaseName('history');
+    await seed(uri, database, ['orders']);
+    const view = await start();
+    await openSeededDatabase(view, uri, database);
+    // A tab shown for the first time runs its find.
+    await view.locator(sidebar.row('orders')).dblclick();
+    const entries = view.locator(sidebar.historyEntry);
+    await expect.poll(() => entries.count(), { timeout: 20_000 }).toBe(1);
+    const filter = '{ "customer.name": "<b>Ada</b>" }';
+    await view.locator(tabView.queryEditor).click();
+    await view.keyboard.press('ControlOrMeta+A');
+    await view.keyboard.insertText(filter);
+    await view.keyboard.press('Enter');
+    await expect.poll(() => entries.count(), { timeout: 20_000 }).toBe(2);
+
+    const handle = (await view.locator(sidebar.historyHandle).boundingBox())!;
+    await view.mouse.move(handle.x + 60, handle.y + handle.height / 2);
+    await view.mouse.down();
+    await view.mouse.move(handle.x + 60, handle.y - 250, { steps: 10 });
+    await view.mouse.up();
+    expect(await entries.allTextContents()).toEqual([
+      expect.stringContaining(`db.orders.find(${filter}`),
+      expect.stringContaining('db.orders.find({})'),
+    ]);
+    expect(await view.locator(`${sidebar.history} b`).count()).toBe(0);
+
+    await entries.first().click();
+    await entries.first().getByRole('heading', { name: 'Find' }).waitFor();
+    expect(await entries.first().textContent()).toContain(`${filter},`);
+    expect(await entries.first().textContent()).toMatch(/Execution time: \d+ ms/);
   });
 
   it('starts with the history closed, and keeps the panel sizes the user dragged across a reload', async () => {
