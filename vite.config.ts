@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { commonjsOptions } from './scripts/commonjsInterop.mjs';
@@ -7,6 +8,10 @@ export default defineConfig({
   root: 'src/frontend',
   base: './',
   plugins: [react()],
+  resolve: {
+    // One copy of the parser: the shell-syntax parser requires its CommonJS build, our code imports its module build.
+    alias: [{ find: /^acorn$/, replacement: fileURLToPath(new URL('./node_modules/acorn/dist/acorn.mjs', import.meta.url)) }],
+  },
   build: {
     outDir: '../../dist/window',
     emptyOutDir: true,
