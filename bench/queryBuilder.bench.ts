@@ -1,6 +1,6 @@
 import { launchBrowser } from '../e2e/browser';
-import { figuresOf, serveHarnessBuild } from './lib/harnessPage';
-import { report } from './lib/measure';
+import { serveHarnessBuild } from './lib/harnessPage';
+import { figuresOf, report } from './lib/measure';
 
 // The query builder in Chromium, from a production build: 200 rules in nested groups drawn, and
 // one value edit in them, each to the next paint.

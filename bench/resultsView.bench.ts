@@ -12,7 +12,7 @@ import { startBackend, type RunningBackend } from '../e2e/backend';
 import { launchBrowser, temporaryFolder } from '../e2e/browser';
 import buildWindow from '../e2e/setup/buildWindow';
 import { results } from '../e2e/selectors';
-import { report, type Figures } from './lib/measure';
+import { figuresOf, report, type Figures } from './lib/measure';
 import { serveFolder } from './lib/serveFolder';
 
 // A 25 x 50 page from the store to painted rows inside the results view, against the tree table's
@@ -21,11 +21,6 @@ import { serveFolder } from './lib/serveFolder';
 // tab, to the rows of the tab's 25-document page on the screen.
 const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
-
-function figuresOf(samples: number[]): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
-}
 
 async function paintedPage() {
   const outDir = temporaryFolder('results-bench-');

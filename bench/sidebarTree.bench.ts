@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchBrowser, temporaryFolder } from '../e2e/browser';
-import { report } from './lib/measure';
-import { figuresOf, serveFolder } from './lib/pageBench';
+import { figuresOf, report } from './lib/measure';
+import { serveFolder } from './lib/serveFolder';
 
 // The sidebar's tree of 3 connections x 50 databases x 50 collections, every connection and database
 // open: mount to paint and opening one more database, in Chromium from a production build, against a

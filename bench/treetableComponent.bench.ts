@@ -1,46 +1,17 @@
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchBrowser, temporaryFolder } from '../e2e/browser';
-import { report, type Figures } from './lib/measure';
+import { figuresOf, report } from './lib/measure';
+import { serveFolder } from './lib/serveFolder';
 
 // Mount-to-paint and toggle times of the tree table in Chromium, from a production build of the
 // bench page, against a plain table of the same rows built by the same page.
 const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
 // The figures are printed with the goal each one is held to.
-const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function figuresOf(samples: number[]): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
-}
-
-function serve(folder: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const name = path.normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    readFile(path.join(folder, name))
-      .then((body) => {
-        response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(name)] ?? 'application/octet-stream' });
-        response.end(body);
-      })
-      .catch(() => {
-        response.writeHead(404);
-        response.end();
-      });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
-}
-
 export default async function () {
   const outDir = temporaryFolder('treetable-bench-');
   await build({
@@ -51,7 +22,7 @@ export default async function () {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(harnessRoot, 'treetableBench.html') }, chunkSizeWarningLimit: 8192 },
   });
-  const { server, url } = await serve(outDir);
+  const { server, url } = await serveFolder(outDir);
   const browser = await launchBrowser();
   try {
     interface Sample {

@@ -7,6 +7,12 @@ export interface Figures {
   runs: number;
 }
 
+/** Figures of samples already taken (one per page load). */
+export function figuresOf(samples: number[]): Figures {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
 /** Runs `work` (after `warmup` unmeasured runs) and answers the timings in milliseconds. */
 export async function measure(work: () => unknown, runs = 10, warmup = 2): Promise<Figures> {
   for (let i = 0; i < warmup; i++) await work();
