@@ -7,3 +7,4 @@ export { CustomToastContainer, DEFAULT_TOAST_DELAY_MS, ToastBg } from './CustomT
 export { collectionOptions, databaseOptions, preselectedDatabase, selectEnabledConnections, type CollectionOption, type DatabaseOption } from './pickerOptions';
 export { SelectDatabases, type SelectDatabasesProps } from './SelectDatabases';
 export { filterByLabel, SelectGrouped, SELECT_MENU_Z_INDEX, type SelectGroupedProps, type SelectOption } from './SelectGrouped';
+export { TooltipButton, type TooltipButtonProps } from './TooltipButton';

@@ -1,14 +1,10 @@
-import { AppIcons } from '../_components';
+import { AppIcons, TooltipButton } from '../_components';
 import clsx from 'clsx';
-import { useId, useState, type ReactNode } from 'react';
-import { Button, OverlayTrigger, Tooltip } from 'react-bootstrap';
+import { useState, type ReactNode } from 'react';
 import { useAppSelector } from '../state/hooks';
 import { selectSelectedWorkspaceId, type Workspace } from '../state/workspaces/workspacesReducer';
 import { EditNameInput } from './EditNameInput';
 import styles from './Workspaces.module.css';
-
-// Focus as well as hover, so that keyboard users see the tooltip too.
-const TOOLTIP_TRIGGERS: ('hover' | 'focus')[] = ['hover', 'focus'];
 
 export interface WorkspaceItemProps {
   item: Workspace;
@@ -20,23 +16,10 @@ export interface WorkspaceItemProps {
 }
 
 function RowButton({ tooltip, label, onClick, children }: { tooltip: ReactNode; label: string; onClick: () => void; children: ReactNode }) {
-  const id = useId();
   return (
-    <OverlayTrigger placement="top" trigger={TOOLTIP_TRIGGERS} overlay={<Tooltip id={id}>{tooltip}</Tooltip>}>
-      <Button
-        variant="outline-light"
-        size="sm"
-        className={styles.smallButton}
-        aria-label={label}
-        onClick={(event) => {
-          // A pointer click leaves no focus behind, so no tooltip stays over the row above.
-          if (event.detail > 0) event.currentTarget.blur();
-          onClick();
-        }}
-      >
-        {children}
-      </Button>
-    </OverlayTrigger>
+    <TooltipButton variant="outline-light" className={styles.smallButton} tooltip={tooltip} label={label} onClick={onClick}>
+      {children}
+    </TooltipButton>
   );
 }
 

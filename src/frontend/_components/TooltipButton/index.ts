@@ -1,0 +1,1 @@
+export { TooltipButton, type TooltipButtonProps } from './TooltipButton';
