@@ -1,43 +1,25 @@
 import { rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { MongoClient } from 'mongodb';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { buildBackend } from '../scripts/build-backend.mjs';
 import { startFerretDb, type RunningEngine } from '../test/setup/ferretDb';
 import { dispatch, dispatchNamed, openWindow, storeState } from '../e2e/actions/store';
 import { startBackend, type RunningBackend } from '../e2e/backend';
-import { launchBrowser, temporaryFolder } from '../e2e/browser';
+import { launchBrowser } from '../e2e/browser';
+import { serveHarnessBuild } from './lib/harnessPage';
 import buildWindow from '../e2e/setup/buildWindow';
 import { results } from '../e2e/selectors';
 import { figuresOf, report, type Figures } from './lib/measure';
-import { serveFolder } from './lib/serveFolder';
 
 // A 25 x 50 page from the store to painted rows inside the results view, against the tree table's
 // own mount of the same page, both from one production build, in the same run. And the time to
 // first query: the built backend started and its window opened, with a saved connection and one
 // tab, to the rows of the tab's 25-document page on the screen.
-const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
 
 async function paintedPage() {
-  const outDir = temporaryFolder('results-bench-');
-  await build({
-    root: harnessRoot,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { results: path.join(harnessRoot, 'resultsBench.html'), tree: path.join(harnessRoot, 'treetableBench.html') } },
-      chunkSizeWarningLimit: 8192,
-    },
-  });
-  const { server, url } = await serveFolder(outDir);
+  const harness = await serveHarnessBuild('resultsBench.html', 'treetableBench.html');
+  const { url } = harness;
   const browser = await launchBrowser();
   try {
     const mountTimes = async (pagePath: string) => {
@@ -56,8 +38,7 @@ async function paintedPage() {
     report('results view, 25 x 50 page from the store to painted rows', results, { name: 'tree table mount of the same page', figures: tree }, '< 1.3x the tree table');
   } finally {
     await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    harness.close();
   }
 }
 

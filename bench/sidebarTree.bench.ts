@@ -1,28 +1,14 @@
-import { rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchBrowser, temporaryFolder } from '../e2e/browser';
+import { launchBrowser } from '../e2e/browser';
+import { serveHarnessBuild } from './lib/harnessPage';
 import { figuresOf, report } from './lib/measure';
-import { serveFolder } from './lib/serveFolder';
 
 // The sidebar's tree of 3 connections x 50 databases x 50 collections, every connection and database
 // open: mount to paint and opening one more database, in Chromium from a production build, against a
 // plain nested list of the same rows.
-const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
 export default async function () {
-  const outDir = temporaryFolder('sidebar-bench-');
-  await build({
-    root: harnessRoot,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(harnessRoot, 'sidebarTreeBench.html') }, chunkSizeWarningLimit: 8192 },
-  });
-  const { server, url } = await serveFolder(outDir);
+  const harness = await serveHarnessBuild('sidebarTreeBench.html');
+  const { url } = harness;
   const browser = await launchBrowser();
   try {
     const run = async (kind: string, expand: boolean) => {
@@ -46,7 +32,6 @@ export default async function () {
     if (tree.expand) report('opening one more database (50 rows) to paint', tree.expand, undefined, '< 50 ms');
   } finally {
     await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    harness.close();
   }
 }

@@ -1,28 +1,14 @@
-import { rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchBrowser, temporaryFolder } from '../e2e/browser';
+import { launchBrowser } from '../e2e/browser';
+import { serveHarnessBuild } from './lib/harnessPage';
 import { figuresOf, report } from './lib/measure';
-import { serveFolder } from './lib/serveFolder';
 
 // Mount-to-paint and toggle times of the tree table in Chromium, from a production build of the
 // bench page, against a plain table of the same rows built by the same page.
-const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/harness');
 const RUNS = 7;
 // The figures are printed with the goal each one is held to.
 export default async function () {
-  const outDir = temporaryFolder('treetable-bench-');
-  await build({
-    root: harnessRoot,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(harnessRoot, 'treetableBench.html') }, chunkSizeWarningLimit: 8192 },
-  });
-  const { server, url } = await serveFolder(outDir);
+  const harness = await serveHarnessBuild('treetableBench.html');
+  const { url } = harness;
   const browser = await launchBrowser();
   try {
     interface Sample {
@@ -82,7 +68,6 @@ export default async function () {
     report('sidebar tree, 3 x 50 x 50 rows open: mount to paint', sidebar.mount, await plainOf('sidebar'));
   } finally {
     await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    harness.close();
   }
 }

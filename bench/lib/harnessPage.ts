@@ -9,8 +9,8 @@ import { commonjsOptions } from '../../scripts/commonjsInterop.mjs';
 
 const harnessRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e/harness');
 
-/** A production build of one harness page (e2e/harness/NAME.html), served on a loopback port. */
-export async function serveHarnessBuild(page: string): Promise<{ url: string; close(): void }> {
+/** A production build of harness pages (e2e/harness/NAME.html), served on a loopback port. */
+export async function serveHarnessBuild(...pages: string[]): Promise<{ url: string; close(): void }> {
   const outDir = temporaryFolder('harness-bench-');
   await build({
     root: harnessRoot,
@@ -18,7 +18,7 @@ export async function serveHarnessBuild(page: string): Promise<{ url: string; cl
     logLevel: 'warn',
     base: './',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, commonjsOptions, rollupOptions: { input: path.join(harnessRoot, page) }, chunkSizeWarningLimit: 8192 },
+    build: { outDir, emptyOutDir: true, commonjsOptions, rollupOptions: { input: Object.fromEntries(pages.map((page) => [path.basename(page, '.html'), path.join(harnessRoot, page)])) }, chunkSizeWarningLimit: 8192 },
   });
   const { server, url } = await serveFolder(outDir);
   return {
