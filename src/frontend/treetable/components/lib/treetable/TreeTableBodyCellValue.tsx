@@ -313,6 +313,8 @@ function AddToQueryButton({ node, hover, addFieldValueToQuery }: { node: ResultT
         style={hover ? undefined : HIDDEN}
         onClick={(event) => {
           event.stopPropagation();
+          // A pointer click leaves no focus behind, so its tooltip doesn't stay once the pointer has gone.
+          if (event.detail > 0) event.currentTarget.blur();
           addFieldValueToQuery(node);
         }}
       >
