@@ -1,10 +1,17 @@
-import type { QueryRule } from '../../utils/queryBuilder';
-import { formatQuery } from '../../utils/queryBuilder';
 import type { Dispatch } from '@reduxjs/toolkit';
-import { addRuleToQueryBuilder, selectTabById, updateCurrentQueryQuery, type WithTabs } from './tabsReducer';
+import { formatQuery, type QueryRule, type RuleGroupType } from '../../utils/queryBuilder';
+import { addRuleToQueryBuilder, selectTabById, updateCurrentQueryQuery, updateCurrentQueryQueryBuilder, type WithTabs } from './tabsReducer';
 import { addToast } from './toastReducer';
 
 export const RULE_NOT_ADDED_MESSAGE = 'The builder cannot show all of this filter, so the value was not added: edit the filter text instead.';
+
+/** A change made in the builder: the tab takes the group, and the filter text is written from it. */
+export function setBuilderGroup(tabId: string, group: RuleGroupType) {
+  return (dispatch: Dispatch) => {
+    dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: group }));
+    dispatch(updateCurrentQueryQuery({ tabId, query: formatQuery(group, { format: 'mongodb' }) }));
+  };
+}
 
 /**
  * The results view's "Add to query": the rules join the tab's builder and the filter text is
@@ -22,6 +29,6 @@ export function addRulesToQuery(tabId: string, rules: QueryRule[]) {
     }
     dispatch(addRuleToQueryBuilder({ tabId, rules }));
     const group = selectTabById(getState(), tabId)?.currentQuery?.queryBuilder;
-    if (group) dispatch(updateCurrentQueryQuery({ tabId, query: formatQuery(group, { format: 'mongodb' }) }));
+    if (group) setBuilderGroup(tabId, group)(dispatch);
   };
 }

@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { Alert, Button, Spinner } from 'react-bootstrap';
 import { AppIcons } from '../../_components/AppIcons';
-import { formatQuery } from '../../_components/visualquerybuilder';
 import { QueryBuilderWithoutDndProvider } from '../../_components/visualquerybuilder/components';
 import type { RuleGroupType, RuleGroupTypeAny } from '../../_components/visualquerybuilder';
 import '../../_components/visualquerybuilder/queryBuilder.css';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectTabById, updateCurrentQueryQuery, updateCurrentQueryQueryBuilder } from '../../state/tabsReducer';
+import { setBuilderGroup } from '../../state/addRulesToQuery';
+import { selectTabById } from '../../state/tabsReducer';
 import { parseMongoDb } from '../parseMongoDb';
 import { mapFieldsForQueryBuilder, type FieldEntryLike } from './mapFieldsForQueryBuilder';
 import { unrepresentedParts } from './unrepresentedParts';
@@ -54,9 +54,7 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
 
   const onQueryChange = useCallback(
     (next: RuleGroupTypeAny) => {
-      const text = formatQuery(next, { format: 'mongodb' });
-      dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: next as RuleGroupType }));
-      dispatch(updateCurrentQueryQuery({ tabId, query: text }));
+      dispatch(setBuilderGroup(tabId, next as RuleGroupType));
     },
     [dispatch, tabId],
   );
