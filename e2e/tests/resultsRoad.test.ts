@@ -126,6 +126,8 @@ describe('the road of one find, in the window against the real backend and engin
     await p.locator(results.toggler('address')).click();
     await editCell('address.city', 1, '"Rome"');
     await p.locator(results.cell('address.city', 1)).filter({ hasText: 'Rome' }).waitFor();
+    // The cell shows the value while its update is on the way; the rename below may be answered first.
+    await expect.poll(async () => ((await readOrders(uri, database))[EDITED].address as { city?: unknown }).city, { timeout: 15_000 }).toBe('Rome');
     await editCell('note', 0, 'remark');
     await toastWith('Field renamed successfully');
     await p.locator(results.row('remark')).waitFor();
