@@ -1,6 +1,6 @@
 import mongoQueryParser from './mongoQueryParser';
 import { isPlainObject } from './objects';
-import { FieldTypeEnum, operatorToMongo as builderOperatorToMongo } from './queryBuilder';
+import { defaultValueProcessorMongoDBByRule, FieldTypeEnum, operatorToMongo as builderOperatorToMongo } from './queryBuilder';
 import type { QueryRule, RuleGroupType } from './queryBuilder';
 
 /** From a MongoDB operator to the builder's; null stands for a null value. "$exists" is read apart. */
@@ -19,6 +19,13 @@ export interface ParsedFilterGroup {
   group: FilterRuleGroup | false;
   complete: boolean;
 }
+
+/** Where a refused text is noted; the window passes its logger. */
+export interface RefusalLog {
+  debug(message: string, ...details: unknown[]): void;
+}
+
+const SILENT: RefusalLog = Object.freeze({ debug: () => undefined });
 
 type Document = Record<string, unknown>;
 
@@ -106,6 +113,129 @@ function elementText(element: unknown): string {
   return String(element);
 }
 
+/** A pattern's source with its escaped slashes plain again, as the user typed them. */
+function unescapeSlashes(source: string): string {
+  let out = '';
+  for (let i = 0; i < source.length; i += 1) {
+    if (source[i] === '\\' && i + 1 < source.length) {
+      out += source[i + 1] === '/' ? '/' : source.slice(i, i + 2);
+      i += 1;
+    } else {
+      out += source[i];
+    }
+  }
+  return out;
+}
+
+/** True when the pattern ends with an anchor "$", not with an escaped dollar. */
+function endsWithAnchor(source: string): boolean {
+  if (!source.endsWith('$')) return false;
+  let backslashes = 0;
+  for (let i = source.length - 2; i >= 0 && source[i] === '\\'; i -= 1) backslashes += 1;
+  return backslashes % 2 === 0;
+}
+
+const isPattern = (value: unknown): value is RegExp => value instanceof RegExp;
+
+/** The text a regex-typed rule holds for a pattern of the builder's own form (/…/i), when one does. */
+function builderPatternText(pattern: unknown): string | undefined {
+  if (!isPattern(pattern) || pattern.flags !== 'i') return undefined;
+  return pattern.source === '(?:)' ? '' : unescapeSlashes(pattern.source);
+}
+
+function hasExactly(document: Document, names: readonly string[]): boolean {
+  const keys = Object.keys(document);
+  return keys.length === names.length && keys.every((key, i) => key === names[i]);
+}
+
+/** A list item or range bound as the builder holds it, with the value type it was written in. */
+function typedItem(item: unknown): { text: string; fieldType: FieldTypeEnum } | undefined {
+  const type = bsonType(item);
+  const number = type === 'Int32' || type === 'Double' ? (item as { value: number }).value : type === 'Long' ? (item as { toNumber(): number }).toNumber() : item;
+  if (typeof number === 'number') return Number.isFinite(number) && (type !== 'Long' || Number.isSafeInteger(number)) ? { text: String(number), fieldType: FieldTypeEnum.number } : undefined;
+  if (typeof item === 'string') {
+    // Texts are cut at "," and trimmed when they are written: only such texts come back the same.
+    return item !== '' && item.trim() === item && !item.includes(',') ? { text: item, fieldType: FieldTypeEnum.text } : undefined;
+  }
+  if (typeof item === 'boolean') return { text: String(item), fieldType: FieldTypeEnum.boolean };
+  if (isObjectIdValue(item)) return { text: item.toHexString(), fieldType: FieldTypeEnum.objectId };
+  if (item instanceof Date && !Number.isNaN(item.getTime())) return { text: item.toISOString(), fieldType: FieldTypeEnum.date };
+  return undefined;
+}
+
+/** Items of one value type, as the builder writes a list or range: the text it holds and that type. */
+function typedItems(items: readonly unknown[]): { value: string; fieldType: FieldTypeEnum } | undefined {
+  if (items.length === 0) return { value: '', fieldType: FieldTypeEnum.text };
+  const typed = items.map(typedItem);
+  const fieldType = typed[0]?.fieldType;
+  if (!typed.every((item) => item !== undefined && item.fieldType === fieldType) || fieldType === undefined) return undefined;
+  return { value: typed.map((item) => item!.text).join(','), fieldType };
+}
+
+const TEXT_OPERATOR_OF = Object.freeze({
+  contains: 'doesNotContain',
+  beginsWith: 'doesNotBeginWith',
+  endsWith: 'doesNotEndWith',
+} as const);
+
+/**
+ * The rule of a condition the builder writes as a whole operator object: a text operator
+ * ({$regex: /…/i}, or under $not), a range ({$gte, $lte}, or under $not) and "is not null"
+ * ({$ne: null}). Nothing for any other object, which is read member by member.
+ */
+function builderFormRule(field: string, condition: Document): QueryRule | undefined {
+  if (hasExactly(condition, ['$ne']) && condition.$ne === null) return { field, operator: 'notNull', value: '', fieldType: FieldTypeEnum.text };
+  const negated = hasExactly(condition, ['$not']) && isDocument(condition.$not);
+  const inner = negated ? (condition.$not as Document) : condition;
+  if (hasExactly(inner, ['$regex'])) {
+    const text = builderPatternText(inner.$regex);
+    if (text === undefined) return undefined;
+    const source = (inner.$regex as RegExp).source;
+    let operator: keyof typeof TEXT_OPERATOR_OF = 'contains';
+    let value = text;
+    if (source.startsWith('^')) {
+      operator = 'beginsWith';
+      value = text.slice(1);
+    } else if (endsWithAnchor(source)) {
+      operator = 'endsWith';
+      value = text.slice(0, -1);
+    }
+    const rule: QueryRule = { field, operator: negated ? TEXT_OPERATOR_OF[operator] : operator, value, fieldType: FieldTypeEnum.regex };
+    // Only a pattern that the builder writes back as the very same condition is its own.
+    return writesBack(rule, condition) ? rule : undefined;
+  }
+  if (hasExactly(inner, ['$gte', '$lte'])) {
+    const range = typedItems([inner.$gte, inner.$lte]);
+    if (!range) return undefined;
+    const rule: QueryRule = { field, operator: negated ? 'notBetween' : 'between', ...range };
+    return writesBack(rule, condition) ? rule : undefined;
+  }
+  return undefined;
+}
+
+/** True when two parsed values are the same value: patterns, dates and BSON values compared by what they hold. */
+function sameParsed(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isPattern(a) || isPattern(b)) return isPattern(a) && isPattern(b) && a.source === b.source && a.flags === b.flags;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (bsonType(a) !== undefined || bsonType(b) !== undefined) return bsonType(a) === bsonType(b) && String(a) === String(b);
+  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameParsed(item, b[i]));
+  if (!isDocument(a) || !isDocument(b)) return false;
+  const keys = Object.keys(a);
+  return hasExactly(b, keys) && keys.every((key) => sameParsed(a[key], b[key]));
+}
+
+/** True when the builder writes the rule as the very condition it was read from. */
+function writesBack(rule: QueryRule, condition: unknown): boolean {
+  const fragment = defaultValueProcessorMongoDBByRule(rule);
+  if (!fragment) return false;
+  try {
+    return sameParsed((mongoQueryParser.parseFilter(`{${fragment}}`) as Document)[rule.field], condition);
+  } catch {
+    return false;
+  }
+}
+
 /** Reads one parsed filter into rules, noting every condition that the rules do not carry whole. */
 class FilterReader {
   complete = true;
@@ -171,6 +301,8 @@ class FilterReader {
     if (isObjectIdValue(value)) return [{ field, operator: '=', value: value.toHexString(), fieldType: FieldTypeEnum.objectId }];
     if (value === null) return [{ field, operator: 'null', value: '', fieldType: FieldTypeEnum.text }];
     if (isDocument(value) && isOperatorDocument(value)) {
+      const own = builderFormRule(field, value);
+      if (own) return [own];
       const members = Object.entries(value);
       // Within a group element only the first operator counts.
       if (!topLevel && members.length > 1) this.lose();
@@ -181,6 +313,8 @@ class FilterReader {
 
   /** A member whose value stands for itself: a text, number, boolean, date, pattern, list or sub-document. */
   private equality(field: string, value: unknown): QueryRule {
+    const patternText = builderPatternText(value);
+    if (patternText !== undefined) return { field, operator: '=', value: patternText, fieldType: FieldTypeEnum.regex };
     const plain = this.plainNumber(value);
     const representable =
       typeof plain === 'string' ||
@@ -195,6 +329,13 @@ class FilterReader {
 
   private rule(field: string, mongoOperator: string, operand: unknown): QueryRule {
     const operator = this.operatorOf(mongoOperator, operand);
+    if (operator !== undefined && operator !== 'exist' && operator !== 'notExist') {
+      // The builder's own operands: a list of one value type, and a pattern of a regex-typed rule.
+      const list = (operator === 'in' || operator === 'notIn') && Array.isArray(operand) ? typedItems(operand) : undefined;
+      if (list) return { field, operator, ...list };
+      const patternText = builderPatternText(operand);
+      if (patternText !== undefined) return { field, operator, value: patternText, fieldType: FieldTypeEnum.regex };
+    }
     const value = this.operandValue(operand);
     if (operator === undefined) this.lose();
     else if (operator === 'in' || operator === 'notIn') this.checkList(operand);
@@ -237,21 +378,25 @@ class FilterReader {
   }
 }
 
-/** The filter text as a rule group, and whether the group holds every condition of the text. */
-export function parseMongoDbWithCoverage(text: string): ParsedFilterGroup {
+/**
+ * The filter text as a rule group, and whether the group holds every condition of the text. A text
+ * that can't be read is an answer, not a failure: it gives no group, and its reason goes to `log`
+ * at debug level, without a stack.
+ */
+export function parseMongoDbWithCoverage(text: string, log: RefusalLog = SILENT): ParsedFilterGroup {
   try {
     const reader = new FilterReader();
     const group = reader.readFilter(mongoQueryParser.parseFilter(text));
     return { group, complete: reader.complete };
   } catch (error) {
-    console.error('parseMongoDb() error', error);
+    log.debug(`Filter text not read into builder rules: ${error instanceof Error ? error.message : String(error)}`);
     return { group: false, complete: false };
   }
 }
 
 /** The filter text as a rule group, or false when the text cannot be read. */
-export function parseMongoDb(text: string): FilterRuleGroup | false {
-  return parseMongoDbWithCoverage(text).group;
+export function parseMongoDb(text: string, log: RefusalLog = SILENT): FilterRuleGroup | false {
+  return parseMongoDbWithCoverage(text, log).group;
 }
 
 /** True when the builder's group read from the text holds every condition of the filter. */

@@ -3,7 +3,8 @@ import type { StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import { isRecord } from '../../utils/objects';
 import { throttle } from './throttle';
-import { settleRestoredTabs } from './workspaces/restoredTabs';
+import { storableRuleGroup } from '../../utils/queryBuilder';
+import { mapTabRuleGroups, settleRestoredTabs } from './workspaces/restoredTabs';
 
 /** At most one save per second: every save writes the whole persisted state synchronously. */
 export const SAVE_THROTTLE_MS = 1000;
@@ -27,7 +28,10 @@ export function tabsForSaving(tabs: StoreState['tabs']): StoreState['tabs'] {
   if (cached) return cached;
   let changed = false;
   const slim: Record<string, unknown> = {};
-  for (const [id, tab] of Object.entries(tabs.tabs)) {
+  for (const [id, saved] of Object.entries(tabs.tabs)) {
+    // A pattern held by a builder rule would be saved as {}: it is saved in a form that comes back.
+    const tab = mapTabRuleGroups(saved, storableRuleGroup);
+    if (tab !== saved) changed = true;
     const connection = tab?.connection as ({ databases?: unknown } & object) | undefined;
     if (connection && typeof connection === 'object' && 'databases' in connection) {
       const { databases: _dropped, ...rest } = connection;

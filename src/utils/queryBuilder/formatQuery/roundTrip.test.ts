@@ -20,6 +20,19 @@ const READABLE_GROUPS: [string, RuleGroupType][] = [
   ['or', group('or', [rule('a', '=', 1, 'number'), rule('b', '=', 'x')])],
   ['a repeated name', group('and', [rule('age', '>=', 18, 'number'), rule('age', '<', 65, 'number')])],
   ['nested groups', group('and', [rule('active', '=', true, 'boolean'), group('or', [rule('city', '=', 'Oslo'), group('and', [rule('x', '=', 1, 'number'), rule('y', '=', 2, 'number')])])])],
+  [
+    'text operators',
+    group('and', [
+      rule('a', 'contains', 'an', 'regex'),
+      rule('b', 'beginsWith', 'an', 'regex'),
+      rule('c', 'endsWith', 'an', 'regex'),
+      rule('d', 'doesNotContain', 'an', 'regex'),
+      rule('e', 'doesNotBeginWith', 'an', 'regex'),
+      rule('f', 'doesNotEndWith', 'an', 'regex'),
+    ]),
+  ],
+  ['ranges and is not null', group('or', [rule('a', 'between', '1,5', 'number'), rule('b', 'notBetween', 'a,m'), rule('n', 'notNull', '')])],
+  ['typed lists', group('and', [rule('n', 'in', '10,11', 'number'), rule('o', 'notIn', '64d0c3f0a1b2c3d4e5f60718', 'objectId'), rule('b', 'in', 'true', 'boolean')])],
 ];
 
 describe('what the writer writes, the filter reader reads back', () => {
@@ -29,5 +42,15 @@ describe('what the writer writes, the filter reader reads back', () => {
     expect(complete).toBe(true);
     expect(read).not.toBe(false);
     expect(formatQuery(read as RuleGroupType, { format: 'mongodb' })).toBe(text);
+  });
+
+  it.each(READABLE_GROUPS.slice(-3))('%s read back as the very rules that wrote them', (_name, query) => {
+    const { group: read } = parseMongoDbWithCoverage(formatQuery(query, { format: 'mongodb' }));
+    const asWritten = (node: QueryRule | RuleGroupType): unknown => {
+      if (!Array.isArray(node.rules)) return { field: node.field, operator: node.operator, value: node.value, fieldType: node.fieldType };
+      const group = node as RuleGroupType;
+      return { combinator: group.combinator, rules: group.rules.map(asWritten) };
+    };
+    expect(asWritten(read as RuleGroupType)).toEqual(asWritten(query));
   });
 });
