@@ -236,6 +236,22 @@ function writesBack(rule: QueryRule, condition: unknown): boolean {
   }
 }
 
+/**
+ * True when two rules write the same condition: a rule read back from filter text and the rule that
+ * wrote it, though one holds a date as its zone's text and the other as a date, or "1e3" and 1000.
+ */
+export function sameCondition(a: QueryRule, b: QueryRule): boolean {
+  const written = [defaultValueProcessorMongoDBByRule(a), defaultValueProcessorMongoDBByRule(b)];
+  if (!written[0] || !written[1]) return false;
+  if (written[0] === written[1]) return true;
+  try {
+    const [left, right] = written.map((fragment) => mongoQueryParser.parseFilter(`{${fragment}}`));
+    return sameParsed(left, right);
+  } catch {
+    return false;
+  }
+}
+
 /** Reads one parsed filter into rules, noting every condition that the rules do not carry whole. */
 class FilterReader {
   complete = true;
