@@ -137,7 +137,7 @@ describe('parseMongoDbWithCoverage', () => {
     ['$expr', '{$expr: {$gt: ["$a", "$b"]}}'],
     ['$exists with 1', '{a: {$exists: 1}}'],
     ['null under $ne beside another operator', '{$or: [{a: {$ne: null, $gt: 1}}]}'],
-    ['a list under $lt', '{a: {$lt: [1, 2]}}'],
+    ['a list of BSON values under $lt', `{a: {$lt: [ObjectId("${HEX}")]}}`],
     ['numbers and texts in one $in', '{a: {$in: [1, "x"]}}'],
     ['a comma inside an $in text', '{a: {$in: ["x,y"]}}'],
     ['an object id beside a text in $in', `{a: {$in: [ObjectId("${HEX}"), "x"]}}`],
@@ -173,6 +173,8 @@ describe('parseMongoDbWithCoverage', () => {
     ['booleans in $in', '{"ok":{"$in":[true,false]}}', rule('ok', 'in', 'true,false', 'boolean')],
     ['an empty $in', '{"l":{"$in":[]}}', rule('l', 'in', '', 'text')],
     ['a pattern of a regex-typed comparison', '{"code":{"$ne":/^ab/i}}', rule('code', '!=', '^ab', 'regex')],
+    ['a list of an array-typed comparison', '{"tags":{"$ne":["a","b"]}}', rule('tags', '!=', ['a', 'b'], 'array')],
+    ['a range of a number and a text, typed regex', '{"x":{"$gte":10,"$lte":"abc"}}', rule('x', 'between', '10,abc', 'regex')],
   ])('reads the builder\'s %s back as its rule, whole', (_name, text, expected) => {
     expect(parseMongoDbWithCoverage(text)).toEqual({ group: and(expected), complete: true });
   });
@@ -190,7 +192,7 @@ describe('parseMongoDbWithCoverage', () => {
     ['a pattern with $options', '{name: {$regex: /an/, $options: "i"}}', and(rule('name', undefined, /an/, 'regex'), rule('name', undefined, 'i', 'text')), false],
     ['a pattern of other flags', '{name: {$regex: /an/im}}', and(rule('name', undefined, /an/im, 'regex')), false],
     ['a range in the other order', '{age: {$lte: 5, $gte: 1}}', and(rule('age', '<=', 5, 'number'), rule('age', '>=', 1, 'number')), true],
-    ['a range of mixed bounds', '{age: {$gte: 1, $lte: "z"}}', and(rule('age', '>=', 1, 'number'), rule('age', '<=', 'z', 'text')), true],
+    ['a range of a number and a numeral text', '{age: {$gte: 1, $lte: "2"}}', and(rule('age', '>=', 1, 'number'), rule('age', '<=', '2', 'text')), true],
   ])('reads %s as before', (_name, text, expected, complete) => {
     expect(parseMongoDbWithCoverage(text)).toEqual({ group: expected, complete });
   });

@@ -172,6 +172,12 @@ function typedItems(items: readonly unknown[]): { value: string; fieldType: Fiel
   return { value: typed.map((item) => item!.text).join(','), fieldType };
 }
 
+function untypedRange(bounds: readonly unknown[]): { value: string; fieldType: FieldTypeEnum } | undefined {
+  const typed = bounds.map(typedItem);
+  if (!typed.every((item) => item?.fieldType === FieldTypeEnum.number || item?.fieldType === FieldTypeEnum.text)) return undefined;
+  return { value: typed.map((item) => item!.text).join(','), fieldType: FieldTypeEnum.regex };
+}
+
 const TEXT_OPERATOR_OF = Object.freeze({
   contains: 'doesNotContain',
   beginsWith: 'doesNotBeginWith',
@@ -205,7 +211,9 @@ function builderFormRule(field: string, condition: Document): QueryRule | undefi
     return writesBack(rule, condition) ? rule : undefined;
   }
   if (hasExactly(inner, ['$gte', '$lte'])) {
-    const range = typedItems([inner.$gte, inner.$lte]);
+    const bounds = [inner.$gte, inner.$lte];
+    // A number and a text: the range of a rule typed "regex", whose bounds are written each by its look.
+    const range = typedItems(bounds) ?? untypedRange(bounds);
     if (!range) return undefined;
     const rule: QueryRule = { field, operator: negated ? 'notBetween' : 'between', ...range };
     return writesBack(rule, condition) ? rule : undefined;
@@ -251,6 +259,8 @@ export function sameCondition(a: QueryRule, b: QueryRule): boolean {
     return false;
   }
 }
+
+const COMPARISONS: ReadonlySet<string> = new Set(['=', '!=', '<', '<=', '>', '>=']);
 
 /** Reads one parsed filter into rules, noting every condition that the rules do not carry whole. */
 class FilterReader {
@@ -351,6 +361,8 @@ class FilterReader {
       if (list) return { field, operator, ...list };
       const patternText = builderPatternText(operand);
       if (patternText !== undefined) return { field, operator, value: patternText, fieldType: FieldTypeEnum.regex };
+      // A comparison with a list, as a rule typed "array" writes it: the list stands for itself.
+      if (COMPARISONS.has(operator) && Array.isArray(operand) && isPlainData(operand)) return { field, operator, value: operand, fieldType: FieldTypeEnum.array };
     }
     const value = this.operandValue(operand);
     if (operator === undefined) this.lose();
