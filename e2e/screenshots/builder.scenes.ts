@@ -146,6 +146,7 @@ export const scenes: Scene[] = [
       await page.locator(panel).waitFor();
       await setGroup(page, tabId, '{"status":"shipped","items.quantity":{"$in":[1,2]}}', LEFT_OUT_GROUP);
       await page.locator('[data-testid="builder-left-out"]').waitFor();
+      await screenshot('builder-left-out-narrow', { selector: panel });
       await widenBuilder(page);
       await page.locator(`${panel} [data-rule-id="r-placed"] [data-testid="rule-problem"]`).waitFor();
       await screenshot('builder-left-out', { selector: panel });
