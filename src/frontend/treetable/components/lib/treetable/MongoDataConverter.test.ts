@@ -164,6 +164,7 @@ describe('values kept in a wrapper form', () => {
     ['MaxKey', new MaxKey(), 'MaxKey', 'MaxKey()', 'Other'],
     ['NaN', new Double(Number.NaN), 'Double', 'NaN', 'Number'],
     ['-Infinity', new Double(Number.NEGATIVE_INFINITY), 'Double', '-Infinity', 'Number'],
+    ['a negative zero', new Double(-0), 'Double', '-0', 'Number'],
     ['code', new Code('return 1'), 'Code', 'Code("return 1")', 'Other'],
     ['a reference', new DBRef('people', new ObjectId(OID), 'crm'), 'DBRef', `DBRef("people", ObjectId("${OID}"), "crm")`, 'Other'],
     ['a symbol', new BSONSymbol('sym'), 'Symbol', 'sym', 'Other'],
@@ -183,9 +184,16 @@ describe('values kept in a wrapper form', () => {
     if (type !== 'Double') expect(colorOfType(type)).not.toBe(DEFAULT_TYPE_COLOR);
   });
 
-  it('shows a regular expression and a 64-bit integer the same whether the page is decoded or not', () => {
-    const page = [{ _id: 1, r: new BSONRegExp('x', 'm'), n: Long.fromString('-9007199254740993') }];
-    expect(mongoDataConverter(page)).toEqual(mongoDataConverter(EjsonSerialize(page) as unknown[]));
+  it('shows a regular expression, a 64-bit integer and a negative zero the same whether the page is decoded or not', () => {
+    const page = [{ _id: 1, r: new BSONRegExp('x', 'm'), n: Long.fromString('-9007199254740993'), z: -0 }];
+    const rows = mongoDataConverter(page);
+    expect(rows).toEqual(mongoDataConverter(EjsonSerialize(page) as unknown[]));
+    expect(rows[0].children?.[3].data).toMatchObject({ type: 'Double', value: '-0' });
+  });
+
+  it('reads an int32 written as "-0" as the whole number 0', () => {
+    const [document] = mongoDataConverter([{ _id: 1, i: { $numberInt: '-0' } }]);
+    expect(document.children?.[1].data).toMatchObject({ type: 'Number', value: '0', realData: 0 });
   });
 });
 

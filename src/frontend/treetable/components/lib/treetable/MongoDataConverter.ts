@@ -66,7 +66,9 @@ function numberType(value: number): ValueType {
   return Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
 }
 
+// A negative zero is a double whose sign a plain number would lose on the way (JSON writes it as 0).
 function classifyNumber(value: number): Classified {
+  if (Object.is(value, -0)) return wrapper({ $numberDouble: '-0.0' });
   if (!Number.isFinite(value)) return wrapper({ $numberDouble: String(value) });
   return { type: numberType(value), text: String(value), plain: value };
 }
@@ -81,7 +83,11 @@ function wrapper(form: unknown): Classified {
 // Number wrappers that the relaxed reader gives back as plain numbers.
 function numericWrapper(value: Record<string, unknown>): Classified | undefined {
   const int = value.$numberInt;
-  if (typeof int === 'string') return classifyNumber(Number(int));
+  if (typeof int === 'string') {
+    const whole = Number(int);
+    // An int32 has no negative zero: "-0" is 0.
+    return classifyNumber(whole === 0 ? 0 : whole);
+  }
   const double = value.$numberDouble;
   if (typeof double === 'string') return classifyNumber(Number(double));
   const long = value.$numberLong;
@@ -184,7 +190,7 @@ function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnl
     type = MONGO_VALUE_TYPE.STRING;
     text = value;
     plain = value;
-  } else if (typeof value === 'number' && Number.isFinite(value)) {
+  } else if (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)) {
     type = Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
     text = String(value);
     plain = value;
