@@ -123,6 +123,8 @@ describe('the road of one find, in the window against the real backend and engin
     await p.locator(results.cell('qty', 1)).filter({ hasText: /^43$/ }).waitFor();
     await editCell('at', 1, 'ISODate("2024-01-02T03:04:05.000Z")');
     await p.locator(results.cell('at', 1)).filter({ hasText: '2024-01-02T03:04:05.000Z' }).waitFor();
+    // The notice writes the command as the shell reads it: pasted there, it stores a date again.
+    await p.locator(tabView.toast).filter({ hasText: '{ $set: { "at": ISODate("2024-01-02T03:04:05.000Z") } }' }).waitFor();
     await p.locator(results.toggler('address')).click();
     await editCell('address.city', 1, '"Rome"');
     await p.locator(results.cell('address.city', 1)).filter({ hasText: 'Rome' }).waitFor();
