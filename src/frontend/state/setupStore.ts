@@ -5,10 +5,13 @@ import { createThrottledSave, loadStartingState } from './persistence';
 import { createRootReducer, type AppDispatch, type StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import type { ThunkExtra } from './thunkTypes';
-import { addErrorToast } from './toastReducer';
+import { addErrorToast, addToast } from './toastReducer';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
 export { createRootReducer } from './rootReducer';
+
+/** Header of the warning raised when a save found a store file unreadable and wrote a new one. */
+export const STORE_SET_ASIDE_HEADER = 'Saved state set aside';
 
 export interface SetupStoreOptions {
   bridge: BackendBridge;
@@ -28,7 +31,13 @@ export interface SetupStoreOptions {
 /** Builds a store like the window's: the given or stored state, the save and migration steps. */
 export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
   let reportSaveFailure: (error: unknown) => void = () => undefined;
-  const saver = createThrottledSave(bridge, logger, (error) => reportSaveFailure(error));
+  let reportSaveWarning: (message: string) => void = () => undefined;
+  const saver = createThrottledSave(
+    bridge,
+    logger,
+    (error) => reportSaveFailure(error),
+    (message) => reportSaveWarning(message),
+  );
   let migrationsExecuted = !migrations;
 
   const middlewareSaveStoreToBackend: Middleware<object, StoreState> = (api) => (next) => (action) => {
@@ -66,6 +75,7 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
   for (const message of loadFailures) store.dispatch(addErrorToast(message));
   // Dispatched apart from the action whose save failed, which has finished by then.
   reportSaveFailure = (error) => void Promise.resolve().then(() => store.dispatch(addErrorToast(error)));
+  reportSaveWarning = (message) => void Promise.resolve().then(() => store.dispatch(addToast({ header: STORE_SET_ASIDE_HEADER, content: message, bg: 'warning' })));
   if (persist && flushTarget && flushEvent) {
     // Raised on page hide and before the backend quits: the held save must not be lost.
     flushTarget.addEventListener(flushEvent, () => saver.flush());
