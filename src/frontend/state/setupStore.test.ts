@@ -217,6 +217,15 @@ describe('throttled saves', () => {
     expect(savedApp(bridge).tabsShell).toEqual(store.getState().tabsShell);
   });
 
+  it('a new mongo shell path reaches the user store at once, even within the second after a save', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('just saved'));
+    store.dispatch(updateMongoShellPath('/opt/mongosh'));
+    expect(bridge.saveToBackendUserStorage).toHaveBeenLastCalledWith({ settings: { mongoShellPath: '/opt/mongosh' } });
+    expect(savedApp(bridge).tabsShell).toEqual(store.getState().tabsShell);
+  });
+
   it('a failing trailing save is logged, not left unhandled', () => {
     const logger = spyLogger();
     const bridge = makeFakeBridge();
@@ -234,12 +243,13 @@ describe('throttled saves', () => {
     const bridge = makeFakeBridge();
     const { store, flush } = start(bridge);
     store.dispatch(script('first'));
-    store.dispatch(updateMongoShellPath('/bin/mongo'));
+    store.dispatch(setView('mongoshell'));
     store.dispatch(script('closing now'));
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
     flush();
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
-    expect(bridge.saveToBackendUserStorage).toHaveBeenLastCalledWith({ settings: { mongoShellPath: '/bin/mongo' } });
+    expect(savedApp(bridge).userInterface).toEqual({ view: 'mongoshell' });
+    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(2);
     expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
     flush();
     vi.advanceTimersByTime(2000);

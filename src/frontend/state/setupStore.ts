@@ -6,6 +6,7 @@ import { createRootReducer, type AppDispatch, type StoreState } from './rootRedu
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import type { ThunkExtra } from './thunkTypes';
 import { addErrorToast, addToast } from './toastReducer';
+import { updateMongoShellPath } from './userReducer';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
 export { createRootReducer } from './rootReducer';
@@ -45,6 +46,9 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
     if (actionLoadWorkspace.fulfilled.match(action)) saver.flush();
     const result = next(action);
     saver.throttleSaveToDisk(api.getState());
+    // The backend starts the shell program that the user store names at each run: a script run
+    // within the second after a new path is set must find the new one there, not wait for the throttle.
+    if (updateMongoShellPath.match(action)) saver.flush();
     return result;
   };
 
