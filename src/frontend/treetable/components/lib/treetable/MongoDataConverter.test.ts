@@ -8,6 +8,7 @@ import { rowCopyText } from './rowValueCopy';
 import { isCellEditable } from './TreeTableBodyCellValue';
 import { rowIconKind } from '../utils/RowIconUtils';
 import { colorOfType, DEFAULT_TYPE_COLOR } from '../utils/colorPicker';
+import { logger } from '../../../../logger';
 
 const OID = '64b0c5e2a1f3d9e8c7b6a5f4';
 const OTHER_OID = '64b0c5e2a1f3d9e8c7b6a5f5';
@@ -201,10 +202,10 @@ describe('typing failures', () => {
   it.each([
     [Symbol('s'), 'Symbol(s)'],
     [undefined, 'undefined'],
-  ])('fails on %s, which no test takes, after logging the warning', (value, text) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('fails on %s, which no row type fits, after logging the value and its kind through the window log', (value, text) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     expect(() => getValueType(value)).toThrow(`Type not found for value: ${text}`);
-    expect(warn).toHaveBeenCalledWith('Type not found');
+    expect(warn).toHaveBeenCalledWith(`Type not found for value: ${text} (a ${typeof value}): no row type fits it`);
     warn.mockRestore();
   });
 

@@ -2,6 +2,7 @@ import { EjsonSerialize } from './EjsonHelper';
 import { isPlainObject, setOwn } from '../../../../../utils/objects';
 import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type ResultNodeData, type ResultTreeNode, type ValueType } from './types';
 import { bsonShapeOf } from './bsonValues';
+import { logger } from '../../../../logger';
 
 // One walk over each document builds the rows and, bottom up, the plain `realData` of every
 // container; a serialise/deserialise round trip per level was about ten times slower.
@@ -150,9 +151,17 @@ function classifyEncoded(value: unknown): Classified {
   return numericWrapper(form) ?? wrapper(form);
 }
 
+// "symbol", "function", or a class's name: what the value was when its text says little.
+function kindOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  const name: unknown = (Object.getPrototypeOf(value) as { constructor?: { name?: unknown } } | null)?.constructor?.name;
+  return typeof name === 'string' && name !== '' ? name : 'object';
+}
+
 function typeNotFound(value: unknown): never {
-  console.warn('Type not found');
-  throw new Error(`Type not found for value: ${String(value)}`);
+  const message = `Type not found for value: ${String(value)}`;
+  logger.warn(`${message} (a ${kindOf(value)}): no row type fits it`);
+  throw new Error(message);
 }
 
 /** The value type of one value in relaxed Extended JSON form. */
