@@ -77,17 +77,26 @@ export interface WorkspaceSaveReport {
   failed(error: unknown): void;
 }
 
-/** Writes the state through the bridge: the window state and the user settings synchronously, then the selected workspace. */
+/** The warning of a save's answer: the backend found the store's file unreadable, set it aside and wrote anew. */
+function warningOf(answer: unknown): string | undefined {
+  return isRecord(answer) && typeof answer.warning === 'string' ? answer.warning : undefined;
+}
+
+/**
+ * Writes the state through the bridge: the window state and the user settings synchronously, then
+ * the selected workspace. Answers the warnings of the two synchronous writes.
+ */
 export function saveStoreToBackend(
   bridge: PersistenceBridge,
   state: StoreState,
   logger: StateLogger = NOOP_STATE_LOGGER,
   report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
-): void {
-  bridge.saveToBackendStorage(buildSavedAppState(state));
-  bridge.saveToBackendUserStorage(buildSavedUserState(state));
+): string[] {
+  const warnings = [bridge.saveToBackendStorage(buildSavedAppState(state)), bridge.saveToBackendUserStorage(buildSavedUserState(state))]
+    .map(warningOf)
+    .filter((warning) => warning !== undefined);
   const id = savedWorkspaceId(state);
-  if (id === undefined) return;
+  if (id === undefined) return warnings;
   // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
   const failed = (error: unknown) => {
     logger.error('Saving the workspace failed', error);
@@ -98,21 +107,24 @@ export function saveStoreToBackend(
   } catch (error) {
     failed(error);
   }
+  return warnings;
 }
 
 /**
  * The store's throttled save: call it with each new state; `flush` writes a held state at once. A
  * failed save, immediate or held, is logged and handed to `onFailure`, never thrown: the action
- * that caused it, a find among them, goes on as if nothing happened.
+ * that caused it, a find among them, goes on as if nothing happened. A save that succeeded over a
+ * store file the backend had to set aside hands its warning to `onWarning`.
  */
 export function createThrottledSave(
   bridge: PersistenceBridge,
   logger: StateLogger = NOOP_STATE_LOGGER,
   onFailure: (error: unknown) => void = () => undefined,
+  onWarning: (message: string) => void = () => undefined,
 ) {
   let failing = false;
   const fail = (error: unknown) => {
-    logger.error('====== error', error);
+    logger.error('Saving the window state and the user settings to the backend failed', error);
     // Once per run of failures: a backend that refuses every save would otherwise toast every second.
     if (!failing) onFailure(error);
     failing = true;
@@ -129,8 +141,10 @@ export function createThrottledSave(
     },
   };
   const save = (state: StoreState) => {
-    saveStoreToBackend(bridge, state, logger, workspace);
+    const warnings = saveStoreToBackend(bridge, state, logger, workspace);
     failing = false;
+    // The backend has logged the setting aside; the user is told here.
+    for (const warning of warnings) onWarning(warning);
   };
   const throttled = throttle(save, SAVE_THROTTLE_MS, fail);
   const throttleSaveToDisk = (state: StoreState): void => {
