@@ -45,6 +45,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: WINDOW_WORKERS,
+          // After the other suites, which would take the cores that the browsers and backends need.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
