@@ -22,6 +22,7 @@ export default defineConfig({
           exclude: ['**/*.integration.test.ts', 'node_modules/**'],
           environment: 'node',
           globalSetup: ['test/setup/tempFolder.ts'],
+          setupFiles: ['test/setup/pendingTransitions.ts'],
         },
       },
       {
