@@ -17,6 +17,8 @@ import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 const SECRET = 'Sup3r-S3cret-pw';
 /** A server that refuses connections, named so that the localhost hint applies. */
 const REFUSED = `mongodb://ann:${SECRET}@localhost:1/`;
+// A request to the refused server fails after this, not after the product's 15 s.
+const QUICK_FAILURE = { QUENDO_TEST_SERVER_SELECTION_MS: '2000' };
 
 function filesBelow(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -48,7 +50,7 @@ describe('connections through the window', () => {
     // A key file, so that the restarted backend reads what the first one encrypted on any machine.
     writeFileSync(path.join(dataDirectory, KEY_FILE_NAME), randomBytes(32).toString('base64'), { mode: 0o600 });
     browser = await launchBrowser();
-    backend = await startBackend({ dataDirectory });
+    backend = await startBackend({ dataDirectory, env: QUICK_FAILURE });
     context = await browser.newContext();
     page = await openWindow(context, backend);
     await page.waitForSelector(C.menuBar);
@@ -206,7 +208,7 @@ describe('connections through the window', () => {
       expect({ file, plain: text.includes('mongodb://') || text.includes(engineAddress) }).toEqual({ file, plain: false });
     }
 
-    backend = await startBackend({ dataDirectory });
+    backend = await startBackend({ dataDirectory, env: QUICK_FAILURE });
     context = await browser.newContext();
     page = await openWindow(context, backend);
     const engine = await connectionNamed(page, 'Engine');

@@ -52,6 +52,9 @@ describe('desktop shell', () => {
     if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
   });
 
+  /** The backend's output lines so far that contain the text: a failed wait for one then shows what came instead. */
+  const linesWith = (text: string) => backend.output().split('\n').filter((line) => line.includes(text));
+
   it('opens the window page from the launch address', async () => {
     page = await context.newPage();
     const response = await page.goto(backend.address);
@@ -99,8 +102,9 @@ describe('desktop shell', () => {
   });
 
   it('forwards the window log to the backend log', async () => {
-    await backend.waitForOutput('[window] Log from the renderer process');
-    await backend.waitForOutput('[window] App started');
+    await expect
+      .poll(() => linesWith('[window]'), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining('[window] Log from the renderer process'), expect.stringContaining('[window] App started')]));
   });
 
   it('carries requests, synchronous calls, one-way messages and pushes, with dates and errors', async () => {
@@ -317,7 +321,7 @@ describe('desktop shell', () => {
         window.addEventListener('quendo-flush-state', () => (window as unknown as TestWindow).QuendoTestTransport.sync(channel, 'on-pagehide'), { once: true });
       }, TEST_CHANNELS.echoSync);
       await page.reload();
-      await backend.waitForOutput('test sync received "on-pagehide"');
+      await expect.poll(() => linesWith('test sync received'), { timeout: 20_000 }).toContainEqual(expect.stringContaining('test sync received "on-pagehide"'));
     });
 
     it('lets a second start open the running instance and exit', async () => {

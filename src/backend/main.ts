@@ -21,6 +21,7 @@ import {
   writeInstanceRecord,
 } from './desktop';
 import { createConsoleLogger, redactError, type Logger, type LogLevel } from './logging';
+import { TEST_SETTINGS } from './testSettings';
 
 /** Fixed, so that the window's origin, and with it its local storage (panel sizes), survives restarts. */
 const DEFAULT_PORT = 47017;
@@ -63,9 +64,12 @@ function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger, {
   });
 }
 
+/** How long a second start asks the running backend: it may be starting still. */
+const INSTANCE_WAIT_MS = TEST_SETTINGS.instanceWaitMs ?? 5000;
+
 /** The running backend's window address; it may be starting still, so it is asked for a few seconds. */
 async function reachRunningInstance(dataDirectory: string): Promise<string | undefined> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + INSTANCE_WAIT_MS;
   for (;;) {
     const address = await askRunningInstance(dataDirectory);
     if (address || Date.now() > deadline) return address;
