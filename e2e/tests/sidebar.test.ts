@@ -110,6 +110,9 @@ describe('the sidebar against the engine', () => {
 
     await pickCollection(view, 'customers');
     await expect.poll(() => tabCollections(view)).toEqual(['orders', 'customers']);
+    // The tree scrolls the chosen row to its middle 100 ms after the choice; rows pointed at before
+    // that would move away under the pointer (with many databases listed, the tree does scroll).
+    await view.waitForTimeout(200);
     const customers = view.locator(sidebar.row('customers'));
     await expect.poll(() => customers.getAttribute('aria-selected')).toBe('true');
     await expect
