@@ -218,3 +218,57 @@ describe('connections through the window', () => {
     expect(await page.locator(C.listItems).allTextContents()).toEqual([expect.stringContaining('Engine')]);
   });
 });
+
+describe('the connection dialog and the Connections list as dialogs', () => {
+  let browser: Browser;
+  let backend: RunningBackend | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    backend = await startBackend();
+    context = await browser.newContext();
+    page = await openWindow(context, backend);
+    await page.waitForSelector(C.menuBar);
+  });
+
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
+  });
+
+  afterAll(async () => {
+    await context?.close().catch(() => undefined);
+    await backend?.stop().catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('the first click on "Replace string" replaces, while a failed test\'s message stands under the URL field', async () => {
+    const p = page!;
+    // A string the driver refuses to read fails the request itself: its message stands under the field.
+    await startNewConnection(p, { name: 'Refused', url: `${REFUSED}?tls=maybe` });
+    expect(await testConnection(p)).toBe('failed');
+    await p.locator(C.urlError).filter({ hasText: /tls/ }).waitFor();
+    await p.locator(C.localhostHint).getByText('Replace string').click();
+    expect(await p.inputValue(C.url)).toBe(`mongodb://ann:${SECRET}@127.0.0.1:1/?tls=maybe`);
+    await p.locator(C.localhostHint).waitFor({ state: 'detached' });
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+  });
+
+  it('Escape goes to the topmost dialog only: the edit dialog over the Connections list ignores it, then the list closes with it', async () => {
+    const p = page!;
+    await openEditDialog(p, 'Refused');
+    await p.keyboard.press('Escape');
+    // Both fade out in 300 ms when they go; both must still stand after that.
+    await p.waitForTimeout(600);
+    expect(await p.locator(C.dialog).isVisible()).toBe(true);
+    expect(await p.locator(C.connectionsDialog).isVisible()).toBe(true);
+    expect(await p.inputValue(C.name)).toBe('Refused');
+
+    await p.click(`${C.dialog} .btn-close`);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    await p.keyboard.press('Escape');
+    await p.waitForSelector(C.connectionsDialog, { state: 'detached' });
+  });
+});

@@ -352,3 +352,50 @@ describe('desktop shell', () => {
     });
   });
 });
+
+describe("the window's size and position", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let backend: RunningBackend | undefined;
+  const folder = temporaryFolder('quendo-placement-');
+  const dataDirectory = path.join(folder, 'data');
+  const argumentsFile = path.join(folder, 'browser-arguments.txt');
+  // Stands in for Chromium: notes the arguments it was started with and ends, so the backend prints
+  // the window's address for the test's own browser.
+  const fakeBrowser = path.join(folder, 'fake-browser.sh');
+  writeFileSync(fakeBrowser, '#!/bin/sh\nprintf "%s\\n" "$@" > "$QUENDO_FAKE_BROWSER_ARGUMENTS"\n', { mode: 0o755 });
+  const launchedWith = () => readFileSync(argumentsFile, 'utf8').trim().split('\n');
+  const start = () => startBackend({ dataDirectory, browser: fakeBrowser, env: { QUENDO_FAKE_BROWSER_ARGUMENTS: argumentsFile } });
+
+  beforeAll(async () => {
+    mkdirSync(dataDirectory, { recursive: true });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await context?.close().catch(() => undefined);
+    await backend?.stop().catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('opens maximized on a first start, then at the size and position the window had when the backend quit', async () => {
+    backend = await start();
+    expect(launchedWith()).toContain('--start-maximized');
+    // A window smaller than its screen, which a user has placed.
+    context = await browser.newContext({ viewport: { width: 900, height: 600 }, screen: { width: 1600, height: 1000 } });
+    const page = await context.newPage();
+    await page.goto(backend.address);
+    await page.locator(windowFrame.footer).waitFor();
+    const placement = await page.evaluate(() => ({ left: screenX, top: screenY, width: outerWidth, height: outerHeight }));
+    expect(await backend.stop()).toBe(0);
+    await context.close();
+    context = undefined;
+    expect(JSON.parse(readFileSync(path.join(dataDirectory, 'window-placement.json'), 'utf8'))).toEqual({ ...placement, maximized: false });
+
+    backend = await start();
+    const launched = launchedWith();
+    expect(launched).toContain(`--window-size=${placement.width},${placement.height}`);
+    expect(launched).toContain(`--window-position=${placement.left},${placement.top}`);
+    expect(launched).not.toContain('--start-maximized');
+  });
+});

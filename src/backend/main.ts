@@ -11,10 +11,12 @@ import {
   TEST_CHANNELS,
   askRunningInstance,
   attachDialogs,
+  attachWindowPlacement,
   claimDataFolder,
   openWindow,
   randomSecret,
   readTextFile,
+  readWindowPlacement,
   removeInstanceRecord,
   writeFileAtomically,
   type FileDialogs,
@@ -118,7 +120,7 @@ async function main(): Promise<void> {
     }
     logger.info('Quendo is running already on this data folder; opening its window');
     if (noWindow) console.log(`${ADDRESS_LINE} ${address}`);
-    else openWindow(address, profileFolder, logger)?.unref();
+    else openWindow(address, profileFolder, logger, readWindowPlacement(dataDirectory, logger))?.unref();
     return;
   }
   try {
@@ -132,6 +134,7 @@ async function main(): Promise<void> {
   await writeInstanceRecord(dataDirectory, { port, pid: process.pid, token: instanceToken });
 
   const dialogs = attachDialogs(server, registry);
+  const placements = attachWindowPlacement(registry, dataDirectory, logger);
   if (testChannels) registerTestChannels(registry, logger, dialogs);
   // The services (driver, stores) take a while to load; the window opens meanwhile, and the registry
   // holds its first calls until the handlers are registered.
@@ -151,9 +154,10 @@ async function main(): Promise<void> {
     quitting = true;
     logger.info(`Quitting (${reason})`);
     try {
-      // The windows write their unsaved state first, then the stores finish their writes.
+      // The windows write their unsaved state (and report their placement) first, then the stores finish their writes.
       await server.flushWindows();
       await (await services).shutdown();
+      await placements.settled();
     } catch (error) {
       logger.error('Failure while quitting', { error: redactError(error).message });
     }
@@ -172,7 +176,7 @@ async function main(): Promise<void> {
     console.log(`${ADDRESS_LINE} ${address}`);
     return;
   }
-  launched.browser = openWindow(address, profileFolder, logger);
+  launched.browser = openWindow(address, profileFolder, logger, readWindowPlacement(dataDirectory, logger));
   // Without a display the browser ends at once; the address printed then still opens a window elsewhere.
   launched.browser?.once('exit', () => {
     if (!server.windowConnected) console.log(`The browser exited before a window connected. ${ADDRESS_LINE} ${server.newLaunchAddress()}`);
