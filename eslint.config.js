@@ -10,8 +10,6 @@ const BACKEND_ONLY_PATHS = ['mongodb', 'conf', ...builtinModules].map((name) => 
 const BACKEND_ONLY = { group: ['node:*', 'mongodb/*'], message: BACKEND_ONLY_MESSAGE };
 const WINDOW_CODE = { regex: '(^|/)frontend(/|$)', message: 'Window code: move what both processes use under src/utils.' };
 const BACKEND_CODE = { regex: '(^|/)backend(/|$)', message: 'The shared core imports no process code.' };
-// The bridge's window side and what it bundles: loaded into the page, so no Node built-in.
-const WINDOW_HALF = ['src/backend/desktop/window/**', 'src/backend/desktop/codec.ts', 'src/backend/desktop/protocol.ts'];
 // Views reach the store through the typed hooks of src/frontend/state/hooks, which know its state and thunks.
 const UNTYPED_STORE_HOOKS = {
   name: 'react-redux',
@@ -69,12 +67,6 @@ export default tseslint.config(
   {
     // The backend never reaches into the window's code; what both use lives in src/utils.
     files: ['src/backend/**'],
-    ignores: [...WINDOW_HALF],
     rules: { 'no-restricted-imports': ['error', { patterns: [WINDOW_CODE] }] },
-  },
-  {
-    // The window half of the shell layer is bundled into the window page.
-    files: [...WINDOW_HALF],
-    rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY] }] },
   },
 );

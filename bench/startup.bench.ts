@@ -2,8 +2,8 @@
 // and the transport of a 10 MB result page beside JSON.stringify + JSON.parse.
 import { createServer } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { BRIDGE_CHANNELS } from '../src/backend/bridge';
-import { decode, encode } from '../src/backend/desktop/codec';
+import { BRIDGE_CHANNELS } from '../src/utils/bridge';
+import { decode, encode } from '../src/utils/bridge/codec';
 import { answerFrame } from '../src/backend/desktop/DesktopServer';
 import { buildBackend } from '../scripts/build-backend.mjs';
 import buildWindow from '../e2e/setup/buildWindow';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { BSONRegExp, MongoClient, type Db } from 'mongodb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
-import { BRIDGE_CHANNELS, type ExecuteQueryArgs, type ExecuteQueryResult } from './bridge';
+import { BRIDGE_CHANNELS, type ExecuteQueryArgs, type ExecuteQueryResult } from '../utils/bridge';
 import { QueryResultStore, storeFilePath } from './localStorage';
 import { useTempStorage } from './localStorage/testStorage';
 import { makeHandler } from './testHandler';

@@ -1,7 +1,7 @@
 import { MongoClient, type Db } from 'mongodb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
-import { BRIDGE_CHANNELS, type CollectionField, type QueryCountResult, type TestConnectionResult } from './bridge';
+import { BRIDGE_CHANNELS, type CollectionField, type QueryCountResult, type TestConnectionResult } from '../utils/bridge';
 import { useTempStorage } from './localStorage/testStorage';
 import { makeHandler, recordingLogger } from './testHandler';
 

@@ -17,7 +17,7 @@ import {
   type UpdateQueryResult,
   type UpdateValueArgs,
   type WorkspaceData,
-} from './bridge';
+} from '../utils/bridge';
 import type { ChannelRegistry } from './desktop/ChannelRegistry';
 import type { BackendContext } from './context';
 import { defaultDesktopServices, type DesktopServices } from './desktopServices';

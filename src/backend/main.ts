@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import envPaths from 'env-paths';
-import { PUSH_MESSAGES, type AppMetadata } from './bridge';
+import { PUSH_MESSAGES, type AppMetadata } from '../utils/bridge';
 import {
   BridgeChannelRegistry,
   DesktopServer,

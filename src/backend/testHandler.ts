@@ -1,7 +1,7 @@
 // Test helper: a request handler wired to a registrar that only records handlers.
 import type { MongoClientOptions } from 'mongodb';
-import type { BridgeChannel } from './bridge';
-import type { ChannelArgument } from './bridge/schemas';
+import type { BridgeChannel } from '../utils/bridge';
+import type { ChannelArgument } from '../utils/bridge/schemas';
 import { checkedHandler } from './desktop/BridgeChannelRegistry';
 import { BackendRequestHandler, type BackendRequestHandlerOptions } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';

@@ -1,5 +1,5 @@
 import loglevel from 'loglevel';
-import { log as forwardToBackend } from '../backend/desktop/window';
+import { log as forwardToBackend } from './desktop';
 
 type ForwardedLevel = 'info' | 'warn' | 'error';
 type Forward = (level: ForwardedLevel, message: string, details: unknown[]) => void;

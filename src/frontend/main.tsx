@@ -1,5 +1,5 @@
 // Window entry; the imports run in this order. The bridge comes first: the program's modules may use it as they load.
-import '../backend/desktop/window/install';
+import './desktop/install';
 import './startLogging';
 import 'bootstrap/dist/css/bootstrap.min.css';
 import './theme/theme.css';

@@ -1,5 +1,5 @@
-import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, SYNC_MEMBERS, type BridgeChannel, type BridgeMember, type PushMessage } from '../bridge';
-import { checkArgument, type ChannelArgument } from '../bridge/schemas';
+import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, SYNC_MEMBERS, type BridgeChannel, type BridgeMember, type PushMessage } from '../../utils/bridge';
+import { checkArgument, type ChannelArgument } from '../../utils/bridge/schemas';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import type { ChannelRegistry } from './ChannelRegistry';
 

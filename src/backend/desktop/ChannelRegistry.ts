@@ -1,5 +1,5 @@
-import type { BridgeChannel, PushMessage } from '../bridge';
-import type { ChannelArgument } from '../bridge/schemas';
+import type { BridgeChannel, PushMessage } from '../../utils/bridge';
+import type { ChannelArgument } from '../../utils/bridge/schemas';
 
 /** The backend's side of the bridge: the one place handlers are registered and pushes are sent. */
 export interface ChannelRegistry {

@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../bridge';
+import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../utils/bridge';
 import { BridgeChannelRegistry } from './BridgeChannelRegistry';
-import { decodeValue, encodeValue } from './codec';
+import { decodeValue, encodeValue } from '../../utils/bridge/codec';
 import { DesktopServer, MAX_MESSAGE_BYTES } from './DesktopServer';
 import { instanceProof, randomSecret } from './security';
 import { askRunningInstance, writeInstanceRecord } from './singleInstance';
-import { SOCKET_PATH, SYNC_PATH, type BackendFrame } from './protocol';
+import { SOCKET_PATH, SYNC_PATH, type BackendFrame } from '../../utils/bridge/protocol';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {

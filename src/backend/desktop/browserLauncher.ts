@@ -3,7 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import { openExternal } from './openExternal';
-import type { WindowPlacement } from './protocol';
+import type { WindowPlacement } from '../../utils/bridge/protocol';
 import { placementArguments } from './windowPlacement';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable', 'brave-browser', 'chrome', 'msedge'];

@@ -2,7 +2,7 @@ import { Binary, BSONRegExp, Double, Int32, Long, MongoClient, ObjectId, Timesta
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../../test/mongo';
 import { MongoExecutor } from '../mongo';
-import { decode, encode } from './codec';
+import { decode, encode } from '../../utils/bridge/codec';
 
 const ID = new ObjectId('64b7f0c2a1b2c3d4e5f60718');
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { attachDialogs } from './dialogs';
-import { SHELL_CHANNELS, type DialogRequest } from './protocol';
+import { SHELL_CHANNELS, type DialogRequest } from '../../utils/bridge/protocol';
 
 describe('file dialogs, backend side', () => {
   const registry = new BridgeChannelRegistry();

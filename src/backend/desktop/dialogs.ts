@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { listFolder, resolvePath } from './files';
-import { SHELL_CHANNELS, type DialogRequest } from './protocol';
+import { SHELL_CHANNELS, type DialogRequest } from '../../utils/bridge/protocol';
 
 /** Whatever can ask the window to draw something and answer. */
 export interface WindowAsker {

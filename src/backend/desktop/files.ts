@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { replaceFile } from '../atomicFile';
-import type { FolderEntry, FolderListing, ResolvedPath } from './protocol';
+import type { FolderEntry, FolderListing, ResolvedPath } from '../../utils/bridge/protocol';
 
 /**
  * Writes the text as UTF-8 to a temporary file beside the target, then renames it over the target, so

@@ -10,4 +10,4 @@ export { openWindow, findChromiumBrowser } from './browserLauncher';
 export { attachWindowPlacement, readWindowPlacement, type WindowPlacementStore } from './windowPlacement';
 export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, type DataFolderClaim } from './singleInstance';
 export { randomSecret } from './security';
-export { TEST_CHANNELS } from './protocol';
+export { TEST_CHANNELS } from '../../utils/bridge/protocol';

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { ARGV_META_NAME, TEST_META_NAME } from './protocol';
+import { ARGV_META_NAME, TEST_META_NAME } from '../../utils/bridge/protocol';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { writeFileAtomically } from './files';
-import { SHELL_CHANNELS, type WindowPlacement } from './protocol';
+import { SHELL_CHANNELS, type WindowPlacement } from '../../utils/bridge/protocol';
 
 /** The file in the data folder that keeps the window's last size and position. */
 export const WINDOW_PLACEMENT_FILE = 'window-placement.json';

@@ -1,11 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { BRIDGE_CHANNELS } from '../bridge';
+import { BRIDGE_CHANNELS } from '../../utils/bridge';
 import { redactError, redactSecrets, type Logger } from '../logging';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
-import { CodecError, decodeValue, encodeValue } from './codec';
-import type { BackendFrame, WindowFrame } from './protocol';
+import { CodecError, decodeValue, encodeValue } from '../../utils/bridge/codec';
+import type { BackendFrame, WindowFrame } from '../../utils/bridge/protocol';
 import { isRecord } from '../../utils/objects';
 
 // The socket protocol between the backend and its windows: requests both ways, one-way and

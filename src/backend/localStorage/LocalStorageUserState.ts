@@ -1,4 +1,4 @@
-import type { SavedUserState } from '../bridge';
+import type { SavedUserState } from '../../utils/bridge';
 import { KeyValueStore } from './KeyValueStore';
 import { recoveredSaveWarning, recoveryError } from './recoveryError';
 

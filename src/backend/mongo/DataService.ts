@@ -13,7 +13,7 @@ import type {
   TestConnectionResult,
   UpdateQueryResult,
   UpdateValueArgs,
-} from '../bridge';
+} from '../../utils/bridge';
 import { QueryResultStore } from '../localStorage';
 import { redactError } from '../logging';
 import { toCollectionFields } from './collectionFields';

@@ -9,7 +9,7 @@ import {
   type EntityState,
   type PayloadAction,
 } from '@reduxjs/toolkit';
-import type { CollectionField } from '../../backend/bridge';
+import type { CollectionField } from '../../utils/bridge';
 import { asyncThunkGetDatabaseCollections } from './asyncThunkGetDatabaseCollections';
 import { getOwn, putOwn, withOwn } from './ownMembers';
 import type { AppThunkConfig } from './thunkTypes';

@@ -1,4 +1,4 @@
-import type { BackendBridge, SavedAppState, SavedUserState } from '../../backend/bridge';
+import type { BackendBridge, SavedAppState, SavedUserState } from '../../utils/bridge';
 import type { StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import { isRecord } from '../../utils/objects';

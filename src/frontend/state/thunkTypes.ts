@@ -1,5 +1,5 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import type { BackendBridge } from '../../backend/bridge';
+import type { BackendBridge } from '../../utils/bridge';
 import type { AppDispatch, StoreState } from './rootReducer';
 import type { StateLogger } from './stateLogger';
 

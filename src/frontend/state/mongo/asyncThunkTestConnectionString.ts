@@ -1,5 +1,5 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
-import type { TestConnectionResult } from '../../../backend/bridge';
+import type { TestConnectionResult } from '../../../utils/bridge';
 import type { AppThunkConfig } from '../thunkTypes';
 import { addErrorToast, addToast, toastText } from '../toastReducer';
 

@@ -5,7 +5,7 @@ import type {
   RenameFieldArgs as BridgeRenameFieldArgs,
   UpdateQueryResult,
   UpdateValueArgs as BridgeUpdateValueArgs,
-} from '../../../backend/bridge';
+} from '../../../utils/bridge';
 import type { RuleGroupType } from '../../_components/visualquerybuilder';
 import { getOwn } from '../ownMembers';
 import type { TabsState } from '../tabsReducer';

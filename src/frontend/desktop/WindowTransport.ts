@@ -1,6 +1,6 @@
-import { FLUSH_STATE_EVENT } from '../../bridge';
-import { CodecError, decodeValue, encodeValue } from '../codec';
-import { SOCKET_PATH, SYNC_PATH, SYNC_WRITE_MEMBERS, type BackendFrame, type LogLevelName, type SyncAnswer, type WindowFrame } from '../protocol';
+import { FLUSH_STATE_EVENT } from '../../utils/bridge';
+import { CodecError, decodeValue, encodeValue } from '../../utils/bridge/codec';
+import { SOCKET_PATH, SYNC_PATH, SYNC_WRITE_MEMBERS, type BackendFrame, type LogLevelName, type SyncAnswer, type WindowFrame } from '../../utils/bridge/protocol';
 
 type PushListener = (message: string, args: unknown[]) => void;
 type WindowHandler = (arg: unknown) => unknown;

@@ -4,7 +4,7 @@
 // Decimal128 or a 64-bit integer keeps its type and its exact digits. Pure: bundled into the window as well.
 
 import { EJSON } from 'bson';
-import { setOwn } from '../../utils/objects';
+import { setOwn } from '../objects';
 
 const TAG = '$q';
 

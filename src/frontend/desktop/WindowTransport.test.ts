@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeValue } from '../codec';
+import { encodeValue } from '../../utils/bridge/codec';
 import { WindowTransport, type TransportSocket } from './WindowTransport';
 
 class FakeSocket implements TransportSocket {

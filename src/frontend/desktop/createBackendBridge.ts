@@ -1,5 +1,5 @@
-import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, PUSH_MESSAGES, SYNC_MEMBERS, lastItemFromArray, type AppMetadata, type BackendBridge, type BridgeMember } from '../../bridge';
-import { ARGV_META_NAME } from '../protocol';
+import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, PUSH_MESSAGES, SYNC_MEMBERS, lastItemFromArray, type AppMetadata, type BackendBridge, type BridgeMember } from '../../utils/bridge';
+import { ARGV_META_NAME } from '../../utils/bridge/protocol';
 
 /** What the bridge needs of the transport; tests hand in a fake. */
 export interface BridgeTransport {

@@ -1,4 +1,4 @@
-import type { LogLevelName } from '../protocol';
+import type { LogLevelName } from '../../utils/bridge/protocol';
 
 type Sink = (level: LogLevelName, message: string) => void;
 

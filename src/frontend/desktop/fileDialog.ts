@@ -1,4 +1,4 @@
-import type { DialogRequest, FolderEntry, FolderListing, ResolvedPath } from '../protocol';
+import type { DialogRequest, FolderEntry, FolderListing, ResolvedPath } from '../../utils/bridge/protocol';
 
 /** The backend's folder operations, as the dialog reaches them. */
 export interface DialogBackend {

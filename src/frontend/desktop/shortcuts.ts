@@ -1,4 +1,4 @@
-import { PUSH_MESSAGES, type PushMessage } from '../../bridge';
+import { PUSH_MESSAGES, type PushMessage } from '../../utils/bridge';
 
 /**
  * The menu's accelerators. Alt+Shift keeps clear of the keys browsers reserve (Ctrl+T, Ctrl+W,

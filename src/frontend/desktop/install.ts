@@ -1,6 +1,6 @@
 // Runs before the window's program: the entry imports this module first.
-import { BRIDGE_CHANNELS } from '../../bridge';
-import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing, type ResolvedPath } from '../protocol';
+import { BRIDGE_CHANNELS } from '../../utils/bridge';
+import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing, type ResolvedPath } from '../../utils/bridge/protocol';
 import { createBackendBridge } from './createBackendBridge';
 import { showFileDialog } from './fileDialog';
 import { setLogSink } from './log';

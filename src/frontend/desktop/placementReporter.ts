@@ -1,5 +1,5 @@
-import { FLUSH_STATE_EVENT } from '../../bridge';
-import type { WindowPlacement } from '../protocol';
+import { FLUSH_STATE_EVENT } from '../../utils/bridge';
+import type { WindowPlacement } from '../../utils/bridge/protocol';
 
 /** A resize reports once the user has let go of the edge, not at every step of the drag. */
 export const RESIZE_REPORT_DELAY_MS = 500;
