@@ -1,5 +1,5 @@
 import type { MongoClientOptions } from 'mongodb';
-import { webAddress } from '../utils/webAddress';
+import { webAddress } from './desktop/webAddress';
 import {
   BRIDGE_CHANNELS,
   type CollectionField,

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { webAddress } from '../../utils/webAddress';
+import { webAddress } from './webAddress';
 import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
 
 export type Spawner = typeof spawn;
