@@ -9,7 +9,7 @@ const BACKEND_ONLY_MESSAGE = 'Backend only: the window reaches it through the br
 const BACKEND_ONLY_PATHS = ['mongodb', 'conf', ...builtinModules].map((name) => ({ name, message: BACKEND_ONLY_MESSAGE }));
 const BACKEND_ONLY = { group: ['node:*', 'mongodb/*'], message: BACKEND_ONLY_MESSAGE };
 const WINDOW_CODE = { regex: '(^|/)frontend(/|$)', message: 'Window code: move what both processes use under src/utils.' };
-const BACKEND_CODE = { regex: '(^|/)backend(/|$)', message: 'The shared core imports no process code.' };
+const BACKEND_CODE = { regex: '(^|/)backend(/|$)', message: 'Backend code: move what both processes use under src/utils.' };
 // Views reach the store through the typed hooks of src/frontend/state/hooks, which know its state and thunks.
 const UNTYPED_STORE_HOOKS = {
   name: 'react-redux',
@@ -36,6 +36,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // For the JavaScript files (scripts, configuration); TypeScript's compiler checks globals itself.
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -49,23 +50,25 @@ export default tseslint.config(
       ],
     },
   },
+  // Each process's folder with the imports it may make. Which globals it may use (DOM, Node) its
+  // folder's tsconfig.json says, and the compiler checks.
   {
-    // The driver and Node built-ins stay in the backend; the window never imports them.
+    // The window: the driver, Node built-ins and the backend's code stay out.
     files: ['src/frontend/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...BACKEND_ONLY_PATHS, UNTYPED_STORE_HOOKS], patterns: [BACKEND_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...BACKEND_ONLY_PATHS, UNTYPED_STORE_HOOKS], patterns: [BACKEND_ONLY, BACKEND_CODE] }] },
   },
   {
     // The one place that types the store's hooks.
     files: ['src/frontend/state/hooks.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY, BACKEND_CODE] }] },
   },
   {
-    // The shared core is pure: neither process's code, nor the driver, nor I/O.
+    // Code both processes run: pure, so neither process's code, nor the driver, nor I/O.
     files: ['src/utils/**'],
     rules: { 'no-restricted-imports': ['error', { paths: BACKEND_ONLY_PATHS, patterns: [BACKEND_ONLY, WINDOW_CODE, BACKEND_CODE] }] },
   },
   {
-    // The backend never reaches into the window's code; what both use lives in src/utils.
+    // The backend never reaches into the window's code.
     files: ['src/backend/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [WINDOW_CODE] }] },
   },

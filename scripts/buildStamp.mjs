@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What every build depends on besides its own sources: the installed packages and the compiler settings.
-const SHARED_INPUTS = ['package-lock.json', 'tsconfig.json', 'scripts/buildStamp.mjs'];
+const SHARED_INPUTS = ['package-lock.json', 'tsconfig.base.json', 'src/utils/tsconfig.json', 'src/backend/tsconfig.json', 'scripts/buildStamp.mjs'];
 const TEST_FILE = /\.test\.tsx?$/;
 
 const stampFile = (name) => path.join(ROOT, 'dist', `${name}.stamp.json`);

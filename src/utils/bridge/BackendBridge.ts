@@ -52,9 +52,3 @@ export interface BackendBridge {
   removeListener(message: string): void;
   metadata(): AppMetadata;
 }
-
-declare global {
-  interface Window {
-    BackendBridge: BackendBridge;
-  }
-}

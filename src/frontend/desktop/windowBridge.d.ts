@@ -1,0 +1,8 @@
+import type { BackendBridge } from '../../utils/bridge';
+
+// Set by ./install before the application's modules run.
+declare global {
+  interface Window {
+    BackendBridge: BackendBridge;
+  }
+}
