@@ -1,5 +1,5 @@
-import { createAsyncThunk, nanoid } from '@reduxjs/toolkit';
-import type { AppThunkConfig } from './thunkTypes';
+import { nanoid } from '@reduxjs/toolkit';
+import { createAppAsyncThunk } from './thunkTypes';
 import { toastText } from './toastReducer';
 import type { Collection } from './connectionsReducer';
 
@@ -10,7 +10,7 @@ export interface GetDatabaseCollectionsArgs {
 }
 
 /** Lists a database's collections; the connections section replaces that database's map. */
-export const asyncThunkGetDatabaseCollections = createAsyncThunk<Collection[], GetDatabaseCollectionsArgs, AppThunkConfig>(
+export const asyncThunkGetDatabaseCollections = createAppAsyncThunk<Collection[], GetDatabaseCollectionsArgs>(
   'project/getDatabaseCollections',
   async ({ uri, databaseName }, { extra, rejectWithValue }) => {
     try {

@@ -1,5 +1,4 @@
 import {
-  createAsyncThunk,
   createEntityAdapter,
   createSelector,
   createSlice,
@@ -12,7 +11,7 @@ import {
 import type { CollectionField } from '../../utils/bridge';
 import { asyncThunkGetDatabaseCollections } from './asyncThunkGetDatabaseCollections';
 import { getOwn, putOwn, withOwn } from './ownMembers';
-import type { AppThunkConfig } from './thunkTypes';
+import { createAppAsyncThunk } from './thunkTypes';
 import { toastText } from './toastReducer';
 
 export type { CollectionField };
@@ -95,7 +94,7 @@ export interface GetCollectionFieldsArgs {
 }
 
 /** The server's database names. */
-export const asyncThunkGetDatabaseNames = createAsyncThunk<string[], GetDatabaseNamesArgs, AppThunkConfig<{ connections: ConnectionsState }>>(
+export const asyncThunkGetDatabaseNames = createAppAsyncThunk<string[], GetDatabaseNamesArgs, { state: { connections: ConnectionsState } }>(
   'thunks/getDatabaseNames',
   async ({ connectionUri, connectionId }, { extra, getState, rejectWithValue }) => {
     let names: string[];
@@ -113,7 +112,7 @@ export const asyncThunkGetDatabaseNames = createAsyncThunk<string[], GetDatabase
 );
 
 /** The sampled fields of one collection. */
-export const asyncThunkGetCollectionFields = createAsyncThunk<CollectionField[], GetCollectionFieldsArgs, AppThunkConfig>(
+export const asyncThunkGetCollectionFields = createAppAsyncThunk<CollectionField[], GetCollectionFieldsArgs>(
   'thunks/dbGetCollectionFields',
   async ({ connection, database, collection }, { extra, rejectWithValue }) => {
     try {

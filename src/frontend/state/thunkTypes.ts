@@ -1,6 +1,5 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../utils/bridge';
-import type { AppDispatch, StoreState } from './rootReducer';
 import type { StateLogger } from './stateLogger';
 
 /** The thunks' extra argument: the one way to the backend, so that tests can hand in a fake. */
@@ -21,10 +20,8 @@ export interface AppThunkConfig<State = unknown> {
   rejectValue: string;
 }
 
-/** Asynchronous actions typed against the whole store. */
-export const createAppAsyncThunk = createAsyncThunk.withTypes<{
-  state: StoreState;
-  dispatch: AppDispatch;
-  extra: ThunkExtra;
-  rejectValue: string;
-}>();
+/**
+ * Every asynchronous action is made with this. A thunk that reads the store names the part it
+ * reads as a third type argument, `{ state: { tabs: TabsState } }`.
+ */
+export const createAppAsyncThunk = createAsyncThunk.withTypes<AppThunkConfig>();

@@ -1,6 +1,5 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { TestConnectionResult } from '../../../utils/bridge';
-import type { AppThunkConfig } from '../thunkTypes';
+import { createAppAsyncThunk } from '../thunkTypes';
 import { addErrorToast, addToast, toastText } from '../toastReducer';
 
 /** The driver's error as the user reads it: its name, ": " and its message. */
@@ -13,7 +12,7 @@ export function connectionErrorText(error: unknown): string {
 }
 
 /** Asks the backend whether the string connects, and reports the outcome as a toast. */
-export const asyncThunkTestConnectionString = createAsyncThunk<TestConnectionResult, { connectionUri: string }, AppThunkConfig>(
+export const asyncThunkTestConnectionString = createAppAsyncThunk<TestConnectionResult, { connectionUri: string }>(
   'mongo/mongoTestConnectionString',
   async ({ connectionUri }, { extra, dispatch, rejectWithValue }) => {
     let result: TestConnectionResult;

@@ -1,4 +1,4 @@
-import { createAsyncThunk, nanoid } from '@reduxjs/toolkit';
+import { nanoid } from '@reduxjs/toolkit';
 import type {
   QueryCountArgs as BridgeQueryCountArgs,
   QueryCountResult,
@@ -9,7 +9,7 @@ import type {
 import type { RuleGroupType } from '../../_components/visualquerybuilder';
 import { getOwn } from '../ownMembers';
 import type { TabsState } from '../tabsReducer';
-import type { AppThunkConfig } from '../thunkTypes';
+import { createAppAsyncThunk } from '../thunkTypes';
 import { addErrorToast, addToast, toastText } from '../toastReducer';
 import type { QueryRecord } from './queriesReducer';
 
@@ -78,7 +78,7 @@ const knownTotal = (total: number | undefined): number | undefined =>
   typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : undefined;
 
 /** Counts the documents that match a find; the tab's record gets the total. */
-export const asyncThunkGetQueryCount = createAsyncThunk<QueryCountAnswer, QueryCountArgs, AppThunkConfig>(
+export const asyncThunkGetQueryCount = createAppAsyncThunk<QueryCountAnswer, QueryCountArgs>(
   'mongo/getQueryCount',
   async (args, { extra, rejectWithValue }) => {
     try {
@@ -91,7 +91,7 @@ export const asyncThunkGetQueryCount = createAsyncThunk<QueryCountAnswer, QueryC
 );
 
 /** Runs one page of a tab's find into a new result store. */
-export const asyncThunkExecuteQuery = createAsyncThunk<ExecuteQueryAnswer, ExecuteQueryArgs, AppThunkConfig<WithTabs>>(
+export const asyncThunkExecuteQuery = createAppAsyncThunk<ExecuteQueryAnswer, ExecuteQueryArgs, { state: WithTabs }>(
   'mongo/executeQuery/find',
   async (args, { extra, getState, dispatch, requestId, rejectWithValue }) => {
     const timestamp = Date.now();
@@ -237,7 +237,7 @@ async function runUpdate<Rejected>(
 }
 
 /** Sets one field of one document. */
-export const asyncThunkUpdateValue = createAsyncThunk<UpdateAnswer, UpdateValueArgs, AppThunkConfig>('mongo/mongoUpdateValue', (args, api) => {
+export const asyncThunkUpdateValue = createAppAsyncThunk<UpdateAnswer, UpdateValueArgs>('mongo/mongoUpdateValue', (args, api) => {
   const { uri, database, collectionName, query, path, value } = args;
   return runUpdate(
     args,
@@ -248,7 +248,7 @@ export const asyncThunkUpdateValue = createAsyncThunk<UpdateAnswer, UpdateValueA
 });
 
 /** Renames one field of one document. */
-export const asyncThunkUpdateRenameField = createAsyncThunk<UpdateAnswer, RenameFieldArgs, AppThunkConfig>('mongo/mongoUpdateRenameField', (args, api) => {
+export const asyncThunkUpdateRenameField = createAppAsyncThunk<UpdateAnswer, RenameFieldArgs>('mongo/mongoUpdateRenameField', (args, api) => {
   const { uri, database, collectionName, query, renamePath, renamePathValue } = args;
   return runUpdate(
     args,
@@ -260,7 +260,7 @@ export const asyncThunkUpdateRenameField = createAsyncThunk<UpdateAnswer, Rename
 });
 
 /** Reads a tab's result store: the page's documents in relaxed Extended JSON object form. */
-export const asyncThunkLoadMongoResultFromFile = createAsyncThunk<Record<string, unknown>[], LoadResultArgs, AppThunkConfig>(
+export const asyncThunkLoadMongoResultFromFile = createAppAsyncThunk<Record<string, unknown>[], LoadResultArgs>(
   'thunk/getMongoResultFromFile',
   async ({ filePath }, { extra, rejectWithValue }) => {
     try {

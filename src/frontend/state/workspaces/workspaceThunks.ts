@@ -1,9 +1,9 @@
-import { createAction, createAsyncThunk, nanoid } from '@reduxjs/toolkit';
+import { createAction, nanoid } from '@reduxjs/toolkit';
 import type { TabsState } from '../tabsReducer';
 import { initialStateTabShell, restoredTabsShell, type TabsShellState } from '../tabsShellState';
 import type { AppDispatch, StoreState } from '../rootReducer';
 import type { StateLogger } from '../stateLogger';
-import type { ThunkExtra } from '../thunkTypes';
+import { createAppAsyncThunk, type ThunkExtra } from '../thunkTypes';
 import { settleRestoredTabs } from './restoredTabs';
 import type { Workspace } from './workspacesReducer';
 
@@ -25,8 +25,6 @@ export interface NewWorkspacePayload extends Workspace {
   data: WorkspaceData;
 }
 
-type ThunkConfig = { state: StoreState; dispatch: AppDispatch; extra: ThunkExtra };
-
 /**
  * A stored workspace fit for the tabs and shell-tab sections: an empty or unreadable store gives the
  * data of a new workspace (the sections expect one, and the spinner must go off), and tabs saved
@@ -43,7 +41,7 @@ export function restoredWorkspaceData(stored: unknown): WorkspaceData {
 }
 
 /** Switches to a workspace: its fulfilled phase replaces the tabs and the shell tab and selects it. */
-export const actionLoadWorkspace = createAsyncThunk<{ id: string; data: WorkspaceData }, string, ThunkConfig>(
+export const actionLoadWorkspace = createAppAsyncThunk<{ id: string; data: WorkspaceData }, string>(
   'workspaces/loadWorkspace',
   async (id, { extra }) => ({ id, data: restoredWorkspaceData(await extra.bridge.loadWorkspace(id)) }),
 );
