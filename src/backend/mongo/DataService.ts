@@ -24,6 +24,8 @@ import { mongoClientOptions } from './mongoClientOptions';
 
 // The driver's surface split by role, so that each caller names only what it uses and a test
 // stubs only that. Every operation opens one client for its request and closes it before it answers.
+// The driver calls themselves are in MongoConnectionClass, MongoQueryResultClass and MongoExecutor;
+// this only composes them.
 
 /** A page of a find into a new result store, and the count of a filter. */
 export interface DataReader {
@@ -102,27 +104,12 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
       // As for the find: a text that does not parse fails before any connection is made.
       const filter = parseFindText('Filter', query, MongoExecutor.parseQueryFilter) as Document;
       return connect(uri, clientOptions, async (connection) => {
-        const db = connection.mongoClient.db(database);
-        const collection = db.collection(collectionName);
         const start = performance.now();
-        let result: number;
         const tabLimit = countLimitOf(limit);
-        if (query === '{}' && tabLimit === undefined) {
-          result = await collection.estimatedDocumentCount();
-        } else {
-          const countLimit = tabLimit ?? NO_COUNT_LIMIT;
-          try {
-            result = await collection.countDocuments(filter, { limit: countLimit });
-          } catch (error) {
-            // Some filters ($where, for one) are refused inside an aggregation, which countDocuments
-            // uses; the count command takes them, so a find that works also gets its count.
-            if ((error as { name?: string }).name !== 'MongoServerError') throw error;
-            const answer = await db.command({ count: collectionName, query: filter, limit: countLimit }).catch(() => {
-              throw error;
-            });
-            result = Number(answer.n);
-          }
-        }
+        const result =
+          query === '{}' && tabLimit === undefined
+            ? await connection.estimatedDocumentCount(database, collectionName)
+            : await connection.countDocuments(database, collectionName, filter, tabLimit ?? NO_COUNT_LIMIT);
         return { result, queryExecutionTimeMs: Math.round(performance.now() - start), queryId };
       });
     },
@@ -130,20 +117,8 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
     updateValue: (args) => MongoExecutor.updateValue(args, { clientOptions }),
     renameField: (args) => MongoExecutor.renameField(args, { clientOptions }),
 
-    listDatabaseNames(uri) {
-      return connect(uri, clientOptions, async (connection) => {
-        const { databases } = await connection.listDatsabases();
-        return databases.map((database) => database.name);
-      });
-    },
-
-    listCollections(uri, database) {
-      return connect(uri, clientOptions, async (connection) => {
-        const collections = await connection.mongoClient.db(database).listCollections({}, { nameOnly: true }).toArray();
-        // A server that omits the type in a names-only listing (FerretDB) has plain collections only.
-        return collections.map(({ name, type }) => ({ name, type: typeof type === 'string' ? type : 'collection' }));
-      });
-    },
+    listDatabaseNames: (uri) => connect(uri, clientOptions, (connection) => connection.listDatabaseNames()),
+    listCollections: (uri, database) => connect(uri, clientOptions, (connection) => connection.listCollections(database)),
 
     createDatabase: (uri, databaseName) => MongoExecutor.createDatabase({ uri, databaseName }, { clientOptions: adminClientOptions }),
     dropDatabase: (uri, databaseName) => MongoExecutor.dropDatabase({ uri, databaseName }, { clientOptions: adminClientOptions }),
@@ -155,9 +130,9 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
     async testConnection(uri) {
       const connection = new MongoConnectionClass(uri, clientOptions);
       // A string that the driver refuses fails the request itself.
-      const client = connection.createClient();
+      connection.createClient();
       try {
-        await client.connect();
+        await connection.startConnection();
         return { valid: true };
       } catch (error) {
         const safe = redactError(error);
@@ -168,15 +143,9 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
     },
 
     sampleFields(uri, database, collection) {
-      return connect(uri, clientOptions, async (connection) => {
-        const cursor = connection.mongoClient.db(database).collection(collection).find({}, { limit: FIELD_SAMPLE_SIZE });
-        try {
-          const schema = await parseSchema(cursor);
-          return toCollectionFields(schema.fields, getValidBsonType);
-        } finally {
-          await cursor.close();
-        }
-      });
+      return connect(uri, clientOptions, (connection) =>
+        connection.readSample(database, collection, FIELD_SAMPLE_SIZE, async (documents) => toCollectionFields((await parseSchema(documents)).fields, getValidBsonType)),
+      );
     },
   };
 }

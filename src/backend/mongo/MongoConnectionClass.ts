@@ -1,4 +1,5 @@
-import { MongoClient, type ListDatabasesResult, type MongoClientOptions } from 'mongodb';
+import { MongoClient, MongoServerError, type Document, type ListDatabasesResult, type MongoClientOptions } from 'mongodb';
+import type { CollectionInfo } from '../../utils/bridge';
 import { MongoDatabaseClass } from './MongoDatabaseClass';
 
 /** One driver client for one connection string; every request makes, uses and closes its own. */
@@ -36,6 +37,48 @@ export class MongoConnectionClass {
 
   listDatsabases(): Promise<ListDatabasesResult> {
     return this.mongoClient.db('admin').admin().listDatabases();
+  }
+
+  async listDatabaseNames(): Promise<string[]> {
+    const { databases } = await this.listDatsabases();
+    return databases.map((database) => database.name);
+  }
+
+  async listCollections(database: string): Promise<CollectionInfo[]> {
+    const collections = await this.mongoClient.db(database).listCollections({}, { nameOnly: true }).toArray();
+    // A server that omits the type in a names-only listing (FerretDB) has plain collections only.
+    return collections.map(({ name, type }) => ({ name, type: typeof type === 'string' ? type : 'collection' }));
+  }
+
+  /** The collection's document count from its metadata: no filter, no limit, no scan. */
+  estimatedDocumentCount(database: string, collectionName: string): Promise<number> {
+    return this.mongoClient.db(database).collection(collectionName).estimatedDocumentCount();
+  }
+
+  /** The number of documents that match the filter, at most `limit`. */
+  async countDocuments(database: string, collectionName: string, filter: Document, limit: number): Promise<number> {
+    const db = this.mongoClient.db(database);
+    try {
+      return await db.collection(collectionName).countDocuments(filter, { limit });
+    } catch (error) {
+      // Some filters ($where, for one) are refused inside an aggregation, which countDocuments
+      // uses; the count command takes them, so a find that works also gets its count.
+      if (!(error instanceof MongoServerError)) throw error;
+      const answer = await db.command({ count: collectionName, query: filter, limit }).catch(() => {
+        throw error;
+      });
+      return Number(answer.n);
+    }
+  }
+
+  /** Hands the first `size` documents of a collection to `read`, and closes the cursor after. */
+  async readSample<T>(database: string, collectionName: string, size: number, read: (documents: AsyncIterable<Document>) => Promise<T>): Promise<T> {
+    const cursor = this.mongoClient.db(database).collection(collectionName).find({}, { limit: size });
+    try {
+      return await read(cursor);
+    } finally {
+      await cursor.close();
+    }
   }
 
   async doesDatabaseExist(name: string): Promise<boolean> {
