@@ -93,6 +93,7 @@ export function TabContainerCollections() {
       {/* The tabs scroll; the arrows and the add-tab control stand beside them and stay on screen. */}
       <div className={styles.strip} data-testid="tab-strip">
         {overflowing ? <ScrollArrow direction={-1} enabled={scroll.canScrollLeft} onClick={() => scroll.scrollByArrow(-1)} /> : null}
+        {/* The sortable kit: the other tabs move aside during a drag (why two kits: AppFrame). */}
         <DragDropContext onDragStart={() => setDragging(true)} onDragEnd={onDragEnd}>
           <Droppable droppableId="droppable" direction="horizontal">
             {(provided) => (

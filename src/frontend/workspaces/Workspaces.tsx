@@ -42,6 +42,7 @@ export function Workspaces() {
       <CustomButton variant="outline-secondary" className={styles.newButton} onClick={newWorkspace}>
         New Workspace <AppIcons.Add />
       </CustomButton>
+      {/* The sortable kit: the other rows move aside during a drag (why two kits: AppFrame). */}
       <DragDropContext onDragEnd={onDragEnd}>
         <Droppable droppableId="workspaces">
           {(droppable) => (
