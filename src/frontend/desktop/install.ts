@@ -2,7 +2,7 @@
 import { BRIDGE_CHANNELS } from '../../utils/bridge';
 import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing, type ResolvedPath } from '../../utils/bridge/protocol';
 import { createBackendBridge } from './createBackendBridge';
-import { showFileDialog } from './fileDialog';
+import { showFileDialog } from './FileDialog';
 import { setLogSink } from './log';
 import { installPlacementReporter } from './placementReporter';
 import { installShortcuts } from './shortcuts';
