@@ -1,4 +1,12 @@
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Form from 'react-bootstrap/Form';
+import ListGroup from 'react-bootstrap/ListGroup';
+import Modal from 'react-bootstrap/Modal';
 import type { DialogRequest, FolderEntry, FolderListing, ResolvedPath } from '../../utils/bridge/protocol';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton';
+import styles from './FileDialog.module.css';
 
 /** The backend's folder operations, as the dialog reaches them. */
 export interface DialogBackend {
@@ -6,198 +14,266 @@ export interface DialogBackend {
   resolvePath(folder: string, name: string): Promise<ResolvedPath>;
 }
 
-type Styles = Partial<CSSStyleDeclaration>;
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, testId: string, style: Styles = {}, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.dataset.testid = testId;
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
+interface FileDialogProps {
+  request: DialogRequest;
+  backend: DialogBackend;
+  /** The chosen path, or null when the user cancels; called once. */
+  onDone(chosen: string | null): void;
+  /** The element the dialog is drawn in, which also keeps its keys from the page. */
+  container: HTMLElement;
 }
-
-const BUTTON: Styles = { padding: '4px 12px', marginLeft: '8px', cursor: 'pointer' };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function joinPath(folder: string, name: string): string {
+  if (folder.endsWith('/') || folder.endsWith('\\')) return `${folder}${name}`;
+  return `${folder}${folder.includes('\\') ? '\\' : '/'}${name}`;
+}
+
+/** A save or open dialog over a folder of the backend's machine. */
+export function FileDialog({ request, backend, onDone, container }: FileDialogProps) {
+  const saving = request.mode === 'save';
+  const title = saving ? 'Save file' : 'Open file';
+  const [listing, setListing] = useState<FolderListing>();
+  const [selected, setSelected] = useState<string>();
+  const [showHidden, setShowHidden] = useState(false);
+  const [name, setName] = useState('');
+  const [message, setMessage] = useState('');
+  const [replace, setReplace] = useState<{ path: string; name: string }>();
+  const nameInput = useRef<HTMLInputElement>(null);
+  // What the confirmation reads: it runs after earlier ones, so it needs the latest values, not a drawing's.
+  const latest = useRef({ listing, selectedFolder: undefined as string | undefined, replacing: undefined as string | undefined, finished: false });
+  // Confirmations run one after the other: a click while the last one still resolves is not lost.
+  const confirming = useRef<Promise<void>>(Promise.resolve());
+
+  const finish = (chosen: string | null) => {
+    if (latest.current.finished) return;
+    latest.current.finished = true;
+    onDone(chosen);
+  };
+
+  const showMessage = (text: string) => {
+    setReplace(undefined);
+    setMessage(text);
+  };
+
+  const showListing = (next: FolderListing) => {
+    latest.current = { ...latest.current, listing: next, selectedFolder: undefined, replacing: undefined };
+    setListing(next);
+    setSelected(undefined);
+    showMessage('');
+  };
+
+  const openFolder = (folder: string): Promise<void> =>
+    backend.listFolder(folder).then(showListing, (error: unknown) => showMessage(`Cannot open the folder: ${errorText(error)}`));
+
+  const confirmNow = async () => {
+    const { listing: shown, selectedFolder, finished } = latest.current;
+    if (finished || !shown) return;
+    const typed = (nameInput.current?.value ?? '').trim();
+    if (typed === '' && selectedFolder !== undefined) {
+      await openFolder(joinPath(shown.folder, selectedFolder));
+      return;
+    }
+    if (typed === '') {
+      showMessage(saving ? 'Enter a file name' : 'Choose a file');
+      return;
+    }
+    try {
+      const target = await backend.resolvePath(shown.folder, typed);
+      if (target.isFolder) {
+        // Keep whatever was typed meanwhile.
+        if ((nameInput.current?.value ?? '').trim() === typed) setName('');
+        await openFolder(target.path);
+      } else if (!saving && !target.exists) showMessage(`There is no file named "${typed}"`);
+      else if (saving && target.exists) {
+        if (latest.current.replacing === target.path) finish(target.path);
+        else {
+          latest.current.replacing = target.path;
+          setMessage('');
+          setReplace({ path: target.path, name: typed });
+        }
+      } else finish(target.path);
+    } catch (error) {
+      showMessage(errorText(error));
+    }
+  };
+
+  const confirm = () => {
+    confirming.current = confirming.current.then(confirmNow);
+    return confirming.current;
+  };
+
+  const choose = (entry: FolderEntry) => {
+    setSelected(entry.name);
+    latest.current.selectedFolder = entry.kind === 'folder' ? entry.name : undefined;
+    if (entry.kind === 'file') setName(entry.name);
+  };
+
+  const openEntry = (entry: FolderEntry) => {
+    if (entry.kind === 'folder') {
+      if (latest.current.listing) void openFolder(joinPath(latest.current.listing.folder, entry.name));
+    } else {
+      setName(entry.name);
+      // The confirmation reads the field, which shows the name only once drawn.
+      if (nameInput.current) nameInput.current.value = entry.name;
+      void confirm();
+    }
+  };
+
+  useEffect(() => {
+    void openFolder(request.folder).then(() => nameInput.current?.focus());
+    // Once, for the folder the dialog opens in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The dialog is modal: its keys stay inside it, with Tab going round its controls.
+    const onKeyDown = (event: KeyboardEvent) => {
+      event.stopPropagation();
+      if (event.key === 'Escape') finish(null);
+      else if (event.key === 'Tab') {
+        const focusable = [...(container.querySelectorAll<HTMLElement>('button:not([disabled]), input'))];
+        if (focusable.length === 0) return;
+        const index = focusable.indexOf(document.activeElement as HTMLElement);
+        const next = event.shiftKey ? (index <= 0 ? focusable.length - 1 : index - 1) : index === focusable.length - 1 ? 0 : index + 1;
+        event.preventDefault();
+        focusable[next].focus();
+      } else if (event.key === 'Enter' && event.target === nameInput.current) void confirm();
+    };
+    container.addEventListener('keydown', onKeyDown);
+    return () => container.removeEventListener('keydown', onKeyDown);
+  });
+
+  const entries = listing?.entries.filter((entry) => showHidden || !entry.hidden) ?? [];
+
+  return (
+    <Modal
+      show
+      centered
+      size="lg"
+      animation={false}
+      backdrop="static"
+      keyboard={false}
+      container={container}
+      onHide={() => finish(null)}
+      aria-label={title}
+      data-testid="file-dialog"
+    >
+      <Modal.Header>
+          <Modal.Title data-testid="file-dialog-title">{title}</Modal.Title>
+        </Modal.Header>
+        <Modal.Body className={styles.body}>
+          <div className={styles.pathRow}>
+            <CustomButton
+              variant="outline-secondary"
+              data-testid="file-dialog-up"
+              aria-label="Up"
+              disabled={!listing || listing.parent === null}
+              onClick={() => {
+                if (listing?.parent) void openFolder(listing.parent);
+              }}
+            >
+              <AppIcons.ChevronUp size={16} /> Up
+            </CustomButton>
+            <span className={`${styles.folder} text-truncate`} data-testid="file-dialog-folder" title={listing?.folder}>
+              {listing?.folder}
+            </span>
+          </div>
+          <ListGroup as="ul" role="listbox" className={styles.entries} data-testid="file-dialog-entries">
+            {listing && entries.length === 0 ? (
+              <ListGroup.Item as="li" className="text-body-secondary" data-testid="file-dialog-empty">
+                This folder is empty
+              </ListGroup.Item>
+            ) : null}
+            {entries.map((entry) => (
+              <ListGroup.Item
+                key={entry.name}
+                as="li"
+                action
+                role="option"
+                aria-selected={selected === entry.name}
+                active={selected === entry.name}
+                className={styles.entry}
+                data-testid="file-dialog-entry"
+                data-kind={entry.kind}
+                data-name={entry.name}
+                onClick={() => choose(entry)}
+                onDoubleClick={() => openEntry(entry)}
+              >
+                {entry.kind === 'folder' ? <AppIcons.Folder size={16} aria-hidden /> : <AppIcons.File size={16} aria-hidden />}
+                {entry.kind === 'folder' ? `${entry.name}/` : entry.name}
+              </ListGroup.Item>
+            ))}
+          </ListGroup>
+          <Form.Check
+            id="file-dialog-hidden"
+            className={styles.hidden}
+            label="Show hidden files"
+            checked={showHidden}
+            onChange={(event) => setShowHidden(event.currentTarget.checked)}
+            data-testid="file-dialog-hidden"
+          />
+          <Form.Control
+            ref={nameInput}
+            size="sm"
+            value={name}
+            placeholder={saving ? 'File name' : 'File name or path'}
+            aria-label="File name"
+            data-testid="file-dialog-name"
+            onChange={(event) => {
+              setName(event.currentTarget.value);
+              if (latest.current.replacing) {
+                latest.current.replacing = undefined;
+                showMessage('');
+              }
+            }}
+          />
+          <div className={`${styles.message} text-danger`} role="alert" data-testid="file-dialog-error">
+            {message}
+            {replace ? (
+              <>
+                {`A file named "${replace.name}" already exists. Replace it?`}
+                <CustomButton variant="danger" className={styles.replace} data-testid="file-dialog-replace" autoFocus onClick={() => finish(replace.path)}>
+                  Replace
+                </CustomButton>
+              </>
+            ) : null}
+          </div>
+        </Modal.Body>
+        <Modal.Footer>
+          <CustomButton variant="secondary" data-testid="file-dialog-cancel" onClick={() => finish(null)}>
+            Cancel
+          </CustomButton>
+          <CustomButton variant="primary" data-testid="file-dialog-confirm" onClick={() => void confirm()}>
+            {saving ? 'Save' : 'Open'}
+          </CustomButton>
+        </Modal.Footer>
+    </Modal>
+  );
+}
+
 /**
- * A save or open dialog drawn over the window (plain DOM, so it works whatever the page shows).
- * Answers the chosen path, or null when the user cancels.
+ * Draws a save or open dialog over the window, in a root of its own so that it works whatever the
+ * page shows. Answers the chosen path, or null when the user cancels.
  */
 export function showFileDialog(request: DialogRequest, backend: DialogBackend): Promise<string | null> {
-  const saving = request.mode === 'save';
   return new Promise((resolve) => {
     const previousFocus = document.activeElement as HTMLElement | null;
-    const overlay = element('div', 'file-dialog-overlay', {
-      position: 'fixed', inset: '0', background: 'rgba(0,0,0,0.5)', zIndex: '2147483647', display: 'flex', alignItems: 'center', justifyContent: 'center',
-    });
-    const panel = element('div', 'file-dialog', {
-      background: '#2b2b2b', color: '#eee', font: '14px sans-serif', width: 'min(640px, 90vw)', maxHeight: '80vh', display: 'flex', flexDirection: 'column', padding: '16px', borderRadius: '6px', boxShadow: '0 4px 24px rgba(0,0,0,0.6)',
-    });
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
-    panel.setAttribute('aria-label', saving ? 'Save file' : 'Open file');
-    const title = element('div', 'file-dialog-title', { fontWeight: 'bold', marginBottom: '8px' }, saving ? 'Save file' : 'Open file');
-    const pathRow = element('div', 'file-dialog-path-row', { display: 'flex', alignItems: 'center', marginBottom: '8px' });
-    const upButton = element('button', 'file-dialog-up', { ...BUTTON, marginLeft: '0', marginRight: '8px' }, 'Up');
-    const folderLabel = element('span', 'file-dialog-folder', { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
-    pathRow.append(upButton, folderLabel);
-    const list = element('ul', 'file-dialog-entries', { listStyle: 'none', margin: '0', padding: '0', overflowY: 'auto', flex: '1', minHeight: '200px', border: '1px solid #555', background: '#1e1e1e' });
-    list.setAttribute('role', 'listbox');
-    const hiddenLabel = element('label', 'file-dialog-hidden-label', { display: 'block', margin: '8px 0' });
-    const hiddenBox = element('input', 'file-dialog-hidden');
-    hiddenBox.type = 'checkbox';
-    hiddenLabel.append(hiddenBox, ' Show hidden files');
-    const nameInput = element('input', 'file-dialog-name', { width: '100%', boxSizing: 'border-box', padding: '4px' });
-    nameInput.placeholder = saving ? 'File name' : 'File name or path';
-    nameInput.setAttribute('aria-label', 'File name');
-    const message = element('div', 'file-dialog-error', { color: '#ff8080', minHeight: '1.4em', margin: '6px 0' });
-    message.setAttribute('role', 'alert');
-    const buttons = element('div', 'file-dialog-buttons', { display: 'flex', justifyContent: 'flex-end', alignItems: 'center' });
-    const cancelButton = element('button', 'file-dialog-cancel', BUTTON, 'Cancel');
-    const confirmButton = element('button', 'file-dialog-confirm', BUTTON, saving ? 'Save' : 'Open');
-    buttons.append(cancelButton, confirmButton);
-    panel.append(title, pathRow, list, hiddenLabel, nameInput, message, buttons);
-    overlay.append(panel);
-    document.body.append(overlay);
-
-    let listing: FolderListing | undefined;
-    let selectedFolder: string | undefined;
-    let replacing: string | undefined;
-    let finished = false;
-    // Confirmations run one after the other: a click while the last one still resolves is not lost.
-    let confirming: Promise<void> = Promise.resolve();
-
-    const finish = (chosen: string | null) => {
-      if (finished) return;
-      finished = true;
-      overlay.remove();
-      previousFocus?.focus?.();
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    const onDone = (chosen: string | null) => {
       resolve(chosen);
-    };
-
-    const showMessage = (text: string) => {
-      message.textContent = text;
-    };
-
-    const askReplace = (target: ResolvedPath, name: string) => {
-      replacing = target.path;
-      message.textContent = '';
-      message.append(`A file named "${name}" already exists. Replace it?`);
-      const replace = element('button', 'file-dialog-replace', BUTTON, 'Replace');
-      replace.addEventListener('click', () => finish(target.path));
-      message.append(replace);
-      replace.focus();
-    };
-
-    const render = () => {
-      list.textContent = '';
-      if (!listing) return;
-      folderLabel.textContent = listing.folder;
-      folderLabel.title = listing.folder;
-      upButton.disabled = listing.parent === null;
-      const shown = listing.entries.filter((entry) => hiddenBox.checked || !entry.hidden);
-      if (shown.length === 0) list.append(element('li', 'file-dialog-empty', { padding: '4px 8px', color: '#999' }, 'This folder is empty'));
-      for (const entry of shown) list.append(entryRow(entry));
-    };
-
-    const entryRow = (entry: FolderEntry) => {
-      const row = element('li', 'file-dialog-entry', { padding: '3px 8px', cursor: 'pointer', whiteSpace: 'nowrap' }, entry.kind === 'folder' ? `${entry.name}/` : entry.name);
-      row.dataset.kind = entry.kind;
-      row.dataset.name = entry.name;
-      row.setAttribute('role', 'option');
-      row.addEventListener('click', () => {
-        for (const other of list.querySelectorAll<HTMLElement>('li')) other.style.background = '';
-        row.style.background = '#3a5a8a';
-        selectedFolder = entry.kind === 'folder' ? entry.name : undefined;
-        if (entry.kind === 'file') nameInput.value = entry.name;
+      // After the event that chose: a root is not taken down from inside its own handler.
+      queueMicrotask(() => {
+        root.unmount();
+        container.remove();
+        previousFocus?.focus?.();
       });
-      row.addEventListener('dblclick', () => {
-        if (entry.kind === 'folder') void openFolder(join(entry.name));
-        else {
-          nameInput.value = entry.name;
-          void confirm();
-        }
-      });
-      return row;
     };
-
-    const join = (name: string) => (listing ? `${listing.folder}${listing.folder.endsWith('/') || listing.folder.endsWith('\\') ? '' : listing.folder.includes('\\') ? '\\' : '/'}${name}` : name);
-
-    const openFolder = async (folder: string) => {
-      try {
-        listing = await backend.listFolder(folder);
-        replacing = undefined;
-        selectedFolder = undefined;
-        showMessage('');
-        render();
-      } catch (error) {
-        showMessage(`Cannot open the folder: ${errorText(error)}`);
-      }
-    };
-
-    const confirmNow = async () => {
-      if (finished || !listing) return;
-      const name = nameInput.value.trim();
-      if (name === '' && selectedFolder !== undefined) {
-        await openFolder(join(selectedFolder));
-        return;
-      }
-      if (name === '') {
-        showMessage(saving ? 'Enter a file name' : 'Choose a file');
-        return;
-      }
-      try {
-        const target = await backend.resolvePath(listing.folder, name);
-        if (target.isFolder) {
-          // Keep whatever was typed meanwhile.
-          if (nameInput.value.trim() === name) nameInput.value = '';
-          await openFolder(target.path);
-        } else if (!saving && !target.exists) showMessage(`There is no file named "${name}"`);
-        else if (saving && target.exists) {
-          if (replacing === target.path) finish(target.path);
-          else askReplace(target, name);
-        } else finish(target.path);
-      } catch (error) {
-        showMessage(errorText(error));
-      }
-    };
-
-    const confirm = () => {
-      confirming = confirming.then(confirmNow);
-      return confirming;
-    };
-
-    const keepFocusInside = (event: KeyboardEvent) => {
-      const focusable = [...panel.querySelectorAll<HTMLElement>('button:not([disabled]), input')];
-      if (focusable.length === 0) return;
-      const index = focusable.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (index <= 0 ? focusable.length - 1 : index - 1) : index === focusable.length - 1 ? 0 : index + 1;
-      event.preventDefault();
-      focusable[next].focus();
-    };
-
-    upButton.addEventListener('click', () => {
-      if (listing?.parent) void openFolder(listing.parent);
-    });
-    hiddenBox.addEventListener('change', render);
-    nameInput.addEventListener('input', () => {
-      if (replacing) {
-        replacing = undefined;
-        showMessage('');
-      }
-    });
-    cancelButton.addEventListener('click', () => finish(null));
-    confirmButton.addEventListener('click', () => void confirm());
-    overlay.addEventListener('keydown', (event) => {
-      // The dialog is modal: its keys stay inside it.
-      event.stopPropagation();
-      if (event.key === 'Tab') keepFocusInside(event);
-      else if (event.key === 'Escape') finish(null);
-      else if (event.key === 'Enter' && event.target === nameInput) void confirm();
-    });
-    void openFolder(request.folder).then(() => nameInput.focus());
+    root.render(<FileDialog request={request} backend={backend} onDone={onDone} container={container} />);
   });
 }
