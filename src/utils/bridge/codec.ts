@@ -2,6 +2,13 @@
 // structured clone keeps and JSON loses (Date, RegExp, undefined, NaN, Infinity, -0, BigInt, Map, Set,
 // errors), and the BSON value types, which cross in their canonical Extended JSON form so that a
 // Decimal128 or a 64-bit integer keeps its type and its exact digits. Pure: bundled into the window as well.
+//
+// Written here rather than taken from devalue or superjson: both take custom types (the BSON ones
+// too), but devalue refuses a record with a member named __proto__ and superjson one named
+// constructor or prototype holding a typed value, and those are legal field names in a document;
+// both walk values by recursion with no depth limit, so a deep value overflows the stack instead of
+// being refused (MAX_NESTING_DEPTH below); and devalue answers a text, which a frame would carry
+// encoded a second time.
 
 import { EJSON } from 'bson';
 import { setOwn } from '../objects';
