@@ -101,6 +101,13 @@ describe('transport codec', () => {
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
   });
 
+  it('keeps typed values under members named constructor and prototype, which are field names like any other', () => {
+    const decoded = roundTrip({ constructor: new Date(5), prototype: { at: new Long(7) } }) as Record<string, unknown>;
+    expect(decoded.constructor).toStrictEqual(new Date(5));
+    expect(decoded.prototype).toStrictEqual({ at: new Long(7) });
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  });
+
   it('keeps a value nested to the limit and refuses a deeper one both ways, with a CodecError', () => {
     const nested = (depth: number) => {
       let value: unknown = 'leaf';
