@@ -2,7 +2,7 @@
 // and the transport of a 10 MB result page beside JSON.stringify + JSON.parse.
 import { createServer } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { BRIDGE_CHANNELS } from '../src/utils/bridge';
+import { BRIDGE_CHANNELS } from '../src/utils/bridge/channels';
 import { decode, encode } from '../src/utils/bridge/codec';
 import { answerFrame } from '../src/backend/desktop/DesktopServer';
 import { buildBackend } from '../scripts/build-backend.mjs';

@@ -1,7 +1,7 @@
 // One save of a large window state: time on the window's thread and bytes written.
 // The fake bridge serialises every record as the transport does (JSON.stringify).
 import { measure, report } from './lib/measure';
-import type { BackendBridge } from '../src/utils/bridge';
+import type { BackendBridge } from '../src/utils/bridge/BackendBridge';
 import { saveStoreToBackend, type PersistenceBridge } from '../src/frontend/state/persistence';
 import type { StoreState } from '../src/frontend/state/store';
 import { initialStateTabShell } from '../src/frontend/state/tabsShellReducer';

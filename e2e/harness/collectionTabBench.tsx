@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
-import type { BackendBridge } from '../../src/utils/bridge';
+import type { BackendBridge } from '../../src/utils/bridge/BackendBridge';
 import { parseMongoDb } from '../../src/frontend/panelRight/parseMongoDb';
 import { setupStore } from '../../src/frontend/state/setupStore';
 import type { StoreState } from '../../src/frontend/state/store';

@@ -2,7 +2,7 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import type { BackendBridge } from '../../src/utils/bridge';
+import type { BackendBridge } from '../../src/utils/bridge/BackendBridge';
 import { ConnectionsList } from '../../src/frontend/panelLeft';
 import type { Connection, Database } from '../../src/frontend/state/connectionsReducer';
 import { setupStore } from '../../src/frontend/state/setupStore';

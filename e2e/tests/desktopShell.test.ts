@@ -3,7 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../src/utils/bridge';
+import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../src/utils/bridge/channels';
 import { TEST_CHANNELS } from '../../src/backend/desktop';
 import { cancelDialog, enterPath, goToFolder } from '../actions/fileDialog';
 import { freePort, startBackend, type RunningBackend } from '../backend';

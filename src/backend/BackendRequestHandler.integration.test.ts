@@ -1,7 +1,8 @@
 import { MongoClient, type Db } from 'mongodb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
-import { BRIDGE_CHANNELS, type CollectionField, type QueryCountResult, type TestConnectionResult } from '../utils/bridge';
+import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
+import type { CollectionField, QueryCountResult, TestConnectionResult } from '../utils/bridge/records';
 import { useTempStorage } from './localStorage/testStorage';
 import { makeHandler, recordingLogger } from './testHandler';
 

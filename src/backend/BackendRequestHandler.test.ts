@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_CHANNELS, SYNC_MEMBERS, ONE_WAY_MEMBERS, type BridgeMember } from '../utils/bridge';
+import { BRIDGE_CHANNELS, SYNC_MEMBERS, ONE_WAY_MEMBERS, type BridgeMember } from '../utils/bridge/channels';
 import { BackendRequestHandler } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';
 import { useTempStorage } from './localStorage/testStorage';

@@ -1,23 +1,23 @@
 import type { MongoClientOptions } from 'mongodb';
 import { webAddress } from './desktop/webAddress';
-import {
-  BRIDGE_CHANNELS,
-  type CollectionField,
-  type CollectionInfo,
-  type ExecuteQueryArgs,
-  type ExecuteQueryResult,
-  type QueryCountArgs,
-  type QueryCountResult,
-  type RenameFieldArgs,
-  type SaveWorkspaceArgs,
-  type SavedAppState,
-  type ShellExecuteArgs,
-  type ShellExecuteResult,
-  type TestConnectionResult,
-  type UpdateQueryResult,
-  type UpdateValueArgs,
-  type WorkspaceData,
-} from '../utils/bridge';
+import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
+import type {
+  CollectionField,
+  CollectionInfo,
+  ExecuteQueryArgs,
+  ExecuteQueryResult,
+  QueryCountArgs,
+  QueryCountResult,
+  RenameFieldArgs,
+  SaveWorkspaceArgs,
+  SavedAppState,
+  ShellExecuteArgs,
+  ShellExecuteResult,
+  TestConnectionResult,
+  UpdateQueryResult,
+  UpdateValueArgs,
+  WorkspaceData,
+} from '../utils/bridge/records';
 import type { ChannelRegistry } from './desktop/ChannelRegistry';
 import type { BackendContext } from './context';
 import { defaultDesktopServices, type DesktopServices } from './desktopServices';

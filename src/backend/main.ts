@@ -4,7 +4,8 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import envPaths from 'env-paths';
-import { PUSH_MESSAGES, type AppMetadata } from '../utils/bridge';
+import { PUSH_MESSAGES } from '../utils/bridge/channels';
+import type { AppMetadata } from '../utils/bridge/records';
 import {
   BridgeChannelRegistry,
   DesktopServer,

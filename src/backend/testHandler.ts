@@ -1,6 +1,6 @@
 // Test helper: a request handler wired to a registrar that only records handlers.
 import type { MongoClientOptions } from 'mongodb';
-import type { BridgeChannel } from '../utils/bridge';
+import type { BridgeChannel } from '../utils/bridge/channels';
 import type { ChannelArgument } from '../utils/bridge/schemas';
 import { checkedHandler } from './desktop/BridgeChannelRegistry';
 import { BackendRequestHandler, type BackendRequestHandlerOptions } from './BackendRequestHandler';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BRIDGE_CHANNELS, PUSH_MESSAGES, type BridgeChannel } from '../../utils/bridge';
+import { BRIDGE_CHANNELS, PUSH_MESSAGES, type BridgeChannel } from '../../utils/bridge/channels';
 import type { Logger } from '../logging';
 import { BridgeChannelRegistry, UnknownChannelError } from './BridgeChannelRegistry';
 

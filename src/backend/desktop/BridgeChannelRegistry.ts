@@ -1,4 +1,4 @@
-import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, SYNC_MEMBERS, type BridgeChannel, type BridgeMember, type PushMessage } from '../../utils/bridge';
+import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, SYNC_MEMBERS, type BridgeChannel, type BridgeMember, type PushMessage } from '../../utils/bridge/channels';
 import { checkArgument, type ChannelArgument } from '../../utils/bridge/schemas';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import type { ChannelRegistry } from './ChannelRegistry';

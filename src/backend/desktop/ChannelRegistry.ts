@@ -1,4 +1,4 @@
-import type { BridgeChannel, PushMessage } from '../../utils/bridge';
+import type { BridgeChannel, PushMessage } from '../../utils/bridge/channels';
 import type { ChannelArgument } from '../../utils/bridge/schemas';
 
 /** The backend's side of the bridge: the one place handlers are registered and pushes are sent. */

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../utils/bridge';
+import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { decodeValue, encodeValue } from '../../utils/bridge/codec';
 import { DesktopServer, MAX_MESSAGE_BYTES } from './DesktopServer';

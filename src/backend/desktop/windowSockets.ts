@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { BRIDGE_CHANNELS } from '../../utils/bridge';
+import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { redactError, redactSecrets, type Logger } from '../logging';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { CodecError, decodeValue, encodeValue } from '../../utils/bridge/codec';

@@ -1,4 +1,4 @@
-import type { SavedAppState } from '../../utils/bridge';
+import type { SavedAppState } from '../../utils/bridge/records';
 import { KeyValueStore } from './KeyValueStore';
 import { recoveredSaveWarning, recoveryError } from './recoveryError';
 

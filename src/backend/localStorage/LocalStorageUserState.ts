@@ -1,4 +1,4 @@
-import type { SavedUserState } from '../../utils/bridge';
+import type { SavedUserState } from '../../utils/bridge/records';
 import { KeyValueStore } from './KeyValueStore';
 import { recoveredSaveWarning, recoveryError } from './recoveryError';
 

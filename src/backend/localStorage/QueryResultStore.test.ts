@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Decimal128, Double, Long, ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNELS } from '../../utils/bridge';
+import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { answerFrame } from '../desktop/windowSockets';
 import { QueryResultStore } from './QueryResultStore';
 import { configureStorage } from './storageConfiguration';

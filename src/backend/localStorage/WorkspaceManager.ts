@@ -1,4 +1,4 @@
-import type { SaveWorkspaceArgs, WorkspaceData } from '../../utils/bridge';
+import type { SaveWorkspaceArgs, WorkspaceData } from '../../utils/bridge/records';
 import { rmSync } from 'node:fs';
 import { KeyValueStore, storeFilePath } from './KeyValueStore';
 import { recoveredSaveWarning, recoveryError } from './recoveryError';

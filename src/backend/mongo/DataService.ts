@@ -13,7 +13,7 @@ import type {
   TestConnectionResult,
   UpdateQueryResult,
   UpdateValueArgs,
-} from '../../utils/bridge';
+} from '../../utils/bridge/records';
 import { QueryResultStore } from '../localStorage';
 import { redactError } from '../logging';
 import { toCollectionFields } from './collectionFields';

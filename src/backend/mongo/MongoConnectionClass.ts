@@ -1,5 +1,5 @@
 import { MongoClient, MongoServerError, type Document, type ListDatabasesResult, type MongoClientOptions } from 'mongodb';
-import type { CollectionInfo } from '../../utils/bridge';
+import type { CollectionInfo } from '../../utils/bridge/records';
 import { MongoDatabaseClass } from './MongoDatabaseClass';
 
 /** One driver client for one connection string; every request makes, uses and closes its own. */

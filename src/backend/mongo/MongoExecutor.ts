@@ -4,7 +4,7 @@ import type { Document, MongoClientOptions } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
 import { sanitizeQueryString } from '../../utils/common/queryString';
 import { isPlainObject, setOwn } from '../../utils/objects';
-import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../../utils/bridge';
+import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../../utils/bridge/records';
 import { runMongoShell, type ShellRunnerDependencies, type ShellRunResult } from '../shell';
 import { withConnection, type MongoConnectionClass } from './MongoConnectionClass';
 import { mongoClientOptions } from './mongoClientOptions';

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Document, FindCursor, MongoClientOptions, MongoClient } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
-import type { ExecuteQueryArgs, ExecuteQueryResult } from '../../utils/bridge';
+import type { ExecuteQueryArgs, ExecuteQueryResult } from '../../utils/bridge/records';
 import { QueryResultStore, serializeResultDocument } from '../localStorage';
 import { MongoConnectionClass } from './MongoConnectionClass';
 import type { MongoDatabaseClass } from './MongoDatabaseClass';

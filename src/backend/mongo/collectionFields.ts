@@ -1,5 +1,5 @@
 import type { SchemaField, SchemaType } from 'mongodb-schema';
-import type { CollectionField } from '../../utils/bridge';
+import type { CollectionField } from '../../utils/bridge/records';
 
 // The sampler's entry for documents that lack the field.
 const ABSENCE = 'Undefined';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempStorage } from '../localStorage/testStorage';
 import { LocalStorageUserState } from '../localStorage';
 import { SCRIPT_FOLDER_NAME } from '../localStorage/FileHandler';
-import { BRIDGE_CHANNELS } from '../../utils/bridge';
+import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { makeHandler } from '../testHandler';
 import { connectLine, runMongoShell, ShellPrograms } from './MongoShellRunner';
 

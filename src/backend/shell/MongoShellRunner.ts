@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 import type { Readable } from 'node:stream';
-import type { ShellExecuteArgs } from '../../utils/bridge';
+import type { ShellExecuteArgs } from '../../utils/bridge/records';
 import { FileHandler } from '../localStorage';
 import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
 import { joinContinuationLines } from './continuationLines';

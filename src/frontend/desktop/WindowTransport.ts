@@ -1,4 +1,4 @@
-import { FLUSH_STATE_EVENT } from '../../utils/bridge';
+import { FLUSH_STATE_EVENT } from '../../utils/bridge/channels';
 import { CodecError, decodeValue, encodeValue } from '../../utils/bridge/codec';
 import { SOCKET_PATH, SYNC_PATH, SYNC_WRITE_MEMBERS, type BackendFrame, type LogLevelName, type SyncAnswer, type WindowFrame } from '../../utils/bridge/protocol';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../utils/bridge';
+import { BRIDGE_CHANNELS, PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { createBackendBridge, type BridgeTransport } from './createBackendBridge';
 
 function fakeTransport(): BridgeTransport & { calls: [string, string, unknown][] } {

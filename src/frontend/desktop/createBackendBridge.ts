@@ -1,4 +1,7 @@
-import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, PUSH_MESSAGES, SYNC_MEMBERS, lastItemFromArray, type AppMetadata, type BackendBridge, type BridgeMember } from '../../utils/bridge';
+import { BRIDGE_CHANNELS, ONE_WAY_MEMBERS, PUSH_MESSAGES, SYNC_MEMBERS, type BridgeMember } from '../../utils/bridge/channels';
+import { lastItemFromArray } from '../../utils/bridge/lastItemFromArray';
+import type { AppMetadata } from '../../utils/bridge/records';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import { ARGV_META_NAME } from '../../utils/bridge/protocol';
 
 /** What the bridge needs of the transport; tests hand in a fake. */

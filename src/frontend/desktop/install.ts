@@ -1,5 +1,5 @@
 // Runs before the window's program: the entry imports this module first.
-import { BRIDGE_CHANNELS } from '../../utils/bridge';
+import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing, type ResolvedPath } from '../../utils/bridge/protocol';
 import { createBackendBridge } from './createBackendBridge';
 import { showFileDialog } from './FileDialog';

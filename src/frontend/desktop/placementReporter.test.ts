@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FLUSH_STATE_EVENT } from '../../utils/bridge';
+import { FLUSH_STATE_EVENT } from '../../utils/bridge/channels';
 import { installPlacementReporter, RESIZE_REPORT_DELAY_MS } from './placementReporter';
 
 /** A window of the given bounds on a screen of 1920 x 1040 free pixels, whose events the test fires. */

@@ -1,4 +1,4 @@
-import { FLUSH_STATE_EVENT } from '../../utils/bridge';
+import { FLUSH_STATE_EVENT } from '../../utils/bridge/channels';
 import type { WindowPlacement } from '../../utils/bridge/protocol';
 
 /** A resize reports once the user has let go of the edge, not at every step of the drag. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PUSH_MESSAGES } from '../../utils/bridge';
+import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { shortcutOf } from './shortcuts';
 
 const keys = { altKey: false, shiftKey: false, ctrlKey: false, metaKey: false };

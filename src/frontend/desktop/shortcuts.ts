@@ -1,4 +1,4 @@
-import { PUSH_MESSAGES, type PushMessage } from '../../utils/bridge';
+import { PUSH_MESSAGES, type PushMessage } from '../../utils/bridge/channels';
 
 /**
  * The menu's accelerators. Alt+Shift keeps clear of the keys browsers reserve (Ctrl+T, Ctrl+W,

@@ -1,4 +1,4 @@
-import type { BackendBridge } from '../../utils/bridge';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 
 // Set by ./install before the application's modules run.
 declare global {

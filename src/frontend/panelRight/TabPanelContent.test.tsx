@@ -2,8 +2,8 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ExecuteQueryArgs } from '../../utils/bridge';
-import { PUSH_MESSAGES } from '../../utils/bridge';
+import type { ExecuteQueryArgs } from '../../utils/bridge/records';
+import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { setAmountOfRows, type QueryRecord } from '../state/queries';
 import { deferred, flushAnswers } from '../state/testing/fakeBridge';
 import type { CollectionTab } from '../state/tabsReducer';

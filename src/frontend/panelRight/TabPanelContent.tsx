@@ -7,7 +7,7 @@ import { asyncThunkGetCollectionFields, getDatabase } from '../state/connections
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { asyncThunkExecuteQuery, setAmountOfRows } from '../state/queries';
 import { closeQueryResultTab, getTabField, selectTabById } from '../state/tabsReducer';
-import { PUSH_MESSAGES } from '../../utils/bridge';
+import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { SelectGrouped } from '../_components';
 import { ResultsTreeTable } from '../_components/MongoResultTable';
 import { CollectionQuery } from './CollectionQuery';

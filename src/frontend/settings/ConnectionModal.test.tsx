@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TestConnectionResult } from '../../utils/bridge';
+import type { TestConnectionResult } from '../../utils/bridge/records';
 import { connectionsAdapter, initialConnectionsState, type Connection } from '../state/connectionsReducer';
 import { deferred, flushAnswers, makeFakeBridge } from '../state/testing/fakeBridge';
 import { makeConnection, makeTab, makeTabsState } from '../state/testing/fixtures';

@@ -1,5 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { BackendBridge } from '../../utils/bridge';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import type { StoreState } from '../state/store';
 import type { ThunkExtra } from '../state/thunkTypes';
 

@@ -8,7 +8,7 @@ import {
   type EntityState,
   type PayloadAction,
 } from '@reduxjs/toolkit';
-import type { CollectionField } from '../../utils/bridge';
+import type { CollectionField } from '../../utils/bridge/records';
 import { asyncThunkGetDatabaseCollections } from './asyncThunkGetDatabaseCollections';
 import { getOwn, putOwn, withOwn } from './ownMembers';
 import { createAppAsyncThunk } from './thunkTypes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppMetadata } from '../../utils/bridge';
+import type { AppMetadata } from '../../utils/bridge/records';
 import { createMetadataReducer } from './metadataReducer';
 
 describe('metadataReducer', () => {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { AppMetadata } from '../../utils/bridge';
+import type { AppMetadata } from '../../utils/bridge/records';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 
 export type MetadataState = AppMetadata;

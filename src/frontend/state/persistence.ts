@@ -1,4 +1,5 @@
-import type { BackendBridge, SavedAppState, SavedUserState } from '../../utils/bridge';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
+import type { SavedAppState, SavedUserState } from '../../utils/bridge/records';
 import type { StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import { isRecord } from '../../utils/objects';

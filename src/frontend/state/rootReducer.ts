@@ -1,5 +1,5 @@
 import { combineReducers, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import type { BackendBridge } from '../../utils/bridge';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import { actionsReducer } from './actionsReducer';
 import { connectionsReducer } from './connectionsReducer';
 import { createMetadataReducer } from './metadataReducer';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SavedAppState } from '../../utils/bridge';
+import type { SavedAppState } from '../../utils/bridge/records';
 import { asyncThunkGetQueryCount } from './queries/queryThunks';
 import { setupStore, STORE_SET_ASIDE_HEADER } from './setupStore';
 import { makeFakeBridge, type FakeBridge } from './testing/fakeBridge';

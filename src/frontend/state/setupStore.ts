@@ -1,5 +1,5 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import type { BackendBridge } from '../../utils/bridge';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import { executeMigrationsInOrder } from './migrationsReducer';
 import { createThrottledSave, loadStartingState } from './persistence';
 import { createRootReducer, type AppDispatch, type StoreState } from './rootReducer';

@@ -1,4 +1,4 @@
-import { FLUSH_STATE_EVENT } from '../../utils/bridge';
+import { FLUSH_STATE_EVENT } from '../../utils/bridge/channels';
 import { logger } from '../logger';
 import { asyncThunkExecuteQuery } from './queries';
 import { setupStore, type AppStore } from './setupStore';

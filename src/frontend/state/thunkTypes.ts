@@ -1,5 +1,5 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import type { BackendBridge } from '../../utils/bridge';
+import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import type { StateLogger } from './stateLogger';
 
 /** The thunks' extra argument: the one way to the backend, so that tests can hand in a fake. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GroupBase, SelectInstance } from 'react-select';
-import { PUSH_MESSAGES } from '../../utils/bridge';
+import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { AppIcons, CollectionsDropdown, type CollectionOption } from '../_components';
 import { useAppDispatch } from '../state/hooks';
 import { openTab } from '../state/tabsReducer';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { PUSH_MESSAGES } from '../../utils/bridge';
+import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { makeFakeBridge, makeTab, renderWithStore, shopConnection, stateWithTabs } from '../panelRight/testing/renderWithStore';
 import { PanelRight } from '../panelRight';
 import { WORKSPACE_LOADING_KEY } from '../state/actionsReducer';

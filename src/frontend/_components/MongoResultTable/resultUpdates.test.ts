@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UpdateQueryResult } from '../../../utils/bridge';
+import type { UpdateQueryResult } from '../../../utils/bridge/records';
 import type { QueryRecord } from '../../state/queries';
 import { makeFakeBridge } from '../../state/testing/fakeBridge';
 import { makeTab, makeTabsState } from '../../state/testing/fixtures';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CollectionField } from '../../../utils/bridge';
+import type { CollectionField } from '../../../utils/bridge/records';
 import type { AppDispatch } from '../../state/store';
 import { deferred, flushAnswers, makeFakeBridge, type Deferred } from '../../state/testing/fakeBridge';
 import { makeConnection } from '../../state/testing/fixtures';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import type { ShellExecuteResult } from '../../../utils/bridge';
+import type { ShellExecuteResult } from '../../../utils/bridge/records';
 import { deferred, makeFakeBridge } from '../../state/testing/fakeBridge';
 import { makeConnection } from '../../state/testing/fixtures';
 import { renderWithStore } from '../../state/testing/renderWithStore';

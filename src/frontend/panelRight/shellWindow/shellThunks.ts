@@ -1,5 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { ShellExecuteResult } from '../../../utils/bridge';
+import type { ShellExecuteResult } from '../../../utils/bridge/records';
 import { selectConnectionById, type ConnectionsState } from '../../state/connectionsReducer';
 import type { ThunkExtra } from '../../state/thunkTypes';
 

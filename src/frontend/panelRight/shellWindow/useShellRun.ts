@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { ShellExecuteResult } from '../../../utils/bridge';
+import type { ShellExecuteResult } from '../../../utils/bridge/records';
 import { toastText } from '../../state/toastReducer';
 
 export interface ShellOutput {

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
 import { Provider } from 'react-redux';
-import type { BackendBridge } from '../../../utils/bridge';
+import type { BackendBridge } from '../../../utils/bridge/BackendBridge';
 import { setupStore } from '../../state/setupStore';
 import type { StoreState } from '../../state/store';
 import { makeFakeBridge, type FakeBridge } from '../../state/testing/fakeBridge';

@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendBridge } from '../../../utils/bridge';
+import type { BackendBridge } from '../../../utils/bridge/BackendBridge';
 import { NOOP_STATE_LOGGER } from '../stateLogger';
 import { toastReducer } from '../toastReducer';
 import { asyncThunkTestConnectionString } from './asyncThunkTestConnectionString';

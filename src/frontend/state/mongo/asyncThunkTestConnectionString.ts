@@ -1,4 +1,4 @@
-import type { TestConnectionResult } from '../../../utils/bridge';
+import type { TestConnectionResult } from '../../../utils/bridge/records';
 import { createAppAsyncThunk } from '../thunkTypes';
 import { addErrorToast, addToast, toastText } from '../toastReducer';
 

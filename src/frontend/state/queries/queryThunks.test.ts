@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ExecuteQueryResult, QueryCountResult, UpdateQueryResult } from '../../../utils/bridge';
+import type { ExecuteQueryResult, QueryCountResult, UpdateQueryResult } from '../../../utils/bridge/records';
 import { closeTab } from '../tabsReducer';
 import { deferred, flushAnswers, makeFakeBridge, type Deferred } from '../testing/fakeBridge';
 import { makeTab, makeTabsState } from '../testing/fixtures';

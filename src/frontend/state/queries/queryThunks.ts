@@ -5,7 +5,7 @@ import type {
   RenameFieldArgs as BridgeRenameFieldArgs,
   UpdateQueryResult,
   UpdateValueArgs as BridgeUpdateValueArgs,
-} from '../../../utils/bridge';
+} from '../../../utils/bridge/records';
 import type { RuleGroupType } from '../../_components/visualquerybuilder';
 import { getOwn } from '../ownMembers';
 import type { TabsState } from '../tabsReducer';

@@ -1,5 +1,5 @@
 import { vi, type Mock } from 'vitest';
-import type { BackendBridge } from '../../../utils/bridge';
+import type { BackendBridge } from '../../../utils/bridge/BackendBridge';
 
 export type FakeBridge = { [K in keyof BackendBridge]: Mock<BackendBridge[K]> };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkspaceData } from '../../../utils/bridge';
+import type { WorkspaceData } from '../../../utils/bridge/records';
 import { setupStore } from '../setupStore';
 import { initialStateTabShell } from '../tabsShellReducer';
 import { makeFakeBridge } from '../testing/fakeBridge';

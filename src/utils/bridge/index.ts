@@ -1,4 +1,0 @@
-export * from './channels';
-export type * from './records';
-export type { BackendBridge } from './BackendBridge';
-export { lastItemFromArray } from './lastItemFromArray';
