@@ -1,6 +1,6 @@
 // Sorting and filtering a large page of rows: the shared numeric collator against a
 // localeCompare per comparison, and a lenient column filter over rows with children.
-import type { ColumnProps } from '../src/frontend/treetable/components/lib/column';
+import type { ColumnProps } from '../src/frontend/treetable/components/lib/column/Column';
 import { filterLocal, sortNodes, type SortableNode } from '../src/frontend/treetable/components/lib/treetable/sortFilter';
 import { measure, report } from './lib/measure';
 

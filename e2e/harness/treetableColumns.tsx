@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/frontend/treetable/components/lib/treetable/TreeTable.css';
-import { Column } from '../../src/frontend/treetable/components/lib/column';
+import { Column } from '../../src/frontend/treetable/components/lib/column/Column';
 import { ContextMenu, type ContextMenuHandle } from '../../src/frontend/treetable/components/lib/contextmenu';
 import { TreeTable } from '../../src/frontend/treetable/components/lib/treetable/TreeTable';
 import type { TreeNode } from '../../src/frontend/treetable/components/lib/treetable/types';

@@ -3,7 +3,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ContextMenu, type ContextMenuHandle, type ContextMenuItem } from '../../src/frontend/treetable/components/lib/contextmenu';
-import { TreeTableScrollableView } from '../../src/frontend/treetable/components/lib/treetable/scrollable';
+import { TreeTableScrollableView } from '../../src/frontend/treetable/components/lib/treetable/scrollable/TreeTableScrollableView';
 
 declare global {
   interface Window {

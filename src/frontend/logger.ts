@@ -1,5 +1,5 @@
 import loglevel from 'loglevel';
-import { log as forwardToBackend } from './desktop';
+import { log as forwardToBackend } from './desktop/log';
 
 type ForwardedLevel = 'info' | 'warn' | 'error';
 type Forward = (level: ForwardedLevel, message: string, details: unknown[]) => void;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button, Form, Modal } from 'react-bootstrap';
-import { AppIcons, CustomButton } from '../_components';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton/CustomButton';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setModalSettingsShow } from '../state/userInterface';
 import { updateMongoShellPath } from '../state/userReducer';

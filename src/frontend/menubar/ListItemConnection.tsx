@@ -1,6 +1,7 @@
 import clsx from 'clsx';
 import { useState } from 'react';
-import { AppIcons, CustomButton } from '../_components';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton/CustomButton';
 import { selectConnectionById, type Connection } from '../state/connectionsReducer';
 import { useAppSelector } from '../state/hooks';
 import { ConnectionModal } from '../settings/ConnectionModal';

@@ -1,5 +1,6 @@
 import { Modal } from 'react-bootstrap';
-import { AppIcons, CustomButton, type AppIcon } from '../_components';
+import { AppIcons, type AppIcon } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton/CustomButton';
 import { ButtonNewConnection } from '../settings/ButtonNewConnection';
 import { getAllConnectionsForList } from '../state/connectionsReducer';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

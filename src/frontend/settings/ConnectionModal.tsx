@@ -2,7 +2,9 @@ import { nanoid } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
 import { useId, useMemo } from 'react';
 import { Alert, Button, Form, InputGroup, Modal } from 'react-bootstrap';
-import { AppIcons, CustomButton, SelectGrouped } from '../_components';
+import { AppIcons } from '../_components/AppIcons';
+import { CustomButton } from '../_components/CustomButton/CustomButton';
+import { SelectGrouped } from '../_components/SelectGrouped/SelectGrouped';
 import {
   addConnection,
   asyncThunkGetDatabaseNames,

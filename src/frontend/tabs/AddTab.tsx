@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GroupBase, SelectInstance } from 'react-select';
 import { PUSH_MESSAGES } from '../../utils/bridge/channels';
-import { AppIcons, CollectionsDropdown, type CollectionOption } from '../_components';
+import { AppIcons } from '../_components/AppIcons';
+import { CollectionsDropdown } from '../_components/CollectionsDropdown/CollectionsDropdown';
+import type { CollectionOption } from '../_components/pickerOptions';
 import { useAppDispatch } from '../state/hooks';
 import { openTab } from '../state/tabsReducer';
 import styles from '../panelRight/PanelRight.module.css';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { makeFakeBridge, makeTab, renderWithStore, shopConnection, stateWithTabs } from '../panelRight/testing/renderWithStore';
-import { PanelRight } from '../panelRight';
+import { PanelRight } from '../panelRight/PanelRight';
 import { WORKSPACE_LOADING_KEY } from '../state/actionsReducer';
 import { TabContainerCollections } from './TabContainerCollections';
 

@@ -10,7 +10,7 @@ import styles from '../panelRight/PanelRight.module.css';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectAmountOfRows } from '../state/queries';
 import { closeQueryResultTab, moveTab, selectSelectedTabId, selectSelectedTabIndex, selectTabIds } from '../state/tabsReducer';
-import { AppIcons } from '../_components';
+import { AppIcons } from '../_components/AppIcons';
 import { AddTab } from './AddTab';
 import { Tab } from './Tab';
 import { useStripScroll } from './useStripScroll';

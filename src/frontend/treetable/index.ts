@@ -4,7 +4,7 @@ import './components/lib/treetable/TreeTable.css';
 import './components/lib/treetable/TreeTableEditorComponent';
 
 export { TreeTable, type TreeTableProps } from './components/lib/treetable/TreeTable';
-export { Column, type ColumnProps } from './components/lib/column';
+export { Column, type ColumnProps } from './components/lib/column/Column';
 export {
   ContextMenu,
   type ContextMenuProps,

@@ -1,4 +1,5 @@
-import { AppIcons, TooltipButton } from '../_components';
+import { AppIcons } from '../_components/AppIcons';
+import { TooltipButton } from '../_components/TooltipButton/TooltipButton';
 import clsx from 'clsx';
 import { useState, type ReactNode } from 'react';
 import { useAppSelector } from '../state/hooks';

@@ -1,4 +1,4 @@
-import { AppIcons } from '../../_components';
+import { AppIcons } from '../../_components/AppIcons';
 import clsx from 'clsx';
 import { useState } from 'react';
 import { Spinner } from 'react-bootstrap';

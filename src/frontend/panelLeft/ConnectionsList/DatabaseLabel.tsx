@@ -1,4 +1,5 @@
-import { AppIcons, ConfirmModal } from '../../_components';
+import { AppIcons } from '../../_components/AppIcons';
+import { ConfirmModal } from '../../_components/ConfirmModal/ConfirmModal';
 import { useState } from 'react';
 import { Spinner } from 'react-bootstrap';
 import { CollectionModal } from '../../settings';

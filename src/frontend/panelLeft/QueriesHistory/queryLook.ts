@@ -1,4 +1,4 @@
-import { AppIcons, type AppIcon } from '../../_components';
+import { AppIcons, type AppIcon } from '../../_components/AppIcons';
 
 export interface QueryLook {
   Icon: AppIcon;

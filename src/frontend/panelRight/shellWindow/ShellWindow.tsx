@@ -1,5 +1,6 @@
 import Alert from 'react-bootstrap/Alert';
-import { SelectDatabases, type DatabaseOption } from '../../_components';
+import { SelectDatabases } from '../../_components/SelectDatabases/SelectDatabases';
+import type { DatabaseOption } from '../../_components/pickerOptions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectShellTab, setDatabase, SHELL_TAB_ID } from '../../state/tabsShellReducer';
 import { setModalSettingsShow } from '../../state/userInterface';

@@ -25,7 +25,7 @@ import { TreeTablePaginator } from './TreeTablePaginator';
 import { processValue } from './processValue';
 import { shallowEqual, useLatestCallback, useShallowStable } from './stableSettings';
 import { useColumnReorder, useColumnResize } from './columnResize';
-import { TreeTableScrollableView } from './scrollable';
+import { TreeTableScrollableView } from './scrollable/TreeTableScrollableView';
 
 /**
  * Settings of the tree table. `N` is the type of the rows given in `value` (an interface will do),

@@ -1,4 +1,4 @@
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { SCROLLABLE_CLASS } from '../scrollable/scrollableClassNames';
 
 /** The header cell that is or holds the element, or null. */

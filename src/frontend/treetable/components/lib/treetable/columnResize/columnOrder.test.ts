@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { getColumnsInOrder, reorderColumns } from './columnOrder';
 
 const A: ColumnProps = { field: 'a' };

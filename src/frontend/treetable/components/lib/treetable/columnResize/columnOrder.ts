@@ -1,4 +1,4 @@
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { moveArrayEntry } from '../../objectUtils';
 import { columnOrderKey, findColumnByKey, isSameColumn } from './columnLookup';
 

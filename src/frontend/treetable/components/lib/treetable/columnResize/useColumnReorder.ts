@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type RefObject } from 'react';
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { getHiddenElementDimensions, getIndex, getOffset } from '../../domHandler';
 import { findParentHeader } from './columnLookup';
 import { columnOrderKeys, getColumnsInOrder, reorderColumns, type ColumnReorderResult } from './columnOrder';

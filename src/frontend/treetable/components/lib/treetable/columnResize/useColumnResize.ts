@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { getIndex, getOffset, setOuterWidth } from '../../domHandler';
 import { SCROLLABLE_CLASS } from '../scrollable/scrollableClassNames';
 import { findParentScrollableView } from './columnLookup';

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { getScrollbarWidth } from '../../domHandler';
 import { SCROLLABLE_CLASS } from './scrollableClassNames';
 import { findDataTableContainer, setScrollHeight } from './scrollHeight';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { filterLocal, nextFilters } from './filter';
 import type { SortableNode } from './sortableNode';
 import { sortAndFilterNodes } from './sortAndFilterNodes';

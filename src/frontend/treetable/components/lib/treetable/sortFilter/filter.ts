@@ -1,5 +1,5 @@
 import type { ColumnFilterRequest, FilterMap, FilterMeta } from '../treeTableEvents';
-import type { ColumnProps } from '../../column';
+import type { ColumnProps } from '../../column/Column';
 import { resolveFieldData } from '../../objectUtils';
 import { getFilterMatchFunction, type FilterMatchFunction } from './filterMatchModes';
 import { isNodeLeaf, type SortableNode } from './sortableNode';
