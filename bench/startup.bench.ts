@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { BRIDGE_CHANNELS } from '../src/utils/bridge/channels';
 import { decode, encode } from '../src/utils/bridge/codec';
-import { answerFrame } from '../src/backend/desktop/DesktopServer';
+import { answerFrame } from '../src/backend/desktop';
 import { buildBackend } from '../scripts/build-backend.mjs';
 import buildWindow from '../e2e/setup/buildWindow';
 import { startBackend } from '../e2e/backend';

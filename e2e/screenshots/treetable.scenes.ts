@@ -3,7 +3,7 @@ import { Binary, BSONSymbol, Code, DBRef, Decimal128, Double, Int32, Long, MaxKe
 import { addConnection, openTabFromPicker } from '../actions/tabs';
 import { serveHarness } from '../harness/serveHarness';
 import { collectionTab, results, treeTable } from '../selectors';
-import { serializeResultDocument } from '../../src/backend/localStorage/QueryResultStore';
+import { serializeResultDocument } from '../../src/backend/localStorage';
 import type { Scene, SceneContext } from './scene';
 
 // The results tree table of a collection tab: one document holding the value types the test engine

@@ -9,7 +9,7 @@ import { addConnection, dragTab, dropCollection, openTabFromPicker, statusLine, 
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
 import { collectionTab, results } from '../selectors';
-import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 import { freshDatabaseName } from '../../test/mongo';
 
 const ITEM_COUNT = 60;

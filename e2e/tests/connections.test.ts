@@ -10,7 +10,7 @@ import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
 import { connections as C, sidebar } from '../selectors';
-import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 import type { Connection } from '../../src/frontend/state/connectionsReducer';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 

@@ -7,7 +7,7 @@ import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, stor
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
 import { windowFrame } from '../selectors';
-import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 
 /**
  * A data folder whose store key is a file, so that a restarted backend reads what the first one

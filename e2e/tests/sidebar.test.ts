@@ -9,7 +9,7 @@ import { openWindow, storedWorkspace, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
 import { sidebar, tabView } from '../selectors';
-import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
+import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 import { freshDatabaseName } from '../../test/mongo';
 
 const COLLECTIONS = ['orders', 'customers', 'audit'];

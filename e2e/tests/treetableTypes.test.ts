@@ -6,7 +6,7 @@ import { launchBrowser, screenshotOnFailure } from '../browser';
 import { serveHarness } from '../harness/serveHarness';
 import { treeTable } from '../selectors';
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
-import { serializeResultDocument } from '../../src/backend/localStorage/QueryResultStore';
+import { serializeResultDocument } from '../../src/backend/localStorage';
 import { COLOR_PICKER } from '../../src/frontend/treetable/components/lib/utils/colorPicker';
 
 // A document holding every value type, stored in the test engine, read back as a find writes it into

@@ -5,7 +5,7 @@ import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
 import type { ExecuteQueryArgs, ExecuteQueryResult } from '../utils/bridge/records';
 import { QueryResultStore, storeFilePath } from './localStorage';
-import { useTempStorage } from './localStorage/testStorage';
+import { useTempStorage } from './localStorage';
 import { makeHandler } from './testHandler';
 
 const C = BRIDGE_CHANNELS;

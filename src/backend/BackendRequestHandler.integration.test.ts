@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
 import type { CollectionField, QueryCountResult, TestConnectionResult } from '../utils/bridge/records';
-import { useTempStorage } from './localStorage/testStorage';
+import { useTempStorage } from './localStorage';
 import { makeHandler, recordingLogger } from './testHandler';
 
 const C = BRIDGE_CHANNELS;

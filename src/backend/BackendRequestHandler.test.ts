@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNELS, SYNC_MEMBERS, ONE_WAY_MEMBERS, type BridgeMember } from '../utils/bridge/channels';
 import { BackendRequestHandler } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';
-import { useTempStorage } from './localStorage/testStorage';
+import { useTempStorage } from './localStorage';
 import type { DataService } from './mongo';
 import { NO_DESKTOP, recordingLogger, recordingRegistrar } from './testHandler';
 

@@ -1,5 +1,5 @@
 import type { MongoClientOptions } from 'mongodb';
-import { webAddress } from './desktop/webAddress';
+import { webAddress } from './desktop';
 import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
 import type {
   CollectionField,
@@ -18,7 +18,7 @@ import type {
   UpdateValueArgs,
   WorkspaceData,
 } from '../utils/bridge/records';
-import type { ChannelRegistry } from './desktop/ChannelRegistry';
+import type { ChannelRegistry } from './desktop';
 import type { BackendContext } from './context';
 import { defaultDesktopServices, type DesktopServices } from './desktopServices';
 import { QueryResultStore, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';

@@ -2,7 +2,7 @@
 import type { MongoClientOptions } from 'mongodb';
 import type { BridgeChannel } from '../utils/bridge/channels';
 import type { ChannelArgument } from '../utils/bridge/schemas';
-import { checkedHandler } from './desktop/BridgeChannelRegistry';
+import { checkedHandler } from './desktop';
 import { BackendRequestHandler, type BackendRequestHandlerOptions } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';
 import { createAppStateStore, LocalStorageUserState } from './localStorage';

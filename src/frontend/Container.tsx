@@ -4,7 +4,7 @@ import styles from './App.module.css';
 import { AppIcons } from './_components/AppIcons';
 import { Footer } from './Footer';
 import { panelSizesStorage } from './panelSizesStorage';
-import { SidebarLeft } from './panelLeft/SidebarLeft';
+import { SidebarLeft } from './panelLeft';
 import { PanelRight } from './panelRight/PanelRight';
 
 const SIDEBAR_DEFAULT_SIZE = 15;

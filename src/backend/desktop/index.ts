@@ -11,3 +11,6 @@ export { attachWindowPlacement, readWindowPlacement, type WindowPlacementStore }
 export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, type DataFolderClaim } from './singleInstance';
 export { randomSecret } from './security';
 export { TEST_CHANNELS } from '../../utils/bridge/protocol';
+export { webAddress } from './webAddress';
+export { checkedHandler } from './BridgeChannelRegistry';
+export { answerFrame } from './DesktopServer';

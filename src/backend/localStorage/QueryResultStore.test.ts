@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Decimal128, Double, Long, ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
-import { answerFrame } from '../desktop/windowSockets';
+import { answerFrame } from '../desktop';
 import { QueryResultStore } from './QueryResultStore';
 import { configureStorage } from './storageConfiguration';
 import { fixedKeyProvider, useTempStorage } from './testStorage';

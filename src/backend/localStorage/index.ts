@@ -7,3 +7,6 @@ export { LocalStorageUserState } from './LocalStorageUserState';
 export { AppStateStore, createAppStateStore, APP_STATE_STORE_NAME } from './AppStateStore';
 export { WorkspaceManager } from './WorkspaceManager';
 export { FileHandler } from './FileHandler';
+export { useTempStorage } from './testStorage';
+export { SCRIPT_FOLDER_NAME } from './FileHandler';
+export { KEY_FILE_NAME } from './keyProvider';

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { BSONRegExp, EJSON, ObjectId } from 'bson';
 import type { Document, MongoClientOptions } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
-import { sanitizeQueryString } from '../../utils/common/queryString';
+import { sanitizeQueryString } from '../../utils/common';
 import { isPlainObject, setOwn } from '../../utils/objects';
 import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueArgs } from '../../utils/bridge/records';
 import { runMongoShell, type ShellRunnerDependencies, type ShellRunResult } from '../shell';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../../test/mongo';
-import { useTempStorage } from '../localStorage/testStorage';
+import { useTempStorage } from '../localStorage';
 import { runMongoShell } from './MongoShellRunner';
 
 const MONGOSH = () => path.resolve('node_modules/.bin/mongosh');

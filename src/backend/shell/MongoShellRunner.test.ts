@@ -1,9 +1,9 @@
 import { chmodSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTempStorage } from '../localStorage/testStorage';
+import { useTempStorage } from '../localStorage';
 import { LocalStorageUserState } from '../localStorage';
-import { SCRIPT_FOLDER_NAME } from '../localStorage/FileHandler';
+import { SCRIPT_FOLDER_NAME } from '../localStorage';
 import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { makeHandler } from '../testHandler';
 import { connectLine, runMongoShell, ShellPrograms } from './MongoShellRunner';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Form, Modal } from 'react-bootstrap';
 import { AppIcons } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton/CustomButton';
+import { CustomButton } from '../_components/CustomButton';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setModalSettingsShow } from '../state/userInterface';
 import { updateMongoShellPath } from '../state/userReducer';

@@ -1,10 +1,10 @@
 import clsx from 'clsx';
 import { useState } from 'react';
 import { AppIcons } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton/CustomButton';
+import { CustomButton } from '../_components/CustomButton';
 import { selectConnectionById, type Connection } from '../state/connectionsReducer';
 import { useAppSelector } from '../state/hooks';
-import { ConnectionModal } from '../settings/ConnectionModal';
+import { ConnectionModal } from '../settings';
 import styles from './menuBar.module.css';
 
 export interface ListItemConnectionProps {

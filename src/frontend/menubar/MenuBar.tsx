@@ -1,7 +1,7 @@
 import { Modal } from 'react-bootstrap';
 import { AppIcons, type AppIcon } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton/CustomButton';
-import { ButtonNewConnection } from '../settings/ButtonNewConnection';
+import { CustomButton } from '../_components/CustomButton';
+import { ButtonNewConnection } from '../settings';
 import { getAllConnectionsForList } from '../state/connectionsReducer';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setModalConnectionsShow, setView, type AppView } from '../state/userInterface';

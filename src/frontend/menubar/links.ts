@@ -1,4 +1,4 @@
-import { withBridge } from '../settings/withBridge';
+import { withBridge } from '../settings';
 
 /** The product's home page, opened from the brand. */
 export const HOME_PAGE_URL = 'https://quendo.app';

@@ -1,6 +1,6 @@
 import { AppIcons } from '../_components/AppIcons';
 import type { CollectionOption } from '../_components/pickerOptions';
-import { CollectionsDropdown } from '../_components/CollectionsDropdown/CollectionsDropdown';
+import { CollectionsDropdown } from '../_components/CollectionsDropdown';
 import { useCallback, useState } from 'react';
 import { Panel, PanelGroup, PanelResizeHandle } from 'react-resizable-panels';
 import { FeatureFlagsEnum, useFeatureFlag } from '../customHooks';

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { asyncThunkExecuteQuery, setAmountOfRows } from '../state/queries';
 import { closeQueryResultTab, getTabField, selectTabById } from '../state/tabsReducer';
 import { PUSH_MESSAGES } from '../../utils/bridge/channels';
-import { SelectGrouped } from '../_components/SelectGrouped/SelectGrouped';
+import { SelectGrouped } from '../_components/SelectGrouped';
 import { ResultsTreeTable } from '../_components/MongoResultTable';
 import { CollectionQuery } from './CollectionQuery';
 import { reduceFieldsRecursive } from './fields';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppIcons } from '../_components/AppIcons';
-import { CustomButton, type CustomButtonProps } from '../_components/CustomButton/CustomButton';
+import { CustomButton, type CustomButtonProps } from '../_components/CustomButton';
 import { ConnectionModal } from './ConnectionModal';
 
 export type ButtonNewConnectionProps = Omit<CustomButtonProps, 'onClick' | 'children'> & {

@@ -3,8 +3,8 @@ import { useFormik } from 'formik';
 import { useId, useMemo } from 'react';
 import { Alert, Button, Form, InputGroup, Modal } from 'react-bootstrap';
 import { AppIcons } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton/CustomButton';
-import { SelectGrouped } from '../_components/SelectGrouped/SelectGrouped';
+import { CustomButton } from '../_components/CustomButton';
+import { SelectGrouped } from '../_components/SelectGrouped';
 import {
   addConnection,
   asyncThunkGetDatabaseNames,

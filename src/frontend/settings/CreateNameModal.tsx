@@ -1,7 +1,7 @@
 import { useFormik } from 'formik';
 import { useId, useState, type ReactNode } from 'react';
 import { Form, Modal } from 'react-bootstrap';
-import { CustomButton } from '../_components/CustomButton/CustomButton';
+import { CustomButton } from '../_components/CustomButton';
 import { keepFocus } from './keepFocus';
 import { useAppDispatch } from '../state/hooks';
 import { addToast, toastText } from '../state/toastReducer';

@@ -3,3 +3,4 @@ export { CollectionModal, type CollectionModalProps } from './CollectionModal';
 export { ConnectionModal, type ConnectionModalProps } from './ConnectionModal';
 export { defaultColors, isValidHexColor } from './connectionForm';
 export { DatabaseModal, type DatabaseModalProps } from './DatabaseModal';
+export { withBridge } from './withBridge';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SavedAppState } from '../../utils/bridge/records';
-import { asyncThunkGetQueryCount } from './queries/queryThunks';
+import { asyncThunkGetQueryCount } from './queries';
 import { setupStore, STORE_SET_ASIDE_HEADER } from './setupStore';
 import { makeFakeBridge, type FakeBridge } from './testing/fakeBridge';
 import { spyLogger } from './testing/spyLogger';

@@ -3,14 +3,14 @@ import type { QueryRule, RuleGroupType } from '../_components/visualquerybuilder
 import { parseMongoDbWithCoverage } from '../panelRight/parseMongoDb';
 import { removeConnection, updateConnection, type Collection, type Connection } from './connectionsReducer';
 import { getOwn, putOwn } from './ownMembers';
-import type { QueryRecord } from './queries/queriesReducer';
+import type { QueryRecord } from './queries';
 import {
   asyncThunkExecuteQuery,
   asyncThunkGetQueryCount,
   asyncThunkLoadMongoResultFromFile,
   asyncThunkUpdateRenameField,
   asyncThunkUpdateValue,
-} from './queries/queryThunks';
+} from './queries';
 import type { ThunkExtra } from './thunkTypes';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 

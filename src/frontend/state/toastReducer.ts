@@ -1,5 +1,5 @@
 import { createSlice, nanoid, type PayloadAction } from '@reduxjs/toolkit';
-import type { ToastBg } from '../_components/CustomToastContainer/ToastBg';
+import type { ToastBg } from '../_components/CustomToastContainer';
 
 export interface Toast {
   id: string;

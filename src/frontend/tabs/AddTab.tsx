@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { GroupBase, SelectInstance } from 'react-select';
 import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { AppIcons } from '../_components/AppIcons';
-import { CollectionsDropdown } from '../_components/CollectionsDropdown/CollectionsDropdown';
+import { CollectionsDropdown } from '../_components/CollectionsDropdown';
 import type { CollectionOption } from '../_components/pickerOptions';
 import { useAppDispatch } from '../state/hooks';
 import { openTab } from '../state/tabsReducer';

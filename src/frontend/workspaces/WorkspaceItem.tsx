@@ -1,5 +1,5 @@
 import { AppIcons } from '../_components/AppIcons';
-import { TooltipButton } from '../_components/TooltipButton/TooltipButton';
+import { TooltipButton } from '../_components/TooltipButton';
 import clsx from 'clsx';
 import { useState, type ReactNode } from 'react';
 import { useAppSelector } from '../state/hooks';

@@ -1,5 +1,5 @@
 import { AppIcons } from '../_components/AppIcons';
-import { CustomButton } from '../_components/CustomButton/CustomButton';
+import { CustomButton } from '../_components/CustomButton';
 import { nanoid } from '@reduxjs/toolkit';
 import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

@@ -1,5 +1,5 @@
 import { AppIcons } from '../../_components/AppIcons';
-import { ConfirmModal } from '../../_components/ConfirmModal/ConfirmModal';
+import { ConfirmModal } from '../../_components/ConfirmModal';
 import { useState } from 'react';
 import { Spinner } from 'react-bootstrap';
 import { getCollectionLoadingSelector } from '../../state/actionsReducer';

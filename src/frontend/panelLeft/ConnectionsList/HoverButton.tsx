@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TooltipButton } from '../../_components/TooltipButton/TooltipButton';
+import { TooltipButton } from '../../_components/TooltipButton';
 import styles from './ConnectionsList.module.css';
 
 export interface HoverButtonProps {

@@ -1,5 +1,5 @@
 import Alert from 'react-bootstrap/Alert';
-import { SelectDatabases } from '../../_components/SelectDatabases/SelectDatabases';
+import { SelectDatabases } from '../../_components/SelectDatabases';
 import type { DatabaseOption } from '../../_components/pickerOptions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectShellTab, setDatabase, SHELL_TAB_ID } from '../../state/tabsShellReducer';
