@@ -1,4 +1,4 @@
-import { createAction, createSlice, nanoid, type PayloadAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, nanoid, type PayloadAction, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { QueryRule, RuleGroupType } from '../_components/visualquerybuilder';
 import { parseMongoDbWithCoverage } from '../panelRight/parseMongoDb';
 import { removeConnection, updateConnection, type Collection, type Connection } from './connectionsReducer';
@@ -11,6 +11,7 @@ import {
   asyncThunkUpdateRenameField,
   asyncThunkUpdateValue,
 } from './queries';
+import { resetState } from './resetState';
 import type { ThunkExtra } from './thunkTypes';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
@@ -81,9 +82,6 @@ export const initialCurrentQuery: CurrentQuery = Object.freeze({
 
 export const initialTabsState: TabsState = { selectedTabIndex: 0, tabs: {}, ids: [] };
 
-/** Dispatched by nothing in the window; empties the tabs and the global history. */
-export const resetState = createAction('RESET_STATE');
-export const RESET_STATE = resetState.type;
 
 type TabRequestFailure = UnknownAction & { meta: { arg: { tabId: string }; requestId: string } };
 

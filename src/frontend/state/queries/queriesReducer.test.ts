@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resetState } from '../tabsReducer';
+import { resetState } from '../resetState';
 import { makeTab, makeTabsState } from '../testing/fixtures';
 import { makeTestStore } from '../testing/makeTestStore';
 import { asyncThunkGetQueryCount } from './queryThunks';

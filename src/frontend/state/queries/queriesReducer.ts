@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RuleGroupType } from '../../_components/visualquerybuilder';
-import { resetState } from '../tabsReducer';
+import { resetState } from '../resetState';
 import {
   asyncThunkExecuteQuery,
   asyncThunkGetQueryCount,
