@@ -1,6 +1,6 @@
 import { useMemo, type Ref } from 'react';
 import type { GroupBase, SelectInstance } from 'react-select';
-import { formatGroupLabel } from '../../panelLeft/formatGroupLabel';
+import { formatGroupLabel } from './formatGroupLabel';
 import { useAppSelector } from '../../state/hooks';
 import { collectionOptions, selectEnabledConnections, type CollectionOption } from '../pickerOptions';
 import { SelectGrouped } from '../SelectGrouped';
