@@ -1,4 +1,4 @@
 export { SidebarLeft, type SidebarLeftProps } from './SidebarLeft';
-export { formatGroupLabel } from '../_components/CollectionsDropdown/formatGroupLabel';
+export { formatGroupLabel } from '../_components/CollectionsDropdown';
 export { ConnectionsList } from './ConnectionsList/ConnectionsList';
 export { QueriesHistory } from './QueriesHistory/QueriesHistory';

@@ -1,1 +1,2 @@
 export { CollectionsDropdown, type CollectionsDropdownProps } from './CollectionsDropdown';
+export { formatGroupLabel } from './formatGroupLabel';
