@@ -31,7 +31,7 @@ export function recordingLogger(): Logger & { lines: string[]; entries: { level:
   return { lines, entries, debug: keep('debug'), info: keep('info'), warn: keep('warn'), error: keep('error') };
 }
 
-export const SHORT_TIMEOUT: MongoClientOptions = Object.freeze({ serverSelectionTimeoutMS: 3000 });
+const SHORT_TIMEOUT: MongoClientOptions = Object.freeze({ serverSelectionTimeoutMS: 3000 });
 
 export const NO_DESKTOP: DesktopServices = {
   showSaveDialog: async () => undefined,

@@ -3,9 +3,9 @@ import type { PanelGroupStorage } from 'react-resizable-panels';
 /** The split component's own prefix for a group's stored sizes. */
 const LIBRARY_PREFIX = 'react-resizable-panels:';
 /** The window keeps them under this prefix followed by the group's id ("app", "side", "example"). */
-export const PANEL_SIZES_PREFIX = 'PanelGroup:sizes:';
+const PANEL_SIZES_PREFIX = 'PanelGroup:sizes:';
 
-export function panelSizesKey(name: string): string {
+function panelSizesKey(name: string): string {
   return name.startsWith(LIBRARY_PREFIX) ? PANEL_SIZES_PREFIX + name.slice(LIBRARY_PREFIX.length) : name;
 }
 

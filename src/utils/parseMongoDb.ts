@@ -5,7 +5,10 @@ import type { QueryRule, RuleGroupType } from './queryBuilder';
 
 export { sameCondition } from './builderForms';
 
-/** From a MongoDB operator to the builder's; null stands for a null value. "$exists" is read apart. */
+/**
+ * From a MongoDB operator to the builder's; null stands for a null value. "$exists" is read apart.
+ * @public
+ */
 export const operatorToMongo: Readonly<Record<string, string>> = builderOperatorToMongo;
 
 type Combinator = 'and' | 'or';
@@ -33,7 +36,10 @@ function isOperatorDocument(value: Document): boolean {
   return Object.keys(value).some((name) => name.startsWith('$'));
 }
 
-/** "and" for "$and", "or" for "$or"; for a parsed filter, the combinator of its one "$and"/"$or" member. */
+/**
+ * "and" for "$and", "or" for "$or"; for a parsed filter, the combinator of its one "$and"/"$or" member.
+ * @public
+ */
 export function getCombinatorString(nameOrFilter: unknown): Combinator | undefined {
   if (nameOrFilter === '$and') return 'and';
   if (nameOrFilter === '$or') return 'or';

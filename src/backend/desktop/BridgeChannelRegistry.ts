@@ -17,7 +17,7 @@ const MEMBER_BY_CHANNEL = new Map<string, BridgeMember>(
 );
 
 /** The kind each bridge member has; a handler of another kind is a programming error. */
-export function kindOfChannel(channel: string): ChannelKind | undefined {
+function kindOfChannel(channel: string): ChannelKind | undefined {
   const member = MEMBER_BY_CHANNEL.get(channel);
   if (!member) return undefined;
   if ((SYNC_MEMBERS as readonly string[]).includes(member)) return 'sync';
@@ -25,7 +25,7 @@ export function kindOfChannel(channel: string): ChannelKind | undefined {
   return 'request';
 }
 
-export function memberOfChannel(channel: string): BridgeMember | undefined {
+function memberOfChannel(channel: string): BridgeMember | undefined {
   return MEMBER_BY_CHANNEL.get(channel);
 }
 

@@ -10,7 +10,7 @@ import { WindowFiles } from './staticFiles';
 import { ERROR_ENCODING, MAX_MESSAGE_BYTES, WindowSockets } from './windowSockets';
 import { isRecord } from '../../utils/objects';
 
-export { answerFrame, FLUSH_TIMEOUT_MS, MAX_MESSAGE_BYTES } from './windowSockets';
+export { answerFrame, MAX_MESSAGE_BYTES } from './windowSockets';
 
 export const INSTANCE_PATH = '/instance/window';
 /** `<nonce>.<proof of "ask" and the nonce>`: a later start asking this one for a window. */

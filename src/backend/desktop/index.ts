@@ -2,13 +2,13 @@
 // Its window half (window/, with the codec and protocol it bundles) lives here too: both ends of the one protocol change together.
 export type { ChannelRegistry } from './ChannelRegistry';
 export { BridgeChannelRegistry } from './BridgeChannelRegistry';
-export { DesktopServer, FLUSH_TIMEOUT_MS } from './DesktopServer';
+export { DesktopServer } from './DesktopServer';
 export { attachDialogs, NO_WINDOW_DIALOGS, type FileDialogs } from './dialogs';
 export { writeFileAtomically, readTextFile } from './files';
 export { openExternal } from './openExternal';
-export { openWindow, findChromiumBrowser } from './browserLauncher';
-export { attachWindowPlacement, readWindowPlacement, type WindowPlacementStore } from './windowPlacement';
-export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, type DataFolderClaim } from './singleInstance';
+export { openWindow } from './browserLauncher';
+export { attachWindowPlacement, readWindowPlacement } from './windowPlacement';
+export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord } from './singleInstance';
 export { randomSecret } from './security';
 export { TEST_CHANNELS } from '../../utils/bridge/protocol';
 export { webAddress } from './webAddress';

@@ -91,7 +91,7 @@ export class LaunchSecrets {
 }
 
 /** Every value the header carries for the name, in the header's order. */
-export function readCookies(header: string | undefined, name: string): string[] {
+function readCookies(header: string | undefined, name: string): string[] {
   if (!header) return [];
   const values: string[] = [];
   for (const part of header.split(';')) {
@@ -103,7 +103,7 @@ export function readCookies(header: string | undefined, name: string): string[] 
 }
 
 /** The page's policy: only our own scripts, no eval, no remote origins; workers may be blobs (editor). */
-export function contentSecurityPolicy(port: number): string {
+function contentSecurityPolicy(port: number): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

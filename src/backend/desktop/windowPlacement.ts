@@ -14,7 +14,7 @@ const coordinate = v.pipe(v.number(), v.integer(), v.minValue(-100_000), v.maxVa
 const extent = v.pipe(v.number(), v.integer(), v.minValue(200), v.maxValue(100_000));
 
 /** What the window reports, and what the file holds. */
-export const WindowPlacementSchema = v.strictObject({
+const WindowPlacementSchema = v.strictObject({
   left: coordinate,
   top: coordinate,
   width: extent,
@@ -23,7 +23,7 @@ export const WindowPlacementSchema = v.strictObject({
 });
 
 /** The placement in `value`, or undefined when it is none. */
-export function parseWindowPlacement(value: unknown): WindowPlacement | undefined {
+function parseWindowPlacement(value: unknown): WindowPlacement | undefined {
   const result = v.safeParse(WindowPlacementSchema, value);
   return result.success ? result.output : undefined;
 }

@@ -17,7 +17,7 @@ export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 /** Past this the socket itself is closed by the WebSocket layer, before the message is held whole. */
 const SOCKET_HARD_LIMIT_BYTES = 4 * MAX_MESSAGE_BYTES;
 /** How long the backend waits for the windows to write their unsaved state before quitting. */
-export const FLUSH_TIMEOUT_MS = 2000;
+const FLUSH_TIMEOUT_MS = 2000;
 /** A reload closes the socket for a moment; only a longer silence means the window was closed. */
 const WINDOW_CLOSED_GRACE_MS = 4000;
 

@@ -28,7 +28,7 @@ export function storeFilePath(name: string): string {
 }
 
 /** A store file that parses but holds something other than a record (say `[1,2]`). */
-export class StoreShapeError extends Error {
+class StoreShapeError extends Error {
   constructor() {
     super('The store file does not hold a record');
     this.name = 'StoreShapeError';

@@ -1,12 +1,10 @@
-export { configureStorage, storageConfiguration, type StorageOptions } from './storageConfiguration';
-export { createSystemKeyProvider, type KeyProvider, type CredentialEntry } from './keyProvider';
-export { KeyValueStore, storeFilePath, type StoreRecovery } from './KeyValueStore';
+export { configureStorage, type StorageOptions } from './storageConfiguration';
+export { storeFilePath } from './KeyValueStore';
 export { QueryResultStore, serializeResultDocument } from './QueryResultStore';
-export { isResultStoreName, newResultStoreName, RESULT_STORE_PREFIX } from './resultStoreName';
 export { LocalStorageUserState } from './LocalStorageUserState';
 export { AppStateStore, createAppStateStore, APP_STATE_STORE_NAME } from './AppStateStore';
 export { WorkspaceManager } from './WorkspaceManager';
-export { FileHandler } from './FileHandler';
+export { FileHandler, SCRIPT_FOLDER_NAME } from './FileHandler';
+// For tests: a throw-away data folder with a fixed key.
 export { useTempStorage } from './testStorage';
-export { SCRIPT_FOLDER_NAME } from './FileHandler';
 export { KEY_FILE_NAME } from './keyProvider';

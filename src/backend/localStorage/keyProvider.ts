@@ -42,7 +42,7 @@ export interface CredentialEntry {
  * the process (or session) that wrote it, which would make every restart create a new key and lose
  * access to the stores written with the old one.
  */
-export function keyringReadableFromAnotherProcess(expected: string): boolean {
+function keyringReadableFromAnotherProcess(expected: string): boolean {
   try {
     const modulePath = createRequire(import.meta.url).resolve('@napi-rs/keyring');
     const script =

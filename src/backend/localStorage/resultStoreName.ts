@@ -1,6 +1,6 @@
 import { nanoid } from 'nanoid';
 
-export const RESULT_STORE_PREFIX = 'tab-result-';
+const RESULT_STORE_PREFIX = 'tab-result-';
 // Names come from the window and become file names: only our own form is accepted.
 const RESULT_STORE_NAME = /^tab-result-[A-Za-z0-9_-]{21}$/;
 

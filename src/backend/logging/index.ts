@@ -1,2 +1,2 @@
-export { redactSecrets, redactError, REDACTED } from './redact';
+export { redactSecrets, redactError } from './redact';
 export { createConsoleLogger, NOOP_LOGGER, type Logger, type LogLevel } from './logger';

@@ -25,7 +25,7 @@ const LINE_BREAKS = /[\r\n\u2028\u2029\u0085]/g;
 const ESCAPES: Record<string, string> = { '\r': '\\r', '\n': '\\n', '\u2028': '\\u2028', '\u2029': '\\u2029', '\u0085': '\\u0085' };
 
 /** One line per entry: a message holding line breaks (the window's, say) cannot forge further entries. */
-export function escapeLineBreaks(text: string): string {
+function escapeLineBreaks(text: string): string {
   return text.replace(LINE_BREAKS, (c) => ESCAPES[c]);
 }
 

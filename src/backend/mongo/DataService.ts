@@ -60,7 +60,7 @@ export interface DataSampler {
 export type DataService = DataReader & DataWriter & DataAdmin & DataSampler;
 
 /** Opens a client for one request, runs the work on it and closes it on success and failure alike. */
-export type Connect = <T>(uri: string, options: MongoClientOptions | undefined, work: (connection: MongoConnectionClass) => Promise<T>) => Promise<T>;
+type Connect = <T>(uri: string, options: MongoClientOptions | undefined, work: (connection: MongoConnectionClass) => Promise<T>) => Promise<T>;
 
 export interface DataServiceOptions {
   /** Client options of the database requests; tests give a short server-selection time-out. */

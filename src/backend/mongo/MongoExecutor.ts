@@ -15,7 +15,10 @@ export interface ExecutorOptions extends ShellRunnerDependencies {
   clientOptions?: MongoClientOptions;
 }
 
-/** The driver's ObjectId of an id given as one, or as {$oid: text}; a text stays a text. */
+/**
+ * The driver's ObjectId of an id given as one, or as {$oid: text}; a text stays a text.
+ * @public
+ */
 export function setObjectId(id: unknown): ObjectId | string | undefined {
   if (id instanceof ObjectId) return new ObjectId(id.toHexString());
   if (typeof id === 'string') return id;

@@ -9,15 +9,15 @@ import { MongoExecutor } from './MongoExecutor';
 import { mongoClientOptions } from './mongoClientOptions';
 
 /** The size cap of a page when the request names none. */
-export const DEFAULT_RESULT_LIMIT_MB = 5;
+const DEFAULT_RESULT_LIMIT_MB = 5;
 const BYTES_PER_MB = 1024 * 1024;
 
-export function sizeCapNotice(limitInMB: number): string {
+function sizeCapNotice(limitInMB: number): string {
   return `The result of this query exceeds the limit of ${limitInMB}MB. The result is truncated.`;
 }
 
 /** The number of bytes of a document's plain JSON text (ObjectId as hex text, date as ISO text). */
-export function documentSize(document: Document): number {
+function documentSize(document: Document): number {
   return Buffer.byteLength(JSON.stringify(document), 'utf8');
 }
 
@@ -29,7 +29,7 @@ function isUsableLimit(limit: unknown): limit is number {
  * The cursor limit of a page, or "empty" when the offset is already past the limit. The tab's
  * limit counts from the first document, so a later page takes only what is left of it.
  */
-export function pageLimit({ limit, amountOfRows, offset }: Pick<ExecuteQueryArgs, 'limit' | 'amountOfRows' | 'offset'>): number | 'empty' {
+function pageLimit({ limit, amountOfRows, offset }: Pick<ExecuteQueryArgs, 'limit' | 'amountOfRows' | 'offset'>): number | 'empty' {
   if (!isUsableLimit(limit)) return amountOfRows;
   // 0 means no limit at all: the size cap alone ends the page.
   if (limit === 0) return 0;
@@ -47,7 +47,7 @@ const TRAILING_POSITION = /\((\d+):(\d+)\)$/;
  * from 1, and a place past the text's end (the parser reads the text inside parentheses of its own,
  * so a missing closing brace is found at that closing parenthesis) moved to the text's end.
  */
-export function positionInText(message: string, text: string): string {
+function positionInText(message: string, text: string): string {
   return message.replace(TRAILING_POSITION, (_, lineText: string, columnText: string) => {
     const lines = text.split(LINE_BREAK);
     let line = Math.max(1, Number(lineText));

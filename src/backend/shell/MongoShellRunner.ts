@@ -7,9 +7,9 @@ import { FileHandler } from '../localStorage';
 import { NOOP_LOGGER, redactSecrets, type Logger } from '../logging';
 import { joinContinuationLines } from './continuationLines';
 
-export const DEFAULT_SCRIPT_FILE_NAME = 'mongo-shell.js';
-export const DEFAULT_SHELL_PROGRAM = 'mongo';
-export const SHELL_FAILURE_MESSAGE = 'Error executing shell script';
+const DEFAULT_SCRIPT_FILE_NAME = 'mongo-shell.js';
+const DEFAULT_SHELL_PROGRAM = 'mongo';
+const SHELL_FAILURE_MESSAGE = 'Error executing shell script';
 
 export interface ShellRunResult {
   output: string;

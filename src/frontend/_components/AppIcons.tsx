@@ -96,11 +96,9 @@ import {
   IconUser,
   IconUserCircle,
   IconX,
-  type IconProps,
   type TablerIcon,
 } from '@tabler/icons-react';
 
-export type AppIconProps = IconProps;
 export type AppIcon = TablerIcon;
 
 /**
@@ -213,5 +211,3 @@ export const AppIcons = Object.freeze({
   SidebarExpand: IconLayoutSidebarLeftExpand,
   SidebarCollapse: IconLayoutSidebarLeftCollapse,
 } satisfies Record<string, AppIcon>);
-
-export type AppIconName = keyof typeof AppIcons;

@@ -1,2 +1,2 @@
 export { getTabCollection } from './getTabCollection';
-export { FeatureFlagsEnum, myFeatureFlags, useFeatureFlag, type FeatureFlag } from './useFeatureFlag';
+export { FeatureFlagsEnum, useFeatureFlag } from './useFeatureFlag';

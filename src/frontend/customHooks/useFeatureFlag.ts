@@ -8,7 +8,10 @@ export const FeatureFlagsEnum = Object.freeze({
 
 export type FeatureFlag = (typeof FeatureFlagsEnum)[keyof typeof FeatureFlagsEnum];
 
-/** Fixed in the program; `Context` shows the sidebar's workspaces panel. */
+/**
+ * Fixed in the program; `Context` shows the sidebar's workspaces panel.
+ * @public
+ */
 export const myFeatureFlags: Readonly<Record<FeatureFlag, boolean>> = Object.freeze({
   [FeatureFlagsEnum.Context]: true,
   [FeatureFlagsEnum.Settings]: false,

@@ -33,7 +33,7 @@ function joinPath(folder: string, name: string): string {
 }
 
 /** A save or open dialog over a folder of the backend's machine. */
-export function FileDialog({ request, backend, onDone, container }: FileDialogProps) {
+function FileDialog({ request, backend, onDone, container }: FileDialogProps) {
   const saving = request.mode === 'save';
   const title = saving ? 'Save file' : 'Open file';
   const [listing, setListing] = useState<FolderListing>();

@@ -14,7 +14,7 @@ export interface BridgeTransport {
 const SHORTCUT_MESSAGES: ReadonlySet<string> = new Set(Object.values(PUSH_MESSAGES));
 
 /** The window's argument list that the backend put into the page; empty when there is none. */
-export function readWindowArguments(doc: Document = document): string[] {
+function readWindowArguments(doc: Document = document): string[] {
   const content = doc.querySelector<HTMLMetaElement>(`meta[name="${ARGV_META_NAME}"]`)?.content;
   if (!content) return [];
   try {
@@ -26,7 +26,7 @@ export function readWindowArguments(doc: Document = document): string[] {
 }
 
 /** The metadata from the last window argument; an argument that is no JSON record gives an empty record. */
-export function parseMetadata(windowArguments: readonly string[]): AppMetadata {
+function parseMetadata(windowArguments: readonly string[]): AppMetadata {
   try {
     const parsed: unknown = JSON.parse(lastItemFromArray(windowArguments));
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as AppMetadata) : {};

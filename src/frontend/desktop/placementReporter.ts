@@ -9,7 +9,7 @@ type PlacementWindow = Pick<Window, 'screenX' | 'screenY' | 'outerWidth' | 'oute
 };
 
 /** The window's outer bounds now; it counts as maximized when it covers the screen's free area. */
-export function currentPlacement(win: PlacementWindow): WindowPlacement {
+function currentPlacement(win: PlacementWindow): WindowPlacement {
   const width = Math.round(win.outerWidth);
   const height = Math.round(win.outerHeight);
   return {

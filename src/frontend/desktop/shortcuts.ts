@@ -4,7 +4,7 @@ import { PUSH_MESSAGES, type PushMessage } from '../../utils/bridge/channels';
  * The menu's accelerators. Alt+Shift keeps clear of the keys browsers reserve (Ctrl+T, Ctrl+W,
  * Ctrl+N); matched by physical key, since Alt changes the typed character on macOS.
  */
-export const SHORTCUT_KEYS: Readonly<Record<PushMessage, { code: string; label: string }>> = Object.freeze({
+const SHORTCUT_KEYS: Readonly<Record<PushMessage, { code: string; label: string }>> = Object.freeze({
   [PUSH_MESSAGES.newTabCollection]: { code: 'KeyN', label: 'Alt+Shift+N' },
   [PUSH_MESSAGES.closeTab]: { code: 'KeyW', label: 'Alt+Shift+W' },
 });

@@ -1,4 +1,2 @@
-export { SidebarLeft, type SidebarLeftProps } from './SidebarLeft';
-export { formatGroupLabel } from '../_components/CollectionsDropdown';
+export { SidebarLeft } from './SidebarLeft';
 export { ConnectionsList } from './ConnectionsList/ConnectionsList';
-export { QueriesHistory } from './QueriesHistory/QueriesHistory';

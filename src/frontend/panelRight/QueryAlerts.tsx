@@ -1,6 +1,9 @@
 import Alert from 'react-bootstrap/Alert';
 
-/** One notice of a find. */
+/**
+ * One notice of a find.
+ * @public
+ */
 export function QueryAlert({ message }: { message: string }) {
   return (
     <Alert variant="warning" className="m-1" role="alert">

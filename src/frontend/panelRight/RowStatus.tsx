@@ -18,7 +18,10 @@ const tabLastQuery = getTabField('lastExecutedQuery');
 
 const SmallSpinner = () => <Spinner animation="border" size="sm" role="status" aria-label="Loading" />;
 
-/** The status badge: anything but success or loading reads as an error. */
+/**
+ * The status badge: anything but success or loading reads as an error.
+ * @public
+ */
 export function RowStatusQueryStatus({ queryStatus }: { queryStatus?: QueryStatus | string }) {
   if (queryStatus === 'success') return <Badge bg="success">Success</Badge>;
   if (queryStatus === 'loading')

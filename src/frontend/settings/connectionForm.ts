@@ -30,6 +30,7 @@ export const INVALID_COLOR = 'Invalid hex color';
 
 const HEX_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 
+/** @public */
 export function isValidHexColor(color: string): boolean {
   return HEX_COLOR.test(color);
 }

@@ -1,6 +1,5 @@
-export { ButtonNewConnection, type ButtonNewConnectionProps } from './ButtonNewConnection';
-export { CollectionModal, type CollectionModalProps } from './CollectionModal';
-export { ConnectionModal, type ConnectionModalProps } from './ConnectionModal';
-export { defaultColors, isValidHexColor } from './connectionForm';
-export { DatabaseModal, type DatabaseModalProps } from './DatabaseModal';
+export { ButtonNewConnection } from './ButtonNewConnection';
+export { CollectionModal } from './CollectionModal';
+export { ConnectionModal } from './ConnectionModal';
+export { DatabaseModal } from './DatabaseModal';
 export { withBridge } from './withBridge';

@@ -12,7 +12,7 @@ export interface ConnectionTestState {
   error?: string;
 }
 
-export const initialConnectionTestState: ConnectionTestState = { loading: false, isProcessed: false, valid: false };
+const initialConnectionTestState: ConnectionTestState = { loading: false, isProcessed: false, valid: false };
 
 /**
  * The dialog's connection test. Only the test started last may change the state: a slow answer

@@ -16,7 +16,7 @@ export interface ActionsState {
 
 export const WORKSPACE_LOADING_KEY = 'workspaceloading';
 
-export const initialActionsState: ActionsState = { loading: {} };
+const initialActionsState: ActionsState = { loading: {} };
 
 // Keys are joined without a separator, so two of them can coincide (documented behaviour).
 const namesKey = ({ connectionId }: GetDatabaseNamesArgs) => connectionId;

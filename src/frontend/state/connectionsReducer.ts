@@ -64,7 +64,7 @@ export const connectionsAdapter = createEntityAdapter<Connection>();
 
 export const initialConnectionsState: ConnectionsState = connectionsAdapter.getInitialState();
 
-export interface RelationshipEnd {
+interface RelationshipEnd {
   collection: Collection;
   field: string;
 }
@@ -244,8 +244,11 @@ type WithConnections = { connections: ConnectionsState };
 const adapterSelectors = connectionsAdapter.getSelectors((state: WithConnections) => state.connections);
 
 export const selectAllConnections = adapterSelectors.selectAll;
+/** @public */
 export const selectConnectionIds = adapterSelectors.selectIds;
+/** @public */
 export const selectConnectionEntities = adapterSelectors.selectEntities;
+/** @public */
 export const selectTotalConnections = adapterSelectors.selectTotal;
 
 export const selectConnectionById = (state: WithConnections, id: string): Connection | undefined =>
@@ -272,7 +275,10 @@ export const getCollection = (
   return getOwn(getDatabase(state, { connectionId, databaseName })?.collections, collectionName);
 };
 
-/** The connections that a project lists. */
+/**
+ * The connections that a project lists.
+ * @public
+ */
 export const getAllByIds = (
   state: WithConnections & { projects?: { entities: Record<string, { connections: string[] } | undefined> } },
   projectId: string,

@@ -5,13 +5,16 @@ import { compareVersions, isVersion } from './migrations/versionOrder';
 import type { AppDispatch, StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 
-export { initialMigrationsState, migrationsReducer, type MigrationsState } from './migrations/migrationsSlice';
+/** @public */
+export { migrationsReducer, type MigrationsState } from './migrations/migrationsSlice';
 
+/** @public */
 export interface Migration {
   version: string;
   action: (snapshot: StoreState, dispatch: AppDispatch, logger: StateLogger) => void;
 }
 
+/** @public */
 export const migrations: readonly Migration[] = Object.freeze([
   { version: '1.11.4', action: migrate1_11_4 },
   { version: '1.11.4-0', action: migrate1_11_4_0 },

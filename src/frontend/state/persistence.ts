@@ -8,7 +8,7 @@ import { storableRuleGroup } from '../../utils/queryBuilder';
 import { mapTabRuleGroups, settleRestoredTabs } from './workspaces/restoredTabs';
 
 /** At most one save per second: every save writes the whole persisted state synchronously. */
-export const SAVE_THROTTLE_MS = 1000;
+const SAVE_THROTTLE_MS = 1000;
 
 export type PersistenceBridge = Pick<
   BackendBridge,
@@ -16,14 +16,14 @@ export type PersistenceBridge = Pick<
 >;
 
 /** The sections written into the saved window state, in the order they are written. */
-export const SAVED_APP_SECTIONS = ['projects', 'connections', 'tabs', 'tabsShell', 'userInterface', 'workspaces', 'migrations'] as const;
+const SAVED_APP_SECTIONS = ['projects', 'connections', 'tabs', 'tabsShell', 'userInterface', 'workspaces', 'migrations'] as const;
 
 // A tab's copy of its connection is written without `databases`: the views read only its id, name,
 // url and colour, and twenty whole copies of a large server's metadata made every save ten times
 // larger. Memoised per tabs section, since most saves follow changes elsewhere.
 const slimTabsCache = new WeakMap<object, StoreState['tabs']>();
 
-export function tabsForSaving(tabs: StoreState['tabs']): StoreState['tabs'] {
+function tabsForSaving(tabs: StoreState['tabs']): StoreState['tabs'] {
   if (!tabs || typeof tabs !== 'object' || !tabs.tabs || typeof tabs.tabs !== 'object') return tabs;
   const cached = slimTabsCache.get(tabs);
   if (cached) return cached;
@@ -60,7 +60,7 @@ export function buildSavedAppState(state: StoreState): SavedAppState {
   };
 }
 
-export function buildSavedUserState(state: StoreState): SavedUserState {
+function buildSavedUserState(state: StoreState): SavedUserState {
   return { settings: { mongoShellPath: state.user?.settings?.mongoShellPath ?? null } };
 }
 

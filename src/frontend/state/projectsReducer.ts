@@ -6,11 +6,13 @@ export interface Project {
   connections: string[];
 }
 
+/** @public */
 export type ProjectsState = EntityState<Project, string>;
 
+/** @public */
 export const projectsAdapter = createEntityAdapter<Project>();
 
-export const initialProjectsState: ProjectsState = projectsAdapter.getInitialState();
+const initialProjectsState: ProjectsState = projectsAdapter.getInitialState();
 
 // Matched by type text: the connections section sits beside this one in the store.
 const ADD_CONNECTION = 'connections/addConnection';
@@ -41,8 +43,7 @@ export const projectsSlice = createSlice({
 
 export const { addProject, removeProject } = projectsSlice.actions;
 
-export const {
-  selectAll: selectAllProjects,
-  selectById: selectProjectById,
-  selectIds: selectProjectIds,
-} = projectsAdapter.getSelectors((state: { projects: ProjectsState }) => state.projects);
+/** @public */
+export const { selectAll: selectAllProjects, selectById: selectProjectById } = projectsAdapter.getSelectors(
+  (state: { projects: ProjectsState }) => state.projects,
+);

@@ -36,6 +36,4 @@ export function createRootReducer(bridge: Pick<BackendBridge, 'metadata'>, logge
 /** The whole window state, one member per section, as the root reducer combines them. */
 export type StoreState = ReturnType<ReturnType<typeof createRootReducer>>;
 
-export type RootState = StoreState;
-
 export type AppDispatch = ThunkDispatch<StoreState, ThunkExtra, UnknownAction>;

@@ -9,8 +9,6 @@ import { addErrorToast, addToast } from './toastReducer';
 import { updateMongoShellPath } from './userReducer';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
-export { createRootReducer } from './rootReducer';
-
 /** Header of the warning raised when a save found a store file unreadable and wrote a new one. */
 export const STORE_SET_ASIDE_HEADER = 'Saved state set aside';
 

@@ -5,7 +5,7 @@ import { setupStore, type AppStore } from './setupStore';
 import { openTab } from './tabsReducer';
 import { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace } from './workspaces/workspaceThunks';
 
-export type { AppDispatch, RootState, StoreState } from './rootReducer';
+export type { AppDispatch, StoreState } from './rootReducer';
 export type { AppStore } from './setupStore';
 
 /** The window's one store, built from the saved state before anything is drawn. */

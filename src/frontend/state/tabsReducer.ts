@@ -68,7 +68,7 @@ export interface TabsState {
   ids: string[];
 }
 
-export const TAB_HISTORY_LENGTH = 50;
+const TAB_HISTORY_LENGTH = 50;
 
 const emptyGroup = (): RuleGroupType => ({ rules: [], combinator: 'and', not: false });
 
@@ -80,8 +80,7 @@ export const initialCurrentQuery: CurrentQuery = Object.freeze({
   queryBuilder: Object.freeze({ rules: Object.freeze([]) as unknown as RuleGroupType['rules'], combinator: 'and', not: false }),
 });
 
-export const initialTabsState: TabsState = { selectedTabIndex: 0, tabs: {}, ids: [] };
-
+const initialTabsState: TabsState = { selectedTabIndex: 0, tabs: {}, ids: [] };
 
 type TabRequestFailure = UnknownAction & { meta: { arg: { tabId: string }; requestId: string } };
 
@@ -128,7 +127,7 @@ export interface OpenTabPayload {
 }
 
 /** Removes a tab and selects its left neighbour (or the new first tab), whichever was selected. */
-export function closeTabInState(state: TabsState, tabId: string): void {
+function closeTabInState(state: TabsState, tabId: string): void {
   const order = Object.keys(state.tabs ?? {});
   const position = order.indexOf(tabId);
   state.selectedTabIndex = Math.max(position - 1, 0);

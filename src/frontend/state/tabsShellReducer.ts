@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { initialStateTabShell, restoredTabsShell, SHELL_TAB_ID, type ShellTab, type TabsShellState } from './tabsShellState';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
-export { initialStateTabShell, restoredTabsShell, SHELL_TAB_ID, type ShellTab, type TabsShellState } from './tabsShellState';
+export { initialStateTabShell, SHELL_TAB_ID, type ShellTab, type TabsShellState } from './tabsShellState';
 
 export const tabsShellReducer = createSlice({
   name: 'tabsShell',

@@ -15,7 +15,7 @@ export interface ToastState {
   toasts: Toast[];
 }
 
-export const initialToastState: ToastState = { toasts: [] };
+const initialToastState: ToastState = { toasts: [] };
 
 export const toastReducer = createSlice({
   name: 'toast',

@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export type AppView = 'collections' | 'mongoshell';
 
+/** @public */
 export interface UserInterfaceState {
   view: AppView;
   /** Absent after a restart (only `view` is saved), which reads as closed. */
@@ -9,7 +10,7 @@ export interface UserInterfaceState {
   modalConnectionsShow?: boolean;
 }
 
-export const initialUserInterfaceState: UserInterfaceState = { view: 'collections', modalSettingsShow: false };
+const initialUserInterfaceState: UserInterfaceState = { view: 'collections', modalSettingsShow: false };
 
 export const userInterfaceReducer = createSlice({
   name: 'userInterface',

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+/** @public */
 export interface UserSettings {
   /** Path of the mongo shell program; null starts it by its plain name. */
   mongoShellPath: string | null;
@@ -10,7 +11,7 @@ export interface UserState {
   settings: UserSettings;
 }
 
-export const initialUserState: UserState = { settings: { mongoShellPath: null } };
+const initialUserState: UserState = { settings: { mongoShellPath: null } };
 
 export const userReducer = createSlice({
   name: 'user',

@@ -8,7 +8,7 @@ const FILTER_SHOWN_LENGTH = 200;
 const EMPTY_FILTER = '{}';
 
 /** The filter as the tooltip shows it: the editor's text, "{}" when empty, cut when long. */
-export function tooltipFilter(text: string | undefined): string {
+function tooltipFilter(text: string | undefined): string {
   const filter = text?.trim() || EMPTY_FILTER;
   return filter.length > FILTER_SHOWN_LENGTH ? `${filter.slice(0, FILTER_SHOWN_LENGTH)}…` : filter;
 }

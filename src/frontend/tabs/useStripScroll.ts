@@ -13,7 +13,7 @@ export interface StripScroll {
 }
 
 /** Scrolls `element` (positioned, so that it is its children's offset parent) by the least amount that shows `child` whole. */
-export function bringIntoView(element: HTMLElement, child: HTMLElement): void {
+function bringIntoView(element: HTMLElement, child: HTMLElement): void {
   const start = child.offsetLeft;
   const end = start + child.offsetWidth;
   if (start < element.scrollLeft) element.scrollLeft = start;

@@ -3,11 +3,10 @@
 import './components/lib/treetable/TreeTable.css';
 import './components/lib/treetable/TreeTableEditorComponent';
 
-export { TreeTable, type TreeTableProps } from './components/lib/treetable/TreeTable';
-export { Column, type ColumnProps } from './components/lib/column/Column';
+export { TreeTable } from './components/lib/treetable/TreeTable';
+export { Column } from './components/lib/column/Column';
 export {
   ContextMenu,
-  type ContextMenuProps,
   type ContextMenuHandle,
   type ContextMenuItem,
   type ContextMenuCommandEvent,
@@ -15,27 +14,13 @@ export {
 } from './components/lib/contextmenu';
 export { TreeTableEditorComponent, queryAutoCompleter } from './components/lib/treetable/TreeTableEditorComponent';
 export { defineMongoDbEditorMode } from './components/lib/treetable/aceMongoDbMode';
-export { IconType, type IconSource } from './components/lib/treetable/IconType';
+/** The widget kit's icon renderer, which the entry offers and nothing in the window uses. @public */
+export { IconType } from './components/lib/treetable/IconType';
 export {
   TABLE_ROW_DRAG_TYPE,
   type RowData,
-  type SortMeta,
-  type FilterMeta,
-  type FilterMap,
   type ExpandedKeys,
   type SelectionKeys,
-  type SelectionMode,
-  type CheckboxState,
-  type TreeTableNodeEvent,
   type TreeTableKeysEvent,
-  type TreeTableContextMenuEvent,
-  type TreeTablePageEvent,
-  type TreeTableSortEvent,
-  type TreeTableFilterEvent,
-  type RelationShipsSetting,
 } from './components/lib/treetable/treeTableEvents';
-export type { TreeNode, ResultTreeNode, ResultNodeData, FieldSubmitEvent, FieldSubmitHandler, FontStyles } from './components/lib/treetable/types';
-export { MONGO_VALUE_TYPE, DOCUMENT_ROW_TYPE, isResultNode } from './components/lib/treetable/types';
-export type { ValueType } from './components/lib/treetable/types';
-export { BSON_VALUE_TYPE, isBsonValueType, type BsonValueType } from './components/lib/treetable/bsonValues';
-export { rowCopyText } from './components/lib/treetable/rowValueCopy';
+export type { TreeNode, ResultTreeNode, FieldSubmitEvent, FontStyles } from './components/lib/treetable/types';

@@ -75,7 +75,7 @@ const collectionArgs = v.object({ connectionUri: v.string(), databaseName: v.str
 const none = v.unknown();
 
 /** The schema of each member's argument. */
-export const CHANNEL_SCHEMAS = Object.freeze({
+const CHANNEL_SCHEMAS = Object.freeze({
   executeQuery: ExecuteQueryArgsSchema,
   getQueryCount: QueryCountArgsSchema,
   readMongoResultFile: ResultStoreArgsSchema,
@@ -107,13 +107,13 @@ export const CHANNEL_SCHEMAS = Object.freeze({
 export type MemberArgument<M extends BridgeMember> = v.InferOutput<(typeof CHANNEL_SCHEMAS)[M]>;
 
 /** The member whose channel that is. */
-export type MemberOfChannel<C extends BridgeChannel> = { [M in BridgeMember]: (typeof BRIDGE_CHANNELS)[M] extends C ? M : never }[BridgeMember];
+type MemberOfChannel<C extends BridgeChannel> = { [M in BridgeMember]: (typeof BRIDGE_CHANNELS)[M] extends C ? M : never }[BridgeMember];
 
 /** The checked argument of a channel's handler. */
 export type ChannelArgument<C extends BridgeChannel> = MemberArgument<MemberOfChannel<C>>;
 
 /** A window message whose argument does not fit its channel's schema. */
-export class ChannelArgumentError extends Error {
+class ChannelArgumentError extends Error {
   constructor(
     readonly channel: string,
     readonly field: string | undefined,

@@ -1,2 +1,1 @@
-export { CollectionsDropdown, type CollectionsDropdownProps } from './CollectionsDropdown';
-export { formatGroupLabel } from './formatGroupLabel';
+export { CollectionsDropdown } from './CollectionsDropdown';

@@ -1,1 +1,1 @@
-export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { ConfirmModal } from './ConfirmModal';

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { removeToast, selectToasts, type Toast as ToastRecord } from '../../state/toastReducer';
 
 /** How long a toast stays when its record names no delay. */
-export const DEFAULT_TOAST_DELAY_MS = 5000;
+const DEFAULT_TOAST_DELAY_MS = 5000;
 
 function ShownToast({ toast, onClose }: { toast: ToastRecord; onClose: (id: string) => void }) {
   const { id, header, content, bg, delay, show, ...rest } = toast;

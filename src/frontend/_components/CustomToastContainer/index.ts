@@ -1,2 +1,2 @@
-export { CustomToastContainer, DEFAULT_TOAST_DELAY_MS } from './CustomToastContainer';
+export { CustomToastContainer } from './CustomToastContainer';
 export { ToastBg } from './ToastBg';

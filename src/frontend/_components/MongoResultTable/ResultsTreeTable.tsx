@@ -40,7 +40,7 @@ export interface ResultsTreeTableProps {
 }
 
 /** Fonts of the results table: the monospace face, so values line up. */
-export const RESULT_FONT_STYLES: FontStyles = Object.freeze({ fontSize: '12px', lineHeight: '1.6', fontFamily: '"Roboto Mono", monospace' });
+const RESULT_FONT_STYLES: FontStyles = Object.freeze({ fontSize: '12px', lineHeight: '1.6', fontFamily: '"Roboto Mono", monospace' });
 
 const EMPTY_KEYS: Record<string, boolean> = Object.freeze({}) as Record<string, boolean>;
 

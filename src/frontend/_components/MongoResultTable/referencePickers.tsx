@@ -6,7 +6,7 @@ import type { CollectionOption } from '../pickerOptions';
 import { SelectGrouped, type SelectOption } from '../SelectGrouped';
 import styles from './ResultsTreeTable.module.css';
 
-export type FieldOption = SelectOption<string>;
+type FieldOption = SelectOption<string>;
 
 /** What the two pickers of a new relationship show and call; the results view provides it. */
 export interface ReferencePickState {
@@ -47,10 +47,16 @@ function ReferenceFieldPicker() {
   );
 }
 
-/** Template of the entry that picks the other collection of a new relationship. */
+/**
+ * Template of the entry that picks the other collection of a new relationship.
+ * @public
+ */
 export const referenceCollectionPicker = () => <ReferenceCollectionPicker />;
 
-/** Template of the entry that picks the other collection's field; picking one declares the relationship. */
+/**
+ * Template of the entry that picks the other collection's field; picking one declares the relationship.
+ * @public
+ */
 export const referenceFieldPicker = () => <ReferenceFieldPicker />;
 
 /** The entry that opens the two pickers; one object for the window's life (see above). */

@@ -8,7 +8,10 @@ export function documentFilterText(id: unknown): string {
   return `{ "_id": ${JSON.stringify(id ?? null)} }`;
 }
 
-/** A list or a sub-document as its JSON text indented by two blanks; any other value unchanged. */
+/**
+ * A list or a sub-document as its JSON text indented by two blanks; any other value unchanged.
+ * @public
+ */
 export function getValueToCopy(value: unknown): unknown {
   return Array.isArray(value) || (typeof value === 'object' && value !== null) ? JSON.stringify(value, null, 2) : value;
 }

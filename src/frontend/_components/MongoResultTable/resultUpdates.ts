@@ -22,14 +22,14 @@ type ResultThunk<R> = ThunkAction<R, { tabs: TabsState }, ThunkExtra, UnknownAct
 const knownCount = (count: number | undefined) => (typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : undefined);
 
 /** The current page's offset, wrapped by the known total as the pager does. */
-export function pageOffset({ statePaginatePage, amountOfRows, lastExecutedQuery }: ResultTabContext): number {
+function pageOffset({ statePaginatePage, amountOfRows, lastExecutedQuery }: ResultTabContext): number {
   const offset = statePaginatePage * amountOfRows;
   const count = knownCount(lastExecutedQuery?.count);
   return count === undefined ? offset : offset % count;
 }
 
 /** Runs the tab's last find again at the current page, without counting a known total again. */
-export const runCurrentPageAgain =
+const runCurrentPageAgain =
   (context: ResultTabContext): ResultThunk<void> =>
   (dispatch) => {
     const last = context.lastExecutedQuery;

@@ -1,1 +1,1 @@
-export { SelectDatabases, type SelectDatabasesProps } from './SelectDatabases';
+export { SelectDatabases } from './SelectDatabases';

@@ -1,2 +1,2 @@
-export { SelectGrouped, type SelectGroupedProps } from './SelectGrouped';
-export { filterByLabel, SELECT_MENU_Z_INDEX, type SelectOption } from './selectGroupedLook';
+export { SelectGrouped } from './SelectGrouped';
+export { type SelectOption } from './selectGroupedLook';

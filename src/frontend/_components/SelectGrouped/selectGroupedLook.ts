@@ -8,7 +8,7 @@ export interface SelectOption<Value = unknown> {
 }
 
 /** Above every layer of the window, the tree table's context menu included. */
-export const SELECT_MENU_Z_INDEX = 9999;
+const SELECT_MENU_Z_INDEX = 9999;
 
 const TEXT = '#c9ced6';
 const BORDER = '#4a505c';

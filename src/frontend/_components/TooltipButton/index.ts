@@ -1,1 +1,1 @@
-export { TooltipButton, type TooltipButtonProps } from './TooltipButton';
+export { TooltipButton } from './TooltipButton';

@@ -25,7 +25,7 @@ export interface ConnectionsListProps {
 const FONT_STYLES = Object.freeze({ fontSize: '12px', lineHeight: '1.5', fontFamily: 'Roboto Mono, Arial, sans-serif' });
 
 /** The picker's choice is scrolled to once its database row has had time to open and draw. */
-export const SCROLL_TO_CHOICE_DELAY_MS = 100;
+const SCROLL_TO_CHOICE_DELAY_MS = 100;
 
 function findCollectionRow(rows: readonly ConnectionTreeNode[], collectionId: string): ConnectionTreeNode | undefined {
   for (const row of rows) {

@@ -6,7 +6,7 @@ import { ConnectionName } from './ConnectionName';
 import { DatabaseLabel } from './DatabaseLabel';
 
 /** What a row of the tree stands for; "Fields" and field rows stand for nothing. */
-export type ConnectionNodeMeta = {
+type ConnectionNodeMeta = {
   connection: Connection;
   database?: Database;
   collection?: Collection;
@@ -59,7 +59,10 @@ function databaseRow(connection: Connection, database: Database): ConnectionTree
   };
 }
 
-/** A connection's row with its whole subtree; a disabled connection shows no children. */
+/**
+ * A connection's row with its whole subtree; a disabled connection shows no children.
+ * @public
+ */
 export function mapConnectionsToTreeTable(connection: Connection): ConnectionTreeNode {
   return {
     key: connection.id,

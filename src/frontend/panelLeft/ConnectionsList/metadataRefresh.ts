@@ -14,7 +14,7 @@ import { addToast } from '../../state/toastReducer';
 export const FIELDS_FETCH_CONCURRENCY = 5;
 
 /** Failed metadata fetches stay longer than the default toast: the user may be elsewhere. */
-export const METADATA_TOAST_DELAY_MS = 10_000;
+const METADATA_TOAST_DELAY_MS = 10_000;
 
 type RefreshHeader = 'Failed to get databases' | 'Failed to get collections' | 'Failed to get collection fields';
 

@@ -22,7 +22,7 @@ export function renderWithStore(ui: ReactElement, { state, bridge = makeFakeBrid
     ) };
 }
 
-export const ADDRESS_FIELDS: CollectionField[] = [
+const ADDRESS_FIELDS: CollectionField[] = [
   { name: '_id', type: 'objectId', fields: [] },
   { name: 'address', type: 'object', fields: [{ name: 'city', type: 'text', fields: [] }] },
 ];

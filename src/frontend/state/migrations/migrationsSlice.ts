@@ -1,12 +1,13 @@
 // The record of the migrations run, apart from the runner so that each migration can mark itself done.
 import { createSlice } from '@reduxjs/toolkit';
 
+/** @public */
 export interface MigrationsState {
   /** The versions whose migration has run. */
   migrations: Record<string, true>;
 }
 
-export const initialMigrationsState: MigrationsState = { migrations: {} };
+const initialMigrationsState: MigrationsState = { migrations: {} };
 
 export const migrationsReducer = createSlice({
   name: 'migrations',

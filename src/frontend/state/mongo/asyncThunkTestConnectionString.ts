@@ -3,7 +3,7 @@ import { createAppAsyncThunk } from '../thunkTypes';
 import { addErrorToast, addToast, toastText } from '../toastReducer';
 
 /** The driver's error as the user reads it: its name, ": " and its message. */
-export function connectionErrorText(error: unknown): string {
+function connectionErrorText(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
     const name = 'name' in error && typeof error.name === 'string' && error.name ? error.name : undefined;
     return name ? `${name}: ${error.message}` : error.message;

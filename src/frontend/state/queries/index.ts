@@ -1,29 +1,8 @@
-export {
-  queriesReducer,
-  setAmountOfRows,
-  selectAmountOfRows,
-  selectQueryHistory,
-  initialQueriesState,
-  DEFAULT_AMOUNT_OF_ROWS,
-  type QueriesState,
-  type QueryAction,
-  type QueryHistoryEntry,
-  type QueryRecord,
-} from './queriesReducer';
+export { queriesReducer, setAmountOfRows, selectAmountOfRows, selectQueryHistory, type QueryHistoryEntry, type QueryRecord } from './queriesReducer';
 export {
   asyncThunkExecuteQuery,
   asyncThunkGetQueryCount,
   asyncThunkLoadMongoResultFromFile,
   asyncThunkUpdateRenameField,
   asyncThunkUpdateValue,
-  RESULT_LIMIT_IN_MB,
-  NO_MATCH_HEADER,
-  type ExecuteQueryAnswer,
-  type ExecuteQueryArgs,
-  type LoadResultArgs,
-  type QueryCountAnswer,
-  type QueryCountArgs,
-  type RenameFieldArgs,
-  type UpdateAnswer,
-  type UpdateValueArgs,
 } from './queryThunks';

@@ -8,6 +8,7 @@ import {
   asyncThunkUpdateValue,
 } from './queryThunks';
 
+/** @public */
 export type QueryAction = 'find' | 'findOne' | 'updateOne' | 'updateMany' | 'insertOne' | 'insertMany';
 
 /** One executed operation: a find, or a value update or field rename ("updateOne"). */
@@ -49,7 +50,7 @@ export interface QueriesState {
   amountOfRows: number;
 }
 
-export const DEFAULT_AMOUNT_OF_ROWS = 25;
+const DEFAULT_AMOUNT_OF_ROWS = 25;
 
 export const initialQueriesState: QueriesState = { entities: [], amountOfRows: DEFAULT_AMOUNT_OF_ROWS };
 

@@ -14,7 +14,7 @@ import { addErrorToast, addToast, toastText } from '../toastReducer';
 import type { QueryRecord } from './queriesReducer';
 
 /** Size cap of one result page, in MB. */
-export const RESULT_LIMIT_IN_MB = 10;
+const RESULT_LIMIT_IN_MB = 10;
 
 export interface ExecuteQueryArgs {
   uri: string;

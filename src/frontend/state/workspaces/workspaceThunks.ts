@@ -30,7 +30,7 @@ export interface NewWorkspacePayload extends Workspace {
  * data of a new workspace (the sections expect one, and the spinner must go off), and tabs saved
  * while a request ran are settled.
  */
-export function restoredWorkspaceData(stored: unknown): WorkspaceData {
+function restoredWorkspaceData(stored: unknown): WorkspaceData {
   if (!stored || typeof stored !== 'object') return EmptyWorkspaceData;
   const { tabs, tabsShell } = stored as Partial<WorkspaceData>;
   const usableTabs = tabs && typeof tabs === 'object' && tabs.tabs && typeof tabs.tabs === 'object';

@@ -2,14 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { StoreState } from '../rootReducer';
 import { actionLoadWorkspace, workspaceAdded, workspaceDeleted } from './workspaceThunks';
 
-export {
-  actionLoadWorkspace,
-  actionNewWorkspace,
-  deleteWorkspace,
-  EmptyWorkspaceData,
-  restoredWorkspaceData,
-  type WorkspaceData,
-} from './workspaceThunks';
+export { actionLoadWorkspace, actionNewWorkspace, deleteWorkspace, EmptyWorkspaceData } from './workspaceThunks';
 
 export interface Workspace {
   id: string;
@@ -23,9 +16,9 @@ export interface WorkspacesState {
   selectedEntityId: string | null;
 }
 
-export const INITIAL_WORKSPACE_ID = 'initial';
+const INITIAL_WORKSPACE_ID = 'initial';
 
-export const initialWorkspacesState: WorkspacesState = {
+const initialWorkspacesState: WorkspacesState = {
   entities: [{ id: INITIAL_WORKSPACE_ID, name: 'Initial Workspace' }],
   selectedEntityId: INITIAL_WORKSPACE_ID,
 };
@@ -69,7 +62,3 @@ export const { renameWorkspace, reorderWorkspace, clearWorkspace } = workspacesR
 
 export const selectWorkspaces = (state: StoreState) => state.workspaces.entities;
 export const selectSelectedWorkspaceId = (state: StoreState) => state.workspaces.selectedEntityId;
-
-/** The selected workspace, or nothing when the selection names no workspace of the list. */
-export const selectSelectedWorkspace = (state: StoreState): Workspace | undefined =>
-  state.workspaces.entities?.find((workspace) => workspace.id === state.workspaces.selectedEntityId);

@@ -12,7 +12,10 @@ export const DEFAULT_LIMIT = 0;
 export const DEFAULT_SKIP = 0;
 /** One minute, so a runaway query ends on the server too. */
 export const DEFAULT_MAX_TIME_MS = 60000;
-/** The parts of a find. */
+/**
+ * The parts of a find.
+ * @public
+ */
 export const QUERY_PROPERTIES: readonly string[] = Object.freeze(['filter', 'project', 'sort', 'skip', 'limit']);
 
 /** The collation locales that servers accept. */
@@ -52,12 +55,18 @@ export const COLLATION_OPTIONS: readonly Readonly<Record<string, readonly unknow
 /** The directions a sort key may take (besides an object such as a "$meta" sort). */
 export const ALLOWED_SORT_VALUES: readonly unknown[] = Object.freeze([1, -1, 'asc', 'desc']);
 
-/** The update operators of the shell. */
+/**
+ * The update operators of the shell.
+ * @public
+ */
 export const mongoUpdateOperators: readonly string[] = Object.freeze([
   '$currentDate', '$inc', '$min', '$max', '$mul', '$rename', '$set', '$setOnInsert', '$unset',
 ]);
 
-/** The general kinds of a value, as Object.prototype.toString names them. */
+/**
+ * The general kinds of a value, as Object.prototype.toString names them.
+ * @public
+ */
 export const TYPE_FOR_TO_STRING: readonly string[] = Object.freeze([
   'Array', 'Object', 'String', 'Date', 'Number', 'Function', 'RegExp', 'Boolean', 'Null', 'Undefined',
 ]);

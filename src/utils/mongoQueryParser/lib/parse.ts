@@ -1,9 +1,6 @@
 import { DEFAULT_FILTER, DEFAULT_PROJECT, DEFAULT_SORT } from './constants';
 import { parseShellExpression } from './shellExpression';
 
-/** A parsed filter, sort or projection document. */
-export type QueryDocument = Record<string, unknown>;
-
 /**
  * True for a text that trims to "" or "{}", and for any other value that is missing or has no
  * members of its own (an empty list or document, a number, a boolean, a date).

@@ -15,7 +15,10 @@ function quoted(text: unknown): string {
   return String(text).replace(/[\\']/g, (character) => `\\${character}`).replace(/\n/g, '\\n').replace(/\r/g, '\\r');
 }
 
-/** The shell's constructor form of each value type that has one. */
+/**
+ * The shell's constructor form of each value type that has one.
+ * @public
+ */
 export const BSON_TO_JS_STRING: Readonly<Record<string, ShellWriter>> = Object.freeze({
   Code: (code: { code: string; scope?: unknown }) =>
     code.scope ? `Code('${quoted(code.code)}',${JSON.stringify(code.scope)})` : `Code('${quoted(code.code)}')`,
@@ -43,12 +46,18 @@ export const BSON_TO_JS_STRING: Readonly<Record<string, ShellWriter>> = Object.f
   },
 });
 
-/** The general kind of a value: "Array", "Object", "String", "Date", "Null" and so on. */
+/**
+ * The general kind of a value: "Array", "Object", "String", "Date", "Null" and so on.
+ * @public
+ */
 export function detectType(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1);
 }
 
-/** A BSON value's type tag, or the value's general kind. */
+/**
+ * A BSON value's type tag, or the value's general kind.
+ * @public
+ */
 export function getTypeDescriptorForValue(value: unknown): string {
   const tag = (value as Partial<BsonLike> | null | undefined)?._bsontype;
   return typeof value === 'object' && value !== null && typeof tag === 'string' ? tag : detectType(value);

@@ -19,12 +19,18 @@ export interface FilterValidationOptions {
   validate?: boolean;
 }
 
-/** Parses a collation text; null when it is empty. */
+/**
+ * Parses a collation text; null when it is empty.
+ * @public
+ */
 export function parseCollation(text: string): unknown {
   return isEmpty(text) ? DEFAULT_COLLATION : parseShellExpression(text);
 }
 
-/** Parses an update text; an empty document when it is empty. */
+/**
+ * Parses an update text; an empty document when it is empty.
+ * @public
+ */
 export function parseUpdate(text: string): unknown {
   return isEmpty(text) ? { ...DEFAULT_FILTER } : parseShellExpression(text);
 }
@@ -82,7 +88,10 @@ export function isFilterValid(text: string, options: FilterValidationOptions = {
   });
 }
 
-/** Servers from 4.4 on accept any projection value. */
+/**
+ * Servers from 4.4 on accept any projection value.
+ * @public
+ */
 export function isValueOkForProject(_value?: unknown): boolean {
   return true;
 }
@@ -96,12 +105,18 @@ export function isProjectValid(text: string): unknown {
   });
 }
 
-/** A direction: 1, -1, "asc", "desc", or an object such as {$meta: "textScore"}. */
+/**
+ * A direction: 1, -1, "asc", "desc", or an object such as {$meta: "textScore"}.
+ * @public
+ */
 export function isValueOkForSortDocument(value: unknown): boolean {
   return ALLOWED_SORT_VALUES.includes(value) || (typeof value === 'object' && value !== null);
 }
 
-/** A pair of a field name and a direction. */
+/**
+ * A pair of a field name and a direction.
+ * @public
+ */
 export function isValueOkForSortArray(value: unknown): boolean {
   return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && isValueOkForSortDocument(value[1]);
 }
@@ -117,7 +132,10 @@ export function isSortValid(text: string): unknown {
   });
 }
 
-/** The parsed collation when every key and value is one that servers know, else false. */
+/**
+ * The parsed collation when every key and value is one that servers know, else false.
+ * @public
+ */
 export function isCollationValidExec(text: string): unknown {
   if (isEmpty(text)) return DEFAULT_COLLATION;
   const collation = parseCollation(text);
@@ -131,7 +149,10 @@ export function isCollationValid(text: string): unknown {
   return orFalse(() => isCollationValidExec(text));
 }
 
-/** A number as it is; a text of digits only as its base-10 value; anything else false. */
+/**
+ * A number as it is; a text of digits only as its base-10 value; anything else false.
+ * @public
+ */
 export function isNumberValid(input: unknown): number | false {
   if (typeof input === 'number') return input;
   if (typeof input === 'string' && /^\d+$/.test(input)) return Number.parseInt(input, 10);

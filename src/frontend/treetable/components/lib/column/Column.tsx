@@ -3,7 +3,7 @@ import type { TreeNode } from '../treetable/types';
 import type { SortFunctionEvent } from '../treetable/treeTableEvents';
 
 /** A column filter's own match function: (value, filter, locale, context). */
-export type ColumnFilterFunction = (value: unknown, filter: unknown, filterLocale?: string, context?: unknown) => boolean;
+type ColumnFilterFunction = (value: unknown, filter: unknown, filterLocale?: string, context?: unknown) => boolean;
 
 export interface ColumnProps {
   columnKey?: string;

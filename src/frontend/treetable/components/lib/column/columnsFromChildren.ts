@@ -23,8 +23,3 @@ export function columnGroupRows(group: ReactNode): ColumnProps[][] {
   });
   return rows;
 }
-
-/** A column's identity: its `columnKey`, else its `field`. */
-export function columnIdentity(column: ColumnProps): string | undefined {
-  return column.columnKey ?? column.field;
-}

@@ -57,7 +57,7 @@ export interface ContextMenuItem {
 
 type TransitionCallback = () => void;
 
-export interface ContextMenuTransitionOptions
+interface ContextMenuTransitionOptions
   extends Partial<Pick<CSSTransitionProps<HTMLDivElement>, 'classNames' | 'timeout' | 'unmountOnExit'>> {
   onEnter?: TransitionCallback;
   onEntering?: TransitionCallback;

@@ -1,22 +1,16 @@
 export {
   getOuterWidth,
   getOuterHeight,
-  getWidth,
-  getHeight,
   getOffset,
   getViewport,
   getWindowScrollLeft,
   getWindowScrollTop,
   getHiddenElementDimensions,
   getHiddenElementOuterWidth,
-  getHiddenElementOuterHeight,
-  getElementDimensions,
   getIndex,
   setOuterWidth,
-  type Offset,
-  type Dimensions,
 } from './measure';
-export { getScrollbarWidth, resetScrollbarWidthCache } from './scrollbar';
+export { getScrollbarWidth } from './scrollbar';
 export { clearSelection } from './selection';
-export { focusElement, isTouchDevice } from './focus';
-export { setZIndex, clearZIndex, getZIndex, getCurrentZIndex, Z_INDEX_BASE, type ZIndexLayer } from './zIndexStack';
+export { isTouchDevice } from './focus';
+export { setZIndex, clearZIndex } from './zIndexStack';

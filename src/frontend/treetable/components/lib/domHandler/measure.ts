@@ -27,32 +27,6 @@ export function getOuterHeight(el: HTMLElement | null | undefined, withMargin = 
   return el.offsetHeight + (withMargin ? marginOf(el, 'marginTop', 'marginBottom') : 0);
 }
 
-/** Content width: without padding and border. */
-export function getWidth(el: HTMLElement | null | undefined): number {
-  if (!el) return 0;
-  const style = getComputedStyle(el);
-  return (
-    el.offsetWidth -
-    (parseFloat(style.paddingLeft) || 0) -
-    (parseFloat(style.paddingRight) || 0) -
-    (parseFloat(style.borderLeftWidth) || 0) -
-    (parseFloat(style.borderRightWidth) || 0)
-  );
-}
-
-/** Content height: without padding and border. */
-export function getHeight(el: HTMLElement | null | undefined): number {
-  if (!el) return 0;
-  const style = getComputedStyle(el);
-  return (
-    el.offsetHeight -
-    (parseFloat(style.paddingTop) || 0) -
-    (parseFloat(style.paddingBottom) || 0) -
-    (parseFloat(style.borderTopWidth) || 0) -
-    (parseFloat(style.borderBottomWidth) || 0)
-  );
-}
-
 export function getWindowScrollLeft(): number {
   const doc = document.documentElement;
   return (window.pageXOffset || doc.scrollLeft) - (doc.clientLeft || 0);
@@ -92,19 +66,6 @@ export function getHiddenElementDimensions(el: HTMLElement | null | undefined): 
 
 export function getHiddenElementOuterWidth(el: HTMLElement | null | undefined): number {
   return getHiddenElementDimensions(el).width;
-}
-
-export function getHiddenElementOuterHeight(el: HTMLElement | null | undefined): number {
-  return getHiddenElementDimensions(el).height;
-}
-
-/** Size of an element that is shown as laid out, or of a hidden one measured unseen. */
-export function getElementDimensions(el: HTMLElement | null | undefined): Dimensions {
-  if (!el) return { width: 0, height: 0 };
-  if (el.offsetParent !== null || getComputedStyle(el).display !== 'none') {
-    return { width: el.offsetWidth, height: el.offsetHeight };
-  }
-  return getHiddenElementDimensions(el);
 }
 
 /** Position of the element among its parent's element children; -1 without a parent. */

@@ -13,8 +13,3 @@ export function getScrollbarWidth(): number {
   document.body.removeChild(probe);
   return cachedScrollbarWidth;
 }
-
-/** For tests: forget the measured width. */
-export function resetScrollbarWidthCache(): void {
-  cachedScrollbarWidth = undefined;
-}

@@ -3,7 +3,7 @@
 export type ZIndexLayer = 'menu' | 'overlay' | 'modal' | 'tooltip';
 
 /** The base the first level of any layer stands on: the first menu gets 1000. */
-export const Z_INDEX_BASE = 999;
+const Z_INDEX_BASE = 999;
 
 interface StackEntry {
   layer: ZIndexLayer;
@@ -36,11 +36,6 @@ export function clearZIndex(element: HTMLElement | null | undefined): void {
   const at = stack.findIndex((entry) => entry.element === element);
   if (at >= 0) stack.splice(at, 1);
   element.style.zIndex = '';
-}
-
-/** The element's level, or 0 when it holds none. */
-export function getZIndex(element: HTMLElement | null | undefined): number {
-  return stack.find((entry) => entry.element === element)?.value ?? 0;
 }
 
 /** The most recent level of the layer, or the base when the layer is empty. */

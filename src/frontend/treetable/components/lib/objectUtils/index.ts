@@ -1,4 +1,4 @@
 export { resolveFieldData } from './resolveFieldData';
 export { compareValues, getSortCollator } from './compareValues';
 export { moveArrayEntry } from './moveArrayEntry';
-export { isEmpty, isNotEmpty } from './isEmpty';
+export { isEmpty } from './isEmpty';

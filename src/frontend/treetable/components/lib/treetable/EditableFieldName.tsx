@@ -23,17 +23,17 @@ export interface EditableFieldNameProps {
 }
 
 /** The text an edit of this row and field starts with. */
-export function editTextOf(node: ResultTreeNode, field: EditableField): string {
+function editTextOf(node: ResultTreeNode, field: EditableField): string {
   return field === 'key' ? node.data.key : getStringFromData(node.data.value, node.data.type);
 }
 
 const LINE_BREAK = /[\r\n]/;
 
 /** How a value of several lines is submitted: Enter there starts a new line. */
-export const MULTI_LINE_HINT = 'Ctrl/Cmd+Enter submits, Esc cancels';
+const MULTI_LINE_HINT = 'Ctrl/Cmd+Enter submits, Esc cancels';
 
 /** Why a new field name cannot be written as one path segment, or undefined. */
-export function fieldNameProblem(name: string): string | undefined {
+function fieldNameProblem(name: string): string | undefined {
   if (name === '') return 'A field name cannot be empty';
   if (name.includes('.')) return 'A field name cannot contain "."';
   if (name.startsWith('$')) return 'A field name cannot begin with "$"';
@@ -49,7 +49,7 @@ function rowFromText(node: ResultTreeNode, field: EditableField, text: string): 
 }
 
 /** The path after renaming the last segment of `path` to `name` (address.city -> address.town). */
-export function renamedPath(path: string, name: string): string {
+function renamedPath(path: string, name: string): string {
   const cut = path.lastIndexOf('.');
   return cut < 0 ? name : `${path.slice(0, cut + 1)}${name}`;
 }

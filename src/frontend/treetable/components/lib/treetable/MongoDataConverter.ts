@@ -44,7 +44,10 @@ function isWrapper(value: Record<string, unknown>): boolean {
   return hasOwn(value, '$ref') && hasOwn(value, '$id');
 }
 
-/** True when the value is an object with an own member "$oid". */
+/**
+ * True when the value is an object with an own member "$oid".
+ * @public
+ */
 export function isObjectId(value: unknown): boolean {
   return typeof value === 'object' && value !== null && hasOwn(value, '$oid');
 }
@@ -171,7 +174,10 @@ export function getValueType(value: unknown): ValueType {
   return classify(value).type;
 }
 
-/** The display text of a value of the given type. */
+/**
+ * The display text of a value of the given type.
+ * @public
+ */
 export function getMongoRowValue(value: unknown, type: ValueType): string {
   if (type === MONGO_VALUE_TYPE.OBJECT && typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const shown = classify(value);

@@ -56,7 +56,7 @@ export function isCellEditable(node: ResultTreeNode, field: EditableField): bool
 }
 
 /** The relationships whose side in the shown collection names exactly this row's path. */
-export function matchingRelationships<R extends RelationshipLike>(setting: RelationShipsSetting<R> | undefined, node: TreeNode): R[] {
+function matchingRelationships<R extends RelationshipLike>(setting: RelationShipsSetting<R> | undefined, node: TreeNode): R[] {
   if (!setting) return [];
   const { collectionName, relationShips } = setting;
   return relationShips.filter(
@@ -235,7 +235,7 @@ const LINE_BREAKS = /\r\n|\r|\n/;
  * A value as the cell shows it on its one line: an empty text as "" (else the cell looks empty),
  * and each line break of a text as a mark (else the lines run together).
  */
-export function shownValue(value: string, type: string): ReactNode {
+function shownValue(value: string, type: string): ReactNode {
   if (value === '' && (type === MONGO_VALUE_TYPE.STRING || type === 'string')) return <span className="tt-cell-empty-text">""</span>;
   if (!LINE_BREAKS.test(value)) return value;
   const lines = value.split(LINE_BREAKS);

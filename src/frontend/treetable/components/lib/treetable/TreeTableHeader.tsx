@@ -7,7 +7,7 @@ import type { FontStyles } from './types';
 import { useFilterTimer } from './sortFilter';
 import type { ColumnFilterRequest, ColumnSortRequest, FilterMap, SortMeta } from './treeTableEvents';
 
-export interface ColumnResizeStartEvent {
+interface ColumnResizeStartEvent {
   originalEvent: MouseEvent<HTMLElement>;
   columnEl: HTMLElement;
   column: ColumnProps;
@@ -46,7 +46,10 @@ function columnSortField(column: ColumnProps): string | undefined {
   return column.sortField ?? column.field;
 }
 
-/** Index of the column's entry in the multi-sort list, or -1. */
+/**
+ * Index of the column's entry in the multi-sort list, or -1.
+ * @public
+ */
 export function getMultiSortMetaDataIndex(column: ColumnProps, multiSortMeta: SortMeta[] | null | undefined): number {
   const field = columnSortField(column);
   return multiSortMeta?.findIndex((meta) => meta.field === field) ?? -1;

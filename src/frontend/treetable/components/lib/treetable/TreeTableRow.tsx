@@ -73,7 +73,7 @@ export interface TreeTableRowProps {
 }
 
 /** Drag item of a row: rows without typed data (the sidebar's tree) give their path alone. */
-export function rowDataOf(node: TreeNode): RowData {
+function rowDataOf(node: TreeNode): RowData {
   const data = node.data as { realData?: unknown; type?: string } | undefined;
   if (!data || !('realData' in data) || data.type === undefined) return { path: node.key };
   return { path: node.key, value: data.realData, bsonType: data.type };

@@ -6,7 +6,10 @@ import { sortAndFilterNodes, type FilterOptions, type SingleSort } from './sortF
 
 export const BOTH_ROW_SOURCES_MESSAGE = 'The settings value and mongoDbData cannot both be passed to the tree table';
 
-/** The documents in their order; with the flag, each with its members in name order (arrays keep theirs). */
+/**
+ * The documents in their order; with the flag, each with its members in name order (arrays keep theirs).
+ * @public
+ */
 export function sortMongoDbData(documents: readonly unknown[], sortAlphabetically: boolean | undefined): unknown[] {
   return sortAlphabetically ? documents.map((document) => sortObjectPropertiesAlphabetically(document)) : [...documents];
 }

@@ -1,7 +1,10 @@
 import { isBsonValueType } from './bsonValues';
 import { MONGO_VALUE_TYPE } from './types';
 
-/** The text a row copies for its value; undefined when there is nothing to copy. */
+/**
+ * The text a row copies for its value; undefined when there is nothing to copy.
+ * @public
+ */
 export function getValueToCopy(realData: unknown): string | undefined {
   if (realData === null || realData === undefined) return undefined;
   const text = typeof realData === 'object' ? JSON.stringify(realData, null, 2) : String(realData);

@@ -3,18 +3,18 @@ import type { BsonValueType } from './bsonValues';
 import type { MongoValueType } from '../../../../../utils/mongoValueType';
 
 /** Value types of result rows. */
-export { MONGO_VALUE_TYPE, type MongoValueType } from '../../../../../utils/mongoValueType';
+export { MONGO_VALUE_TYPE } from '../../../../../utils/mongoValueType';
 
 /** Type of a document's own row; not a value type. */
 export const DOCUMENT_ROW_TYPE = 'Document';
 
 /** Lower-case types that the edit parser gives; an edited row carries one of these. */
-export type EditedValueType = 'date' | 'null' | 'number' | 'boolean' | 'object' | 'string';
+type EditedValueType = 'date' | 'null' | 'number' | 'boolean' | 'object' | 'string';
 
 /** The type of a member or element row: a plain value type, or a value read from a wrapper form. */
 export type ValueType = MongoValueType | BsonValueType;
 
-export type ResultRowType = ValueType | typeof DOCUMENT_ROW_TYPE | EditedValueType;
+type ResultRowType = ValueType | typeof DOCUMENT_ROW_TYPE | EditedValueType;
 
 /** What the cells of a result row show and what its actions use. */
 export type ResultNodeData = {
@@ -44,7 +44,7 @@ export interface TreeNode<D = TreeNodeData> {
   style?: CSSProperties;
 }
 
-export type TreeNodeData = Record<string, unknown> & Partial<ResultNodeData>;
+type TreeNodeData = Record<string, unknown> & Partial<ResultNodeData>;
 
 /** A row made by the converter. */
 export interface ResultTreeNode extends TreeNode<ResultNodeData> {

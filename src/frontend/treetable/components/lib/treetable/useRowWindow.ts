@@ -17,7 +17,7 @@ interface Geometry {
   viewBottom: number;
 }
 
-export interface RowRange {
+interface RowRange {
   start: number;
   end: number;
 }
@@ -34,7 +34,7 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /** The rows to draw for the geometry: the visible ones, the overscan, rounded out to whole steps. */
-export function rangeOf(geometry: Geometry | undefined, count: number): RowRange {
+function rangeOf(geometry: Geometry | undefined, count: number): RowRange {
   if (!geometry || geometry.rowHeight <= 0) return { start: 0, end: Math.min(count, FIRST_ROWS) };
   const first = Math.floor(geometry.viewTop / geometry.rowHeight) - OVERSCAN;
   const last = Math.ceil(geometry.viewBottom / geometry.rowHeight) + OVERSCAN;

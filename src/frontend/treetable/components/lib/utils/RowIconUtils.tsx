@@ -3,7 +3,7 @@ import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE } from '../treetable/types';
 import { BSON_VALUE_TYPE, isBsonValueType } from '../treetable/bsonValues';
 
 /** The value kinds that have an icon of their own; every other kind gets the parameter icon. */
-export type RowIconKind = 'Boolean' | 'Array' | 'Number' | 'Object';
+type RowIconKind = 'Boolean' | 'Array' | 'Number' | 'Object';
 
 const NUMERIC_WRAPPERS: ReadonlySet<unknown> = new Set([BSON_VALUE_TYPE.DECIMAL128, BSON_VALUE_TYPE.INT64, MONGO_VALUE_TYPE.DOUBLE]);
 

@@ -1,7 +1,7 @@
 import { getIndex, getOuterWidth, setOuterWidth } from '../../domHandler';
 
 /** Room added to what a double-click fit measures. */
-export const FIT_PADDING = 28;
+const FIT_PADDING = 28;
 
 /**
  * A cell's parts: its element children, or, when it wraps them in one box (which fills the cell),

@@ -5,12 +5,12 @@ import { findParentHeader } from './columnLookup';
 import { columnOrderKeys, getColumnsInOrder, reorderColumns, type ColumnReorderResult } from './columnOrder';
 import { useLatest } from './useLatest';
 
-export interface ColumnDragEvent {
+interface ColumnDragEvent {
   originalEvent: DragEvent<HTMLElement>;
   column: ColumnProps;
 }
 
-export type ColumnReorderEvent = ColumnReorderResult;
+type ColumnReorderEvent = ColumnReorderResult;
 
 export interface UseColumnReorderOptions {
   /** The table's outer element; the arrows are placed relative to it (it must be positioned). */

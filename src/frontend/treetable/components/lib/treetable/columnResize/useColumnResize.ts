@@ -8,18 +8,18 @@ import { resizeColGroup } from './resizeColGroup';
 import { useLatest } from './useLatest';
 
 /** A column and its right neighbour must end wider than this. */
-export const MIN_COLUMN_WIDTH = 15;
+const MIN_COLUMN_WIDTH = 15;
 
 /** The mark that keeps the outer element's text from being selected during a resize. */
-export const UNSELECTABLE_CLASS = 'tt-unselectable-text';
+const UNSELECTABLE_CLASS = 'tt-unselectable-text';
 
-export interface ColumnResizeStartEvent {
+interface ColumnResizeStartEvent {
   originalEvent: { pageX: number };
   columnEl: HTMLElement;
   column: ColumnProps;
 }
 
-export interface ColumnResizeEndEvent {
+interface ColumnResizeEndEvent {
   element: HTMLElement;
   column: ColumnProps;
   delta: number;

@@ -7,7 +7,7 @@ import { isNodeLeaf, type SortableNode } from './sortableNode';
 type MatchFunction = (value: unknown, filter: unknown, filterLocale?: string, context?: unknown) => boolean;
 
 /** What a custom filter function receives about a top-level row. */
-export interface FilterFunctionContext {
+interface FilterFunctionContext {
   rowData: SortableNode;
   filters: FilterMap | undefined;
   props: unknown;
@@ -15,7 +15,7 @@ export interface FilterFunctionContext {
 }
 
 /** One test of a row: a field, a filter value, a match function and the mode. */
-export interface FilterTest {
+interface FilterTest {
   filterField: string | undefined;
   filterValue: unknown;
   filterConstraint: MatchFunction;
@@ -36,7 +36,10 @@ export interface FilterOptions {
   tableProps?: unknown;
 }
 
-/** Blank: none, a text of white space only, or an empty list. */
+/**
+ * Blank: none, a text of white space only, or an empty list.
+ * @public
+ */
 export function isFilterBlank(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.trim().length === 0;
@@ -63,6 +66,7 @@ function matchFunctionFor(matchMode: string, column: ColumnProps): MatchFunction
 /**
  * Replaces the working copy's child list by copies of the children that pass the test; answers
  * whether any passed. Only ever called on copies.
+ * @public
  */
 export function findFilteredNodes(node: SortableNode, test: FilterTest): boolean {
   if (!node.children || node.children.length === 0) return false;
@@ -76,7 +80,10 @@ export function findFilteredNodes(node: SortableNode, test: FilterTest): boolean
   return kept.length > 0;
 }
 
-/** Whether the working copy passes: it matches itself, or (when not, or when strict and not a leaf) a child passes. */
+/**
+ * Whether the working copy passes: it matches itself, or (when not, or when strict and not a leaf) a child passes.
+ * @public
+ */
 export function isFilterMatched(node: SortableNode, test: FilterTest): boolean {
   const value = resolveFieldData(node.data, test.filterField);
   let matched = test.filterConstraint(value, test.filterValue, test.filterLocale, test.context);

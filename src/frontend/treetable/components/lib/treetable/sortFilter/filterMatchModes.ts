@@ -2,27 +2,25 @@
 
 export type FilterMatchFunction = (value: unknown, filter: unknown, filterLocale?: string) => boolean;
 
-export const FILTER_MATCH_MODE = Object.freeze({
-  STARTS_WITH: 'startsWith',
-  CONTAINS: 'contains',
-  NOT_CONTAINS: 'notContains',
-  ENDS_WITH: 'endsWith',
-  EQUALS: 'equals',
-  NOT_EQUALS: 'notEquals',
-  IN: 'in',
-  LESS_THAN: 'lt',
-  LESS_THAN_OR_EQUAL_TO: 'lte',
-  GREATER_THAN: 'gt',
-  GREATER_THAN_OR_EQUAL_TO: 'gte',
-  BETWEEN: 'between',
-  DATE_IS: 'dateIs',
-  DATE_IS_NOT: 'dateIsNot',
-  DATE_BEFORE: 'dateBefore',
-  DATE_AFTER: 'dateAfter',
-  CUSTOM: 'custom',
-} as const);
-
-export type FilterMatchModeName = (typeof FILTER_MATCH_MODE)[keyof typeof FILTER_MATCH_MODE];
+/** The match modes a column filter may name. */
+type FilterMatchModeName =
+  | 'startsWith'
+  | 'contains'
+  | 'notContains'
+  | 'endsWith'
+  | 'equals'
+  | 'notEquals'
+  | 'in'
+  | 'lt'
+  | 'lte'
+  | 'gt'
+  | 'gte'
+  | 'between'
+  | 'dateIs'
+  | 'dateIsNot'
+  | 'dateBefore'
+  | 'dateAfter'
+  | 'custom';
 
 function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
@@ -65,7 +63,7 @@ const equals = guarded((value, filter, locale) =>
 
 const sameDay = (value: unknown, filter: unknown) => new Date(toTime(value)).toDateString() === new Date(toTime(filter)).toDateString();
 
-export const FILTER_MATCH_FUNCTIONS: Readonly<Record<Exclude<FilterMatchModeName, 'custom'>, FilterMatchFunction>> = Object.freeze({
+const FILTER_MATCH_FUNCTIONS: Readonly<Record<Exclude<FilterMatchModeName, 'custom'>, FilterMatchFunction>> = Object.freeze({
   startsWith: guarded((value, filter, locale) => fold(value, locale).startsWith(fold(filter, locale))),
   contains: guarded((value, filter, locale) => fold(value, locale).includes(fold(filter, locale))),
   notContains: guarded((value, filter, locale) => !fold(value, locale).includes(fold(filter, locale))),

@@ -1,31 +1,5 @@
-export { isNodeLeaf, type SortableNode } from './sortableNode';
-export {
-  nextSort,
-  getCalculatedSortOrder,
-  addSortMeta,
-  removeSortMeta,
-  sortNodes,
-  sortMultipleNodes,
-  multisortField,
-  type SortOptions,
-  type SingleSort,
-} from './sort';
-export {
-  nextFilters,
-  isFilterBlank,
-  filterLocal,
-  isFilterMatched,
-  findFilteredNodes,
-  type FilterOptions,
-  type FilterTest,
-  type FilterFunctionContext,
-} from './filter';
-export { sortAndFilterNodes, type SortAndFilterOptions } from './sortAndFilterNodes';
-export { useFilterTimer, type FilterTimer } from './useFilterTimer';
-export {
-  FILTER_MATCH_MODE,
-  FILTER_MATCH_FUNCTIONS,
-  getFilterMatchFunction,
-  type FilterMatchFunction,
-  type FilterMatchModeName,
-} from './filterMatchModes';
+export { type SortableNode } from './sortableNode';
+export { nextSort, sortNodes, type SingleSort } from './sort';
+export { nextFilters, filterLocal, type FilterOptions } from './filter';
+export { sortAndFilterNodes } from './sortAndFilterNodes';
+export { useFilterTimer } from './useFilterTimer';

@@ -22,6 +22,7 @@ const DEFAULT_SORT_ORDER = 1;
  * The order after a click on a column already sorted by `currentOrder`: the reverse; with
  * `removableSort`, the click after the reversed order gives 0 (no sort). A zero current order starts
  * again from the default.
+ * @public
  */
 export function getCalculatedSortOrder(currentOrder: number | undefined, options: SortOptions = {}): number {
   const defaultOrder = options.defaultSortOrder ?? DEFAULT_SORT_ORDER;
@@ -30,7 +31,10 @@ export function getCalculatedSortOrder(currentOrder: number | undefined, options
   return -currentOrder;
 }
 
-/** A new list with the field's entry replaced in its place, or the entry appended. */
+/**
+ * A new list with the field's entry replaced in its place, or the entry appended.
+ * @public
+ */
 export function addSortMeta(meta: SortMeta, list: readonly SortMeta[]): SortMeta[] {
   const at = list.findIndex((entry) => entry.field === meta.field);
   if (at < 0) return [...list, meta];
@@ -39,7 +43,10 @@ export function addSortMeta(meta: SortMeta, list: readonly SortMeta[]): SortMeta
   return copy;
 }
 
-/** A new list without the field's entry. */
+/**
+ * A new list without the field's entry.
+ * @public
+ */
 export function removeSortMeta(meta: SortMeta, list: readonly SortMeta[]): SortMeta[] {
   return list.filter((entry) => entry.field !== meta.field);
 }
@@ -98,7 +105,10 @@ function isIdentical(a: unknown, b: unknown): boolean {
   return a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
 }
 
-/** Multiple-sort comparison of two rows from key `index`: negative, 0 or positive. */
+/**
+ * Multiple-sort comparison of two rows from key `index`: negative, 0 or positive.
+ * @public
+ */
 export function multisortField(a: SortableNode, b: SortableNode, multiSortMeta: readonly SortMeta[], index: number): number {
   const { field, order } = multiSortMeta[index];
   const first = resolveFieldData(a.data, field);
