@@ -10,7 +10,11 @@ export default defineConfig({
   plugins: [react()],
   resolve: {
     // One copy of the parser: the shell-syntax parser requires its CommonJS build, our code imports its module build.
-    alias: [{ find: /^acorn$/, replacement: fileURLToPath(new URL('./node_modules/acorn/dist/acorn.mjs', import.meta.url)) }],
+    alias: [
+      { find: /^acorn$/, replacement: fileURLToPath(new URL('./node_modules/acorn/dist/acorn.mjs', import.meta.url)) },
+      // The connection-string parser's URL class: the page's own (see the file).
+      { find: /^whatwg-url$/, replacement: fileURLToPath(new URL('./src/frontend/whatwgUrl.ts', import.meta.url)) },
+    ],
   },
   build: {
     outDir: '../../dist/window',

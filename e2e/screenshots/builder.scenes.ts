@@ -55,14 +55,14 @@ const GROUP = {
   ],
 };
 
-async function setGroup(page: Page, tabId: string, text: string) {
+async function setGroup(page: Page, tabId: string, text: string, group: unknown = GROUP) {
   await page.evaluate(
     ({ tabId, group, text }) => {
       const { store } = (window as unknown as TestWindow).QuendoTestStore;
       store.dispatch({ type: 'tabs/updateCurrentQueryQueryBuilder', payload: { tabId, queryBuilder: group } });
       store.dispatch({ type: 'tabs/updateCurrentQueryQuery', payload: { tabId, query: text } });
     },
-    { tabId, group: GROUP, text },
+    { tabId, group, text },
   );
 }
 
@@ -76,6 +76,21 @@ async function widenBuilder(page: Page) {
   await page.mouse.move(box.x - 420, box.y + box.height / 2, { steps: 10 });
   await page.mouse.up();
 }
+
+// Rules whose values the writer can't write, each with the reason it gives, beside two it writes.
+const LEFT_OUT_GROUP = {
+  id: 'g-root',
+  combinator: 'and',
+  not: false,
+  rules: [
+    rule('r-status', 'status', '=', 'shipped', 'text'),
+    // A String row dropped on a number rule.
+    rule('r-total', 'total', '>=', 'twelve', 'number'),
+    rule('r-customer', 'customerId', '=', '66b1f1a0', 'objectId'),
+    rule('r-placed', 'placedAt', 'between', '2026-03-10T00:00:00.000+0000', 'date'),
+    rule('r-qty', 'items.quantity', 'in', '1,2', 'number'),
+  ],
+};
 
 export const scenes: Scene[] = [
   {
@@ -120,6 +135,21 @@ export const scenes: Scene[] = [
       await page.keyboard.insertText('{"status": "paid", "items": {"$elemMatch": {"quantity": {"$gt": 1}}}}');
       await page.locator('[data-testid="builder-read-only"]').waitFor();
       await screenshot('builder-read-only');
+    },
+  },
+  {
+    name: 'builder-left-out',
+    viewport: { width: 1440, height: 900 },
+    async run(context) {
+      const { page, screenshot } = context;
+      const tabId = await openOrdersTab(context);
+      await page.locator(panel).waitFor();
+      await setGroup(page, tabId, '{"status":"shipped","items.quantity":{"$in":[1,2]}}', LEFT_OUT_GROUP);
+      await page.locator('[data-testid="builder-left-out"]').waitFor();
+      await screenshot('builder-left-out-narrow', { selector: panel });
+      await widenBuilder(page);
+      await page.locator(`${panel} [data-rule-id="r-placed"] [data-testid="rule-problem"]`).waitFor();
+      await screenshot('builder-left-out', { selector: panel });
     },
   },
 ];

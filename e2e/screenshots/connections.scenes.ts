@@ -82,6 +82,21 @@ export const scenes: Scene[] = [
     },
   },
   {
+    name: 'connection-edit-proxy-password',
+    async run({ page, screenshot }) {
+      const url = 'mongodb://ann:s3cret@prod.example.net:27017/?authSource=admin&proxyHost=proxy.example.net&proxyPort=1080&proxyUsername=pat&proxyPassword=hunter2';
+      await addConnection(page, { id: 'c1', name: 'Production behind a proxy', url, color: '#DB6A73' });
+      await page.click(C.menuConnections);
+      await page.waitForSelector(C.connectionsDialog);
+      await page.locator(C.listItem('Production behind a proxy')).getByLabel('Edit connection').click();
+      await page.waitForSelector(C.dialog);
+      // The field's end, where the proxy password stands.
+      await page.click(C.url);
+      await page.keyboard.press('End');
+      await screenshot('connection-edit-proxy-password', { selector: dialogBox });
+    },
+  },
+  {
     name: 'account-dialog',
     async run({ page, screenshot }) {
       await screenshot('menu-bar', { selector: C.menuBar });

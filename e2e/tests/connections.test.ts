@@ -124,6 +124,30 @@ describe('connections through the window', () => {
     expect(await tabEdge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(152, 195, 121)');
   });
 
+  it('the edit dialog masks a password holding "/" and a proxy password, the secrets the log hides, and keeps them on Save', async () => {
+    const p = page!;
+    const proxySecret = 'Pr0xy-S3cret';
+    const url = `mongodb://ann:${SECRET}/x@localhost:1/?proxyHost=proxy.example&proxyUsername=pat&proxyPassword=${proxySecret}`;
+    await p.click(C.newConnection);
+    await p.waitForSelector(C.dialog);
+    await p.fill(C.name, 'Proxied');
+    await p.fill(C.url, url);
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    await openEditDialog(p, 'Proxied');
+    expect(await p.inputValue(C.url)).toBe('mongodb://ann:••••••@localhost:1/?proxyHost=proxy.example&proxyUsername=pat&proxyPassword=••••••');
+    const content = await p.content();
+    expect(content).not.toContain(SECRET);
+    expect(content).not.toContain(proxySecret);
+    await p.fill(C.name, 'Proxied 2');
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    expect((await connectionNamed(p, 'Proxied 2'))?.url).toBe(url);
+    await openEditDialog(p, 'Proxied 2');
+    await p.click(C.delete);
+    await p.waitForSelector(C.listItem('Proxied 2'), { state: 'detached' });
+  });
+
   it('creates a database and a collection through their dialogs and lists them; a refused name keeps the dialog open', async () => {
     const p = page!;
     const engine = (await connectionNamed(p, 'Engine'))!;

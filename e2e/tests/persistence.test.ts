@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storedWorkspace, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { windowFrame } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
 
 /**
@@ -18,6 +19,7 @@ function dataFolder(): string {
   return folder;
 }
 
+const toastSelector = windowFrame.toasts;
 const script = (text: string) => ({ type: 'tabsShell/updateShellUserInputString', payload: { id: 'onlyone', shellUserInputString: text } });
 const shellScript = (data: unknown) => (data as { tabsShell: { tabs: { onlyone: { shellUserInputString: string } } } }).tabsShell.tabs.onlyone.shellUserInputString;
 
@@ -139,6 +141,27 @@ describe('window state across restarts', () => {
     windowPage = await start();
     const tab = (await storeState(windowPage)).tabs.tabs[tabId];
     expect(tab).toMatchObject({ loading: false, loadingCount: false, queryStatus: 'idle' });
+    await closeAndQuit();
+  });
+
+  it('a store file damaged while the backend runs is set aside by the next save, the window is told once, and later changes are kept', async () => {
+    dataDirectory = dataFolder();
+    const windowPage = await start();
+    await dispatch(windowPage, script('before the damage'));
+    await expect.poll(async () => shellScript(await storedAppState(windowPage))).toBe('before the damage');
+    writeFileSync(path.join(dataDirectory, 'app-state.json'), 'quendo-encrypted:v1:AAAA');
+    writeFileSync(path.join(dataDirectory, 'user.json'), '{"user": ');
+    await dispatch(windowPage, script('after the damage'));
+    const told = windowPage.locator(toastSelector).filter({ hasText: 'could not be read' });
+    await expect.poll(() => told.count()).toBe(2);
+    expect(await told.allTextContents()).toEqual([expect.stringContaining('saved window state'), expect.stringContaining('saved user settings')]);
+    await dispatch(windowPage, script('later'));
+    await expect.poll(async () => shellScript(await storedAppState(windowPage))).toBe('later');
+    expect(await told.count()).toBe(2);
+    expect(readdirSync(dataDirectory).filter((name) => name.includes('.unreadable-')).sort()).toEqual([
+      expect.stringMatching(/^app-state\.json\.unreadable-/),
+      expect.stringMatching(/^user\.json\.unreadable-/),
+    ]);
     await closeAndQuit();
   });
 });

@@ -79,4 +79,14 @@ describe('query builder drag and drop', () => {
     await page.locator(queryBuilder.value('r-name')).fill('Bob');
     await expect.poll(() => page.locator(queryBuilder.text).textContent()).toContain('"name":"Bob"');
   });
+
+  it('a String row dropped on a number rule marks the rule with its reason and leaves it out of the filter', async () => {
+    await page.locator(treeTable.row('name')).first().waitFor();
+    await drag(treeTable.row('name'), queryBuilder.value('r-age'));
+    await expect.poll(() => page.locator(queryBuilder.rule('r-age')).getAttribute('class')).toContain('queryBuilder-invalid');
+    expect(await page.locator(`${queryBuilder.rule('r-age')} [data-testid="rule-problem"]`).textContent()).toBe('Left out of the filter: \u201cAda\u201d is not a number');
+    const text = await page.locator(queryBuilder.text).textContent();
+    expect(text).toContain('"name":"Ada"');
+    expect(text).not.toContain('"age"');
+  });
 });

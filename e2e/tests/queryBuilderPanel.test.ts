@@ -1,15 +1,24 @@
-import { MongoClient } from 'mongodb';
+import { MongoClient, ObjectId } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dispatch, dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure } from '../browser';
+import { formatQuery, type QueryRule, type RuleGroupType } from '../../src/utils/queryBuilder';
 import { queryBuilder } from '../selectors';
 
 const DATABASE = 'qb_panel';
 const COLLECTION = 'people';
 const panel = '[data-testid="query-builder-panel"]';
 const rules = `${panel} [data-testid="rule"]`;
+
+// The sampled types that give each rule its value type.
+const FIELDS = [
+  { name: 'name', type: 'text', fields: [] },
+  { name: 'age', type: 'number', fields: [] },
+  { name: 'ownerId', type: 'objectId', fields: [] },
+];
+const OWNER = '64d0c3f0a1b2c3d4e5f60718';
 
 const connection = (uri: string) => ({
   id: 'qb-connection',
@@ -19,7 +28,7 @@ const connection = (uri: string) => ({
   disabled: false,
   projectId: '',
   databases: {
-    [DATABASE]: { id: 'qb-db', name: DATABASE, relationships: {}, collections: { [COLLECTION]: { id: 'qb-coll', name: COLLECTION, fields: [] } } },
+    [DATABASE]: { id: 'qb-db', name: DATABASE, relationships: {}, collections: { [COLLECTION]: { id: 'qb-coll', name: COLLECTION, fields: FIELDS } } },
   },
 });
 
@@ -45,7 +54,7 @@ describe('the builder panel of a collection tab', () => {
     const client = await MongoClient.connect(uri);
     await client.db(DATABASE).collection(COLLECTION).deleteMany({});
     await client.db(DATABASE).collection(COLLECTION).insertMany([
-      { name: 'Ava', age: 34 },
+      { name: 'Ava', age: 34, ownerId: new ObjectId(OWNER) },
       { name: 'Noah', age: 41 },
       { name: 'Mila', age: 28 },
     ]);
@@ -92,8 +101,74 @@ describe('the builder panel of a collection tab', () => {
     const text = '{"name": {"$regex": "^A", "$options": "i"}, "age": 34}';
     await typeFilter(page, text);
     await page.locator('[data-testid="builder-read-only"]').waitFor();
-    expect(await page.locator('[data-testid="builder-read-only"]').textContent()).toContain('name');
+    // It names the member the rules cannot hold, and only that one.
+    expect(await page.locator('[data-testid="builder-read-only"] code').textContent()).toBe('name');
     await expect.poll(() => page.locator(`${panel} ${queryBuilder.addRuleButton}`).first().isDisabled()).toBe(true);
     expect((await currentQuery(page))?.query).toBe(text);
+  });
+
+  const valueBoxes = () => page.locator(`${rules} input.rule-value`);
+  const problems = () => page.locator(`${rules} [data-testid="rule-problem"]`);
+  const storedQuery = async () => (await currentQuery(page))?.query;
+
+  it('a number box takes a negative number as typed; half typed, its rule is left out and says why', async () => {
+    await typeFilter(page, '{"age": 34}');
+    await expect.poll(() => page.locator(rules).count()).toBe(1);
+    await valueBoxes().first().click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('-');
+    expect(await valueBoxes().first().inputValue()).toBe('-');
+    await expect.poll(() => problems().textContent()).toBe('Left out of the filter: \u201c-\u201d is not a number');
+    await expect.poll(() => page.locator('[data-testid="builder-left-out"]').textContent()).toContain('1 rule is left out of the filter');
+    await expect.poll(storedQuery).toBe('{}');
+    await page.keyboard.type('5');
+    expect(await valueBoxes().first().inputValue()).toBe('-5');
+    await expect.poll(storedQuery).toBe('{"age":-5}');
+    await expect.poll(() => problems().count()).toBe(0);
+    expect(await page.locator('[data-testid="builder-left-out"]').count()).toBe(0);
+    await page.keyboard.type('.5');
+    expect(await valueBoxes().first().inputValue()).toBe('-5.5');
+    await expect.poll(storedQuery).toBe('{"age":-5.5}');
+  });
+
+  it('an ObjectId of the wrong length shows the reason on its rule and is left out of the filter', async () => {
+    await typeFilter(page, `{"ownerId": ObjectId("${OWNER}")}`);
+    await expect.poll(() => page.locator(rules).count()).toBe(1);
+    await valueBoxes().first().fill(OWNER.slice(0, 8));
+    await expect.poll(() => problems().textContent()).toBe(`Left out of the filter: an ObjectId has 24 hexadecimal digits, \u201c${OWNER.slice(0, 8)}\u201d has 8 characters`);
+    expect(await page.locator(`${rules}.queryBuilder-invalid`).count()).toBe(1);
+    await expect.poll(storedQuery).toBe('{}');
+    await valueBoxes().first().fill(OWNER);
+    await expect.poll(storedQuery).toBe(`{"ownerId":ObjectId("${OWNER}")}`);
+    expect(await problems().count()).toBe(0);
+  });
+
+  it("the builder's own filter reads back editable after a keystroke in the Query editor", async () => {
+    const rule = (field: string, operator: string, value: unknown, fieldType: string): QueryRule => ({ field, operator, value, fieldType, valueSource: 'value' });
+    const group: RuleGroupType = {
+      combinator: 'and',
+      not: false,
+      rules: [rule('name', 'contains', 'av', 'regex'), rule('name', 'doesNotEndWith', 'x', 'regex'), rule('age', 'notBetween', '30,40', 'number'), rule('ownerId', 'notNull', '', 'text'), rule('age', 'in', '34,41', 'number')],
+    };
+    const text = formatQuery(group, { format: 'mongodb' });
+    const tabId = (await storeState(page)).tabs.selectedTabId as string;
+    await dispatch(page, { type: 'tabs/updateCurrentQueryQueryBuilder', payload: { tabId, queryBuilder: group } });
+    await dispatch(page, { type: 'tabs/updateCurrentQueryQuery', payload: { tabId, query: text } });
+    await expect.poll(() => page.locator(rules).count()).toBe(5);
+
+    // One key in the Query editor: the text is read back into the builder.
+    await page.locator('#query').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' ');
+    await expect.poll(storedQuery).toBe(`${text} `);
+    await expect.poll(async () => (await currentQuery(page))?.queryBuilderIncomplete).toBe(false);
+    expect(await page.locator('[data-testid="builder-read-only"]').count()).toBe(0);
+    expect(await page.locator(`${rules} [data-testid="operators"]`).allTextContents()).toEqual(['contains', 'does not end with', 'not between', 'is not null', 'in']);
+    expect(await valueBoxes().evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value))).toEqual(['av', 'x', '30,40', '34,41']);
+
+    // And the builder still edits it.
+    await valueBoxes().nth(0).fill('no');
+    await expect.poll(storedQuery).toBe(text.replace('/av/i', '/no/i'));
+    expect(await page.locator(`${panel} ${queryBuilder.addRuleButton}`).first().isDisabled()).toBe(false);
   });
 });

@@ -123,6 +123,8 @@ describe('the road of one find, in the window against the real backend and engin
     await p.locator(results.cell('qty', 1)).filter({ hasText: /^43$/ }).waitFor();
     await editCell('at', 1, 'ISODate("2024-01-02T03:04:05.000Z")');
     await p.locator(results.cell('at', 1)).filter({ hasText: '2024-01-02T03:04:05.000Z' }).waitFor();
+    // The notice writes the command as the shell reads it: pasted there, it stores a date again.
+    await p.locator(tabView.toast).filter({ hasText: '{ $set: { "at": ISODate("2024-01-02T03:04:05.000Z") } }' }).waitFor();
     await p.locator(results.toggler('address')).click();
     await editCell('address.city', 1, '"Rome"');
     await p.locator(results.cell('address.city', 1)).filter({ hasText: 'Rome' }).waitFor();
@@ -200,11 +202,12 @@ describe('the road of one find, in the window against the real backend and engin
     await p.locator(shell.window).getByText('settings', { exact: true }).click();
     await p.locator(tabView.accountPath).fill(path.resolve('node_modules/.bin/mongosh'));
     await p.locator(tabView.accountSave).click();
+    // Within the second after the view switch's save: the new path is still written at once, for
+    // the backend reads it from the user settings at the run.
+    expect(
+      await p.evaluate(() => (window.BackendBridge.loadBackendUserStorage() as { settings?: { mongoShellPath?: string } } | undefined)?.settings?.mongoShellPath),
+    ).toBe(path.resolve('node_modules/.bin/mongosh'));
     await p.keyboard.press('Escape');
-    // The backend reads the path from the user settings, which the throttled save writes within a second.
-    await expect
-      .poll(() => p.evaluate(() => (window.BackendBridge.loadBackendUserStorage() as { settings?: { mongoShellPath?: string } } | undefined)?.settings?.mongoShellPath))
-      .toBe(path.resolve('node_modules/.bin/mongosh'));
     await p.locator(`${shell.window} input[role="combobox"]`).click();
     await p.keyboard.insertText(database);
     await p.keyboard.press('Enter');

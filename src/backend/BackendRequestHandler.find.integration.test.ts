@@ -153,10 +153,11 @@ describe('executeQuery', () => {
 
   // An address that never answers: a find that tried to connect would wait out the 30 s.
   it.each([
-    ['a filter that does not parse', { query: '{a: 1};' }, 'Filter: Unexpected token (1:6)'],
-    ['a refused filter', { query: '{a: foo}' }, 'Filter: the name "foo" is not accepted (1:4)'],
-    ['a refused sort', { sort: '{a: 1,\n b: Math.PI}' }, 'Sort: member access without a call is not accepted (2:4)'],
-    ['a refused projection', { projection: '{a: `x`}' }, 'Projection: a template literal is not accepted (1:4)'],
+    ['a filter that does not parse', { query: '{a: 1};' }, 'Filter: Unexpected token (1:7)'],
+    ['a refused filter', { query: '{a: foo}' }, 'Filter: the name "foo" is not accepted (1:5)'],
+    ['a refused sort', { sort: '{a: 1,\n b: Math.PI}' }, 'Sort: member access without a call is not accepted (2:5)'],
+    ['a refused projection', { projection: '{a: `x`}' }, 'Projection: a template literal is not accepted (1:5)'],
+    ['a one-line filter missing its closing brace', { query: '{year: {$gte: 1915,}' }, 'Filter: Unexpected token (1:21)'],
   ])('%s fails with the place and the construct, before any connection', async (_case, texts, message) => {
     const { call } = makeHandler({ clientOptions: { serverSelectionTimeoutMS: 30_000 } });
     const unreachable = { ...base(), uri: 'mongodb://10.255.255.1:27017/' };

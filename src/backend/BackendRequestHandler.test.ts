@@ -8,8 +8,8 @@ import { NO_DESKTOP, recordingLogger, recordingRegistrar } from './testHandler';
 
 function setUp(desktop: Partial<DesktopServices> = {}, data?: Partial<DataService>) {
   const registrar = recordingRegistrar();
-  const appState = { getAppState: vi.fn(() => ({ tabs: {} })), setAppState: vi.fn() };
-  const userStore = { getState: vi.fn(() => ({ settings: { mongoShellPath: null } })), setState: vi.fn() };
+  const appState = { getAppState: vi.fn(() => ({ tabs: {} })), setAppState: vi.fn((): string | undefined => undefined) };
+  const userStore = { getState: vi.fn(() => ({ settings: { mongoShellPath: null } })), setState: vi.fn((): string | undefined => undefined) };
   const logger = recordingLogger();
   const handler = new BackendRequestHandler(registrar, appState, userStore, { desktop: { ...NO_DESKTOP, ...desktop }, logger, data: data as DataService });
   handler.initializeListeners();
@@ -44,6 +44,15 @@ describe('BackendRequestHandler', () => {
     expect(call('saveToBackendUserStorage', { settings: { mongoShellPath: 'x' } })).toBeUndefined();
     expect(userStore.setState).toHaveBeenCalledWith({ settings: { mongoShellPath: 'x' } });
     expect(call('loadBackendUserStorage')).toEqual({ settings: { mongoShellPath: null } });
+  });
+
+  it('a save that had to set a damaged store file aside answers the warning for the user', () => {
+    const { call, appState, userStore } = setUp();
+    appState.setAppState.mockReturnValueOnce('window state set aside');
+    userStore.setState.mockReturnValueOnce('user settings set aside');
+    expect(call('saveToBackendStorage', { tabs: {} })).toEqual({ warning: 'window state set aside' });
+    expect(call('saveToBackendUserStorage', { settings: { mongoShellPath: null } })).toEqual({ warning: 'user settings set aside' });
+    expect(call('saveToBackendStorage', { tabs: {} })).toBe('ok');
   });
 
   it('passes only the named fields of an argument on', async () => {

@@ -93,14 +93,15 @@ export class BackendRequestHandler {
     handle(C.dbGetCollectionFields, ({ connectionUri, database, collection }) => this.dbGetCollectionFields(connectionUri, database, collection));
     handle(C.mongoShellExecute, (args) => this.executeShellScript(args));
     handleSync(C.saveToBackendStorage, (state) => {
-      this.saveAppState(state);
-      return 'ok';
+      const warning = this.saveAppState(state);
+      return warning === undefined ? 'ok' : { warning };
     });
     handleSync(C.loadBackendStorage, () => this.loadAppState());
     handle(C.testConnectionString, (args) => this.testConnectionString(args));
     handleSync(C.loadBackendUserStorage, () => runOperationSync(this.#logger, 'load user settings', {}, () => this.userStore.getState()));
     handleSync(C.saveToBackendUserStorage, (state) => {
-      runOperationSync(this.#logger, 'save user settings', {}, () => this.userStore.setState(state));
+      const warning = runOperationSync(this.#logger, 'save user settings', {}, () => this.userStore.setState(state));
+      return warning === undefined ? undefined : { warning };
     });
     on(C.openExternalLinkInBrowser, (url) => this.openExternalLinkInBrowser(url));
     handle(C.saveWorkspace, (args) => this.workspaceSave(args));
@@ -172,8 +173,9 @@ export class BackendRequestHandler {
     );
   }
 
-  saveAppState(state: SavedAppState): void {
-    runOperationSync(this.#logger, 'save window state', {}, () => this.appStateStore.setAppState(state));
+  /** Stores the window state; answers the warning for the user when the store's file was unreadable and set aside first. */
+  saveAppState(state: SavedAppState): string | undefined {
+    return runOperationSync(this.#logger, 'save window state', {}, () => this.appStateStore.setAppState(state)) ?? undefined;
   }
 
   loadAppState(): SavedAppState | undefined {

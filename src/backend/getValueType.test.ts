@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getValueType, isObjectId } from './getValueType';
+import { recordingLogger } from './testHandler';
 
 describe('getValueType', () => {
   it.each([
@@ -14,12 +15,16 @@ describe('getValueType', () => {
     [{ a: 1 }, 'Object'],
     [2, 'Number'],
     [2.5, 'Double'],
+    [-0, 'Double'],
+    [{ $numberDouble: '-0.0' }, 'Double'],
   ])('types %j as %s', (value, expected) => {
     expect(getValueType(value)).toBe(expected);
   });
 
-  it('fails on a value it cannot type', () => {
-    expect(() => getValueType(undefined)).toThrow('Type not found for value: undefined');
+  it('fails on a value it cannot type, logging its kind through the given logger', () => {
+    const logger = recordingLogger();
+    expect(() => getValueType(undefined, logger)).toThrow('Type not found for value: undefined');
+    expect(logger.entries).toEqual([{ level: 'warn', message: 'Type not found', attributes: { kind: 'undefined', value: 'undefined' } }]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Binary, Decimal128, Long, ObjectId, Timestamp } from 'bson';
+import { Binary, Decimal128, Double, Long, ObjectId, Timestamp } from 'bson';
 import { EjsonDeserialize, EjsonSerialize } from './EjsonHelper';
 
 const HEX = '64b0c5e2a1f3d9e8c7b6a5f4';
@@ -35,6 +35,9 @@ describe('EjsonSerialize', () => {
     ['a date before 1970 as milliseconds', new Date(-1000), { $date: { $numberLong: '-1000' } }],
     ['a number that is not finite', Number.NaN, { $numberDouble: 'NaN' }],
     ['-Infinity', -Infinity, { $numberDouble: '-Infinity' }],
+    ['a negative zero, whose sign JSON would lose', -0, { $numberDouble: '-0.0' }],
+    ['a BSON double negative zero', new Double(-0), { $numberDouble: '-0.0' }],
+    ['a BSON double', new Double(2.5), 2.5],
     ['a decimal', Decimal128.fromString('1.5'), { $numberDecimal: '1.5' }],
     ['a text', 'x', 'x'],
     ['null', null, null],
@@ -89,6 +92,12 @@ describe('EjsonDeserialize', () => {
     ['a safe canonical 64-bit integer', { $numberLong: '5' }, 5],
   ])('gives %s back', (_name, value, expected) => {
     expect(EjsonDeserialize(value)).toEqual(expected);
+  });
+
+  it('keeps the sign of a negative zero, written or not', () => {
+    expect(EjsonDeserialize({ $numberDouble: '-0.0' })).toBe(-0);
+    expect(EjsonDeserialize({ z: -0 })).toEqual({ z: -0 });
+    expect(Object.is((EjsonDeserialize({ z: -0 }) as { z: number }).z, -0)).toBe(true);
   });
 
   it('fails on a member name holding NUL', () => {

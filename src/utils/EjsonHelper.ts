@@ -4,6 +4,8 @@ import { isPlainObject, setOwn } from './objects';
 // Relaxed Extended JSON writes every 64-bit integer as a plain number, so one beyond 2^53 would be
 // shown rounded and an edit would write the rounded value back. Such integers keep the canonical
 // {"$numberLong": "..."} form in both directions; safe ones stay plain numbers.
+// A negative zero would be written by JSON as 0, a whole number, so it keeps the wrapper
+// {"$numberDouble": "-0.0"}, as the doubles that are not finite do.
 
 const RELAXED = Object.freeze({ relaxed: true });
 
@@ -21,12 +23,20 @@ function longForm(value: Long): number | { $numberLong: string } {
   return Number.isSafeInteger(asNumber) ? asNumber : { $numberLong: value.toString() };
 }
 
+const NEGATIVE_ZERO_FORM = Object.freeze({ $numberDouble: '-0.0' });
+
+function numberForm(value: number): number | { $numberDouble: string } {
+  if (Object.is(value, -0)) return { ...NEGATIVE_ZERO_FORM };
+  return Number.isFinite(value) ? value : { $numberDouble: String(value) };
+}
+
 function serializeValue(value: unknown, open: Set<object>): unknown {
   if (value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : { $numberDouble: String(value) };
+  if (typeof value === 'number') return numberForm(value);
   if (typeof value === 'bigint') return longForm(Long.fromBigInt(value));
   if (value === null || typeof value !== 'object') return value;
   if (isLong(value)) return longForm(value);
+  if ((value as { _bsontype?: unknown })._bsontype === 'Double') return numberForm((value as { value: number }).value);
   const plainArray = Array.isArray(value);
   if (!plainArray && !isPlainDocument(value)) return EJSON.serialize(value, RELAXED);
   if (open.has(value)) throw new TypeError('Converting circular structure to EJSON');
@@ -50,6 +60,7 @@ export function EjsonSerialize(value: unknown): unknown {
 }
 
 function plainJsonMember(_key: string, value: unknown): unknown {
+  if (Object.is(value, -0)) return NEGATIVE_ZERO_FORM;
   if (typeof value === 'bigint') return longForm(Long.fromBigInt(value));
   if (isLong(value)) return longForm(value);
   return value;

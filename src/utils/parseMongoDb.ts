@@ -1,7 +1,9 @@
+import { bsonType, builderFormRule, builderPatternText, isDocument, isObjectIdValue, typedItems, type ParsedDocument as Document } from './builderForms';
 import mongoQueryParser from './mongoQueryParser';
-import { isPlainObject } from './objects';
 import { FieldTypeEnum, operatorToMongo as builderOperatorToMongo } from './queryBuilder';
 import type { QueryRule, RuleGroupType } from './queryBuilder';
+
+export { sameCondition } from './builderForms';
 
 /** From a MongoDB operator to the builder's; null stands for a null value. "$exists" is read apart. */
 export const operatorToMongo: Readonly<Record<string, string>> = builderOperatorToMongo;
@@ -20,21 +22,12 @@ export interface ParsedFilterGroup {
   complete: boolean;
 }
 
-type Document = Record<string, unknown>;
-
-function bsonType(value: unknown): string | undefined {
-  // Tested by tag, not instanceof: parsed values may come from another build of the codec.
-  const tag = (value as { _bsontype?: unknown } | null)?._bsontype;
-  return typeof tag === 'string' ? tag : undefined;
+/** Where a refused text is noted; the window passes its logger. */
+export interface RefusalLog {
+  debug(message: string, ...details: unknown[]): void;
 }
 
-function isObjectIdValue(value: unknown): value is { toHexString(): string } {
-  return bsonType(value) === 'ObjectId';
-}
-
-function isDocument(value: unknown): value is Document {
-  return isPlainObject(value) && bsonType(value) === undefined;
-}
+const SILENT: RefusalLog = Object.freeze({ debug: () => undefined });
 
 function isOperatorDocument(value: Document): boolean {
   return Object.keys(value).some((name) => name.startsWith('$'));
@@ -106,6 +99,8 @@ function elementText(element: unknown): string {
   return String(element);
 }
 
+const COMPARISONS: ReadonlySet<string> = new Set(['=', '!=', '<', '<=', '>', '>=']);
+
 /** Reads one parsed filter into rules, noting every condition that the rules do not carry whole. */
 class FilterReader {
   complete = true;
@@ -171,6 +166,8 @@ class FilterReader {
     if (isObjectIdValue(value)) return [{ field, operator: '=', value: value.toHexString(), fieldType: FieldTypeEnum.objectId }];
     if (value === null) return [{ field, operator: 'null', value: '', fieldType: FieldTypeEnum.text }];
     if (isDocument(value) && isOperatorDocument(value)) {
+      const own = builderFormRule(field, value);
+      if (own) return [own];
       const members = Object.entries(value);
       // Within a group element only the first operator counts.
       if (!topLevel && members.length > 1) this.lose();
@@ -181,6 +178,8 @@ class FilterReader {
 
   /** A member whose value stands for itself: a text, number, boolean, date, pattern, list or sub-document. */
   private equality(field: string, value: unknown): QueryRule {
+    const patternText = builderPatternText(value);
+    if (patternText !== undefined) return { field, operator: '=', value: patternText, fieldType: FieldTypeEnum.regex };
     const plain = this.plainNumber(value);
     const representable =
       typeof plain === 'string' ||
@@ -195,6 +194,15 @@ class FilterReader {
 
   private rule(field: string, mongoOperator: string, operand: unknown): QueryRule {
     const operator = this.operatorOf(mongoOperator, operand);
+    if (operator !== undefined && operator !== 'exist' && operator !== 'notExist') {
+      // The builder's own operands: a list of one value type, and a pattern of a regex-typed rule.
+      const list = (operator === 'in' || operator === 'notIn') && Array.isArray(operand) ? typedItems(operand) : undefined;
+      if (list) return { field, operator, ...list };
+      const patternText = builderPatternText(operand);
+      if (patternText !== undefined) return { field, operator, value: patternText, fieldType: FieldTypeEnum.regex };
+      // A comparison with a list, as a rule typed "array" writes it: the list stands for itself.
+      if (COMPARISONS.has(operator) && Array.isArray(operand) && isPlainData(operand)) return { field, operator, value: operand, fieldType: FieldTypeEnum.array };
+    }
     const value = this.operandValue(operand);
     if (operator === undefined) this.lose();
     else if (operator === 'in' || operator === 'notIn') this.checkList(operand);
@@ -237,21 +245,25 @@ class FilterReader {
   }
 }
 
-/** The filter text as a rule group, and whether the group holds every condition of the text. */
-export function parseMongoDbWithCoverage(text: string): ParsedFilterGroup {
+/**
+ * The filter text as a rule group, and whether the group holds every condition of the text. A text
+ * that can't be read is an answer, not a failure: it gives no group, and its reason goes to `log`
+ * at debug level, without a stack.
+ */
+export function parseMongoDbWithCoverage(text: string, log: RefusalLog = SILENT): ParsedFilterGroup {
   try {
     const reader = new FilterReader();
     const group = reader.readFilter(mongoQueryParser.parseFilter(text));
     return { group, complete: reader.complete };
   } catch (error) {
-    console.error('parseMongoDb() error', error);
+    log.debug(`Filter text not read into builder rules: ${error instanceof Error ? error.message : String(error)}`);
     return { group: false, complete: false };
   }
 }
 
 /** The filter text as a rule group, or false when the text cannot be read. */
-export function parseMongoDb(text: string): FilterRuleGroup | false {
-  return parseMongoDbWithCoverage(text).group;
+export function parseMongoDb(text: string, log: RefusalLog = SILENT): FilterRuleGroup | false {
+  return parseMongoDbWithCoverage(text, log).group;
 }
 
 /** True when the builder's group read from the text holds every condition of the filter. */

@@ -14,6 +14,7 @@ import type {
   SavedUserState,
   ShellExecuteArgs,
   ShellExecuteResult,
+  StoreSaveWarning,
   TestConnectionResult,
   UpdateQueryResult,
   UpdateValueArgs,
@@ -41,9 +42,9 @@ export interface BackendBridge {
   loadWorkspace(id: string): Promise<WorkspaceData | undefined>;
   deleteWorkspace(id: string): Promise<void>;
   readFile(): Promise<string | false>;
-  saveToBackendStorage(state: SavedAppState): 'ok';
+  saveToBackendStorage(state: SavedAppState): 'ok' | StoreSaveWarning;
   loadBackendStorage(): SavedAppState | undefined;
-  saveToBackendUserStorage(state: SavedUserState): void;
+  saveToBackendUserStorage(state: SavedUserState): void | StoreSaveWarning;
   loadBackendUserStorage(): SavedUserState | undefined;
   openExternalLinkInBrowser(url: string): void;
   saveToFile(args: { text: string }): void;

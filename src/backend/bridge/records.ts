@@ -69,6 +69,14 @@ export interface CollectionInfo {
   type: string;
 }
 
+/**
+ * What a save of the window state or of the user settings answers once when it found the store's
+ * file unreadable: the file was moved aside and the state written anew, and `warning` tells the user.
+ */
+export interface StoreSaveWarning {
+  warning: string;
+}
+
 export interface AppMetadata {
   appVersion?: string;
 }

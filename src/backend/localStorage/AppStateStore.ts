@@ -1,6 +1,6 @@
 import type { SavedAppState } from '../bridge';
-import { KeyValueStore, type StoreRecovery } from './KeyValueStore';
-import { recoveryError } from './recoveryError';
+import { KeyValueStore } from './KeyValueStore';
+import { recoveredSaveWarning, recoveryError } from './recoveryError';
 
 interface AppStateContent extends Record<string, unknown> {
   state?: SavedAppState;
@@ -11,25 +11,24 @@ export const APP_STATE_STORE_NAME = 'app-state';
 /** The saved window state, encrypted: it holds connection strings. */
 export class AppStateStore {
   readonly #store: KeyValueStore<AppStateContent>;
-  #unreported?: StoreRecovery;
 
   constructor() {
     this.#store = new KeyValueStore<AppStateContent>({ name: APP_STATE_STORE_NAME, encrypted: true });
-    this.#unreported = this.#store.recovery;
   }
 
   /** The stored state, nothing before the first save; fails once after an unreadable file was moved aside. */
   getAppState(): SavedAppState | undefined {
-    const recovery = this.#unreported;
-    if (recovery) {
-      this.#unreported = undefined;
-      throw recoveryError('window state', recovery);
-    }
-    return this.#store.get('state');
+    const state = this.#store.get('state');
+    const recovery = this.#store.takeRecovery();
+    if (recovery) throw recoveryError('window state', recovery);
+    return state;
   }
 
-  setAppState(state: SavedAppState): void {
+  /** Writes the state; answers what to tell the user when the file was found unreadable and set aside first. */
+  setAppState(state: SavedAppState): string | undefined {
     this.#store.set('state', state);
+    const recovery = this.#store.takeRecovery();
+    return recovery && recoveredSaveWarning('window state', recovery);
   }
 }
 

@@ -8,6 +8,7 @@ import { SCRIPT_FOLDER_NAME } from './FileHandler';
 import { AppStateStore } from './AppStateStore';
 import { ENVELOPE_PREFIX } from './encryption';
 import { KeyValueStore } from './KeyValueStore';
+import { LocalStorageUserState } from './LocalStorageUserState';
 import { fixedKeyProvider, useTempStorage } from './testStorage';
 
 const SECRET_STATE = { connections: { c1: { url: 'mongodb://admin:s3cret@db.example:27017/' } } };
@@ -56,6 +57,36 @@ describe('KeyValueStore', () => {
     expect(aside).toHaveLength(1);
     const keptText = readFileSync(path.join(storage.dataDirectory, aside[0]), 'utf8');
     expect(keptText === original || keptText === `${ENVELOPE_PREFIX}AAAA`).toBe(true);
+  });
+
+  // One bad file must not fail every later save until the next start.
+  it.each([
+    ['the window state', 'app-state.json', `${ENVELOPE_PREFIX}AAAA`, () => {
+      const store = new AppStateStore();
+      return { save: (n: number) => store.setAppState({ tabs: { n } }), readAnew: () => new AppStateStore().getAppState() };
+    }],
+    ['the user settings', 'user.json', '{"user": ', () => {
+      const store = new LocalStorageUserState();
+      return { save: (n: number) => store.setState({ settings: { mongoShellPath: `/opt/${n}` } }), readAnew: () => new LocalStorageUserState().getState() };
+    }],
+  ])('a save over a file of %s damaged while the store is open sets it aside, writes the new state and says so once', (_case, fileName, damage, open) => {
+    const { save, readAnew } = open();
+    expect(save(1)).toBeUndefined();
+    writeFileSync(path.join(storage.dataDirectory, fileName), damage);
+    const warning = save(2);
+    expect(warning).toContain(`the file was kept as ${fileName}.unreadable-`);
+    expect(warning).toContain('a new one holds what the window has now');
+    expect(save(3)).toBeUndefined();
+    expect(JSON.stringify(readAnew())).toContain('3');
+    const aside = readdirSync(storage.dataDirectory).filter((f) => f.startsWith(`${fileName}.unreadable-`));
+    expect(aside.map((f) => readFileSync(path.join(storage.dataDirectory, f), 'utf8'))).toEqual([damage]);
+  });
+
+  it('a value the schema refuses fails its write and leaves the readable file in place', () => {
+    const store = new KeyValueStore<{ n: number }>({ name: 'sample', defaults: { n: 1 }, schema: { n: { type: 'number' } } });
+    expect(() => store.set('n', 'x' as never)).toThrow(/schema violation/);
+    expect(store.recovery).toBeUndefined();
+    expect(new KeyValueStore<{ n: number }>({ name: 'sample' }).get('n')).toBe(1);
   });
 
   it.each(['[1,2]', 'null', '"text"', '42'])('moves aside a file holding JSON of the wrong shape %s instead of overwriting it', (content) => {

@@ -50,37 +50,80 @@ function isContentError(error: unknown): boolean {
  * One named store of the per-user key-value kind, one file in the data folder. Every read answers
  * what the file holds now; every write replaces the file in one atomic step (mode 0600). A file
  * that cannot be read is never overwritten: it is moved aside and the store starts from its
- * defaults, with `recovery` telling what happened.
+ * defaults, with `recovery` telling what happened. That holds at opening and for a file damaged
+ * while the store is open: the read or write that finds it moves it aside and then goes on.
  */
 export class KeyValueStore<T extends Record<string, unknown>> {
   readonly name: string;
   readonly path: string;
-  readonly recovery?: StoreRecovery;
-  readonly #conf: Conf<T>;
+  /** The latest moving aside of an unreadable file, at opening or since. */
+  recovery?: StoreRecovery;
+  #unreported?: StoreRecovery;
+  readonly #options: KeyValueStoreOptions<T>;
+  #conf: Conf<T>;
   #sawPlainText = false;
 
   constructor(options: KeyValueStoreOptions<T>) {
     this.name = options.name;
     this.path = storeFilePath(options.name);
+    this.#options = options;
     try {
       this.#conf = this.#open(options);
     } catch (error) {
       if (!isContentError(error) || !existsSync(this.path)) throw error;
-      const movedTo = `${this.path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-      renameSync(this.path, movedTo);
-      const reason = error instanceof Error ? error.message : String(error);
-      this.recovery = { movedTo, reason };
-      storageConfiguration().logger.error('A store file could not be read and was moved aside', {
-        store: options.name,
-        movedTo: path.basename(movedTo),
-        reason,
-      });
+      this.#setAside(error);
       this.#conf = this.#open(options);
     }
     // A store of the encrypted kind found plain is written encrypted from now on.
     if (options.encrypted && this.#sawPlainText && existsSync(this.path)) {
       const content = this.#conf.store;
       this.#conf.store = content;
+    }
+  }
+
+  /** The moving aside that nobody was told of yet, once. */
+  takeRecovery(): StoreRecovery | undefined {
+    const recovery = this.#unreported;
+    this.#unreported = undefined;
+    return recovery;
+  }
+
+  #setAside(error: unknown): void {
+    const movedTo = `${this.path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    renameSync(this.path, movedTo);
+    const reason = error instanceof Error ? error.message : String(error);
+    this.recovery = { movedTo, reason };
+    this.#unreported = this.recovery;
+    storageConfiguration().logger.error('A store file could not be read and was moved aside', {
+      store: this.name,
+      movedTo: path.basename(movedTo),
+      reason,
+    });
+  }
+
+  // Every operation reads the file first: one damaged since the last finds it here, and the
+  // operation runs again on a fresh file, so that one bad file does not fail every later save.
+  #onReadableFile<R>(operation: () => R): R {
+    try {
+      return operation();
+    } catch (error) {
+      // A value the schema refuses fails a write too: only a file that fails to read is set aside.
+      const unreadable = this.#readFailure();
+      if (unreadable === undefined) throw error;
+      this.#setAside(unreadable);
+      this.#conf = this.#open(this.#options);
+      return operation();
+    }
+  }
+
+  /** Why the file as it stands now cannot be read, or undefined when it can (or is not there). */
+  #readFailure(): unknown {
+    if (!existsSync(this.path)) return undefined;
+    try {
+      void this.#conf.store;
+      return undefined;
+    } catch (error) {
+      return isContentError(error) ? error : undefined;
     }
   }
 
@@ -113,20 +156,20 @@ export class KeyValueStore<T extends Record<string, unknown>> {
   }
 
   get<K extends keyof T>(key: K): T[K] | undefined {
-    return this.#conf.get(key);
+    return this.#onReadableFile(() => this.#conf.get(key));
   }
 
   set<K extends keyof T>(key: K, value: T[K]): void {
-    this.#conf.set(key, value);
+    this.#onReadableFile(() => this.#conf.set(key, value));
   }
 
   delete(key: keyof T): void {
-    this.#conf.delete(key);
+    this.#onReadableFile(() => this.#conf.delete(key));
   }
 
   /** Puts the defaults back. */
   clear(): void {
-    this.#conf.clear();
+    this.#onReadableFile(() => this.#conf.clear());
   }
 
   exists(): boolean {

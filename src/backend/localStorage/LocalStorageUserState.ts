@@ -1,6 +1,6 @@
 import type { SavedUserState } from '../bridge';
-import { KeyValueStore, type StoreRecovery } from './KeyValueStore';
-import { recoveryError } from './recoveryError';
+import { KeyValueStore } from './KeyValueStore';
+import { recoveredSaveWarning, recoveryError } from './recoveryError';
 
 interface UserStoreContent extends Record<string, unknown> {
   user?: SavedUserState;
@@ -9,23 +9,23 @@ interface UserStoreContent extends Record<string, unknown> {
 /** The user settings, plain in the store "user" under the key "user". */
 export class LocalStorageUserState {
   readonly #store: KeyValueStore<UserStoreContent>;
-  #unreported?: StoreRecovery;
 
   constructor() {
     this.#store = new KeyValueStore<UserStoreContent>({ name: 'user' });
-    this.#unreported = this.#store.recovery;
   }
 
+  /** The stored settings, nothing before the first save; fails once after an unreadable file was moved aside. */
   getState(): SavedUserState | undefined {
-    const recovery = this.#unreported;
-    if (recovery) {
-      this.#unreported = undefined;
-      throw recoveryError('user settings', recovery);
-    }
-    return this.#store.get('user');
+    const state = this.#store.get('user');
+    const recovery = this.#store.takeRecovery();
+    if (recovery) throw recoveryError('user settings', recovery);
+    return state;
   }
 
-  setState(state: SavedUserState): void {
+  /** Writes the settings; answers what to tell the user when the file was found unreadable and set aside first. */
+  setState(state: SavedUserState): string | undefined {
     this.#store.set('user', state);
+    const recovery = this.#store.takeRecovery();
+    return recovery && recoveredSaveWarning('user settings', recovery);
   }
 }

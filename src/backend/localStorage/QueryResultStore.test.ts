@@ -1,8 +1,10 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Decimal128, Long, ObjectId } from 'bson';
+import { Decimal128, Double, Long, ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BRIDGE_CHANNELS } from '../bridge';
+import { answerFrame } from '../desktop/windowSockets';
 import { QueryResultStore } from './QueryResultStore';
 import { configureStorage } from './storageConfiguration';
 import { fixedKeyProvider, useTempStorage } from './testStorage';
@@ -44,6 +46,16 @@ describe('QueryResultStore', () => {
     store.setResult([{ big: Long.fromString('9007199254740993'), safe: Long.fromNumber(42) }]);
     expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ big: { $numberLong: '9007199254740993' }, safe: 42 }]);
     if (process.platform !== 'win32') expect(statSync(store.path).mode & 0o777).toBe(0o600);
+  });
+
+  it('keeps the sign and type of a negative zero on its way to the window', () => {
+    const store = new QueryResultStore();
+    store.setResult([{ z: -0, d: new Double(-0), n: 0 }]);
+    const page = QueryResultStore.readDocuments(store.storeName);
+    expect(page).toEqual([{ z: { $numberDouble: '-0.0' }, d: { $numberDouble: '-0.0' }, n: 0 }]);
+    const answered = JSON.parse(answerFrame(1, BRIDGE_CHANNELS.readMongoResultFile, page)) as { json: Record<string, unknown>[] };
+    expect(answered.json).toEqual(page);
+    expect(Object.is(store.getResult()[0].z, -0)).toBe(true);
   });
 
   // A victim beside the data folder, where "../victim" would lead, must survive every refused name.

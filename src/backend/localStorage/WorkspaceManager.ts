@@ -1,7 +1,7 @@
 import type { SaveWorkspaceArgs, WorkspaceData } from '../bridge';
 import { rmSync } from 'node:fs';
 import { KeyValueStore, storeFilePath } from './KeyValueStore';
-import { recoveryError } from './recoveryError';
+import { recoveredSaveWarning, recoveryError } from './recoveryError';
 
 // Workspace ids become file names: only the id alphabet is accepted.
 const WORKSPACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -28,7 +28,7 @@ export class WorkspaceManager {
     const { store, key } = openWorkspaceStore(id);
     store.set(key, data);
     // Saved, but what the file held before is lost to the window unless it is told.
-    if (store.recovery) throw recoveryError(`workspace ${id}`, store.recovery);
+    if (store.recovery) throw new Error(recoveredSaveWarning(`workspace ${id}`, store.recovery));
   }
 
   static loadWorkspace(id: string): WorkspaceData | undefined {

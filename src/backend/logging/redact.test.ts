@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { redactError, redactSecrets } from './redact';
+import { SECRET_CASES, unmarked, withSecretsReplaced } from '../../utils/connectionStringSecrets.cases';
+import { REDACTED, redactError, redactSecrets } from './redact';
+
+// The same secrets the edit dialog masks, alone and quoted inside a log line.
+describe('redactSecrets hides every secret of a connection string', () => {
+  it.each(SECRET_CASES)('%s: %s', (_name, marked) => {
+    const redacted = withSecretsReplaced(marked, REDACTED);
+    expect(redactSecrets(unmarked(marked))).toBe(redacted);
+    expect(redactSecrets(`connect failed {"uri":${JSON.stringify(unmarked(marked))},"ms":15000}`)).toBe(`connect failed {"uri":${JSON.stringify(redacted)},"ms":15000}`);
+  });
+});
 
 describe('redactSecrets', () => {
   it.each([

@@ -100,7 +100,7 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
 
     count({ uri, database, collectionName, query, limit, queryId }) {
       // As for the find: a text that does not parse fails before any connection is made.
-      const filter = parseFindText('Filter', () => MongoExecutor.parseQueryFilter(query)) as Document;
+      const filter = parseFindText('Filter', query, MongoExecutor.parseQueryFilter) as Document;
       return connect(uri, clientOptions, async (connection) => {
         const db = connection.mongoClient.db(database);
         const collection = db.collection(collectionName);

@@ -1,6 +1,7 @@
 import { MongoClient, ObjectId, type Db } from 'mongodb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from '../../../test/mongo';
+import mongoQueryParser from '../../utils/mongoQueryParser';
 import { MongoExecutor } from './MongoExecutor';
 
 const SHORT = { clientOptions: { serverSelectionTimeoutMS: 3000 } };
@@ -29,13 +30,26 @@ describe('MongoExecutor updates', () => {
     const answer = await MongoExecutor.updateValue({ ...target(), query, path: 'nested.level.n', value: 'say "hi" \\ there' }, SHORT);
     expect((await stored(ID))?.nested).toEqual({ level: { n: 'say "hi" \\ there' } });
     const update = '{ $set: { "nested.level.n": "say \\"hi\\" \\\\ there" } }';
+    const shownFilter = '{ "_id": ObjectId("64b7f0c2a1b2c3d4e5f60718") }';
     expect(answer).toEqual({
       result: { matchedCount: 1, modifiedCount: 1, upsertedId: null, acknowledged: true },
       queryExecutionTimeMs: expect.any(Number),
-      queryStrings: ['db', '.docs', '.updateOne(', query, ',', update, ')'],
+      queryStrings: ['db', '.docs', '.updateOne(', shownFilter, ',', update, ')'],
       queryObject: { database: db.databaseName, collectionName: 'docs', params: { query, update } },
-      executedQueryToString: `db.docs.updateOne(${query}, ${update})`,
+      executedQueryToString: `db.docs.updateOne(${shownFilter}, ${update})`,
     });
+  });
+
+  // Pasted into the shell, the shown command must store what the update stored, not a text.
+  it('shows a date update as the shell reads it, and that text sets the same value', async () => {
+    const query = '{ "_id": {"$oid":"64b7f0c2a1b2c3d4e5f60718"} }';
+    const released = new Date('1903-12-02T10:30:00.000Z');
+    const answer = await MongoExecutor.updateValue({ ...target(), query, path: 'released', value: released }, SHORT);
+    const update = '{ $set: { "released": ISODate("1903-12-02T10:30:00.000Z") } }';
+    expect(answer.executedQueryToString).toBe(`db.docs.updateOne({ "_id": ObjectId("64b7f0c2a1b2c3d4e5f60718") }, ${update})`);
+    expect(answer.queryObject.params.update).toBe(update);
+    expect(mongoQueryParser.parseFilter(update)).toEqual({ $set: { released } });
+    expect(await db.collection('docs').countDocuments({ _id: ID, released: { $type: 'date' } })).toBe(1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueA
 import { runMongoShell, type ShellRunnerDependencies, type ShellRunResult } from '../shell';
 import { withConnection, type MongoConnectionClass } from './MongoConnectionClass';
 import { mongoClientOptions } from './mongoClientOptions';
+import { shellLiteral } from './shellLiteral';
 
 /** Options a caller may change; tests give a short server-selection time-out. */
 export interface ExecutorOptions extends ShellRunnerDependencies {
@@ -55,18 +56,22 @@ function roundedMs(start: number): number {
   return Math.round(performance.now() - start);
 }
 
+// The shown command reads in the shell as what was run: the filter's {"$oid": ...} becomes
+// ObjectId("..."), as in a find's shown text; the record keeps the filter as sent.
 function updateAnswer(
   { database, collectionName, query }: Pick<UpdateValueArgs, 'database' | 'collectionName' | 'query'>,
   updateText: string,
   result: { matchedCount: number; modifiedCount: number; acknowledged: boolean },
   queryExecutionTimeMs: number,
 ): UpdateQueryResult {
+  // The window's filter has a blank before the id already; the find's writer adds one for its compact form.
+  const filterText = sanitizeQueryString(query).replace(/(\s) ObjectId\("/g, '$1ObjectId("');
   return {
     result: { matchedCount: result.matchedCount, modifiedCount: result.modifiedCount, upsertedId: null, acknowledged: result.acknowledged },
     queryExecutionTimeMs,
-    queryStrings: ['db', `.${collectionName}`, '.updateOne(', query, ',', updateText, ')'],
+    queryStrings: ['db', `.${collectionName}`, '.updateOne(', filterText, ',', updateText, ')'],
     queryObject: { database, collectionName, params: { query, update: updateText } },
-    executedQueryToString: `db.${collectionName}.updateOne(${query}, ${updateText})`,
+    executedQueryToString: `db.${collectionName}.updateOne(${filterText}, ${updateText})`,
   };
 }
 
@@ -89,8 +94,8 @@ export class MongoExecutor {
     { uri, database, collectionName, query, path, value }: Pick<UpdateValueArgs, 'uri' | 'database' | 'collectionName' | 'query' | 'path' | 'value'>,
     { clientOptions = mongoClientOptions }: ExecutorOptions = {},
   ): Promise<UpdateQueryResult> {
-    // Quoted as JSON so that a path with a quote or a backslash still shows as valid text.
-    const updateText = `{ $set: { ${JSON.stringify(path)}: ${JSON.stringify(value) ?? 'null'} } }`;
+    // The path quoted as JSON so that one with a quote or a backslash still shows as valid text.
+    const updateText = `{ $set: { ${JSON.stringify(path)}: ${shellLiteral(value)} } }`;
     return withConnection(uri, clientOptions, async (connection) => {
       const filter = MongoExecutor.parseQueryFilter(query) as Document;
       const start = performance.now();

@@ -38,12 +38,34 @@ export function pageLimit({ limit, amountOfRows, offset }: Pick<ExecuteQueryArgs
   return Math.min(left, amountOfRows);
 }
 
-/** A text of a find parsed; its failure says which text failed ("Sort: ..."). */
-export function parseFindText<T>(part: 'Filter' | 'Sort' | 'Projection', parse: () => T): T {
+// The line breaks the parser counts lines by.
+const LINE_BREAK = /\r\n?|[\n\u2028\u2029]/;
+const TRAILING_POSITION = /\((\d+):(\d+)\)$/;
+
+/**
+ * The parser's "(line:column)" as an editor shows it in the user's own text: the column counted
+ * from 1, and a place past the text's end (the parser reads the text inside parentheses of its own,
+ * so a missing closing brace is found at that closing parenthesis) moved to the text's end.
+ */
+export function positionInText(message: string, text: string): string {
+  return message.replace(TRAILING_POSITION, (_, lineText: string, columnText: string) => {
+    const lines = text.split(LINE_BREAK);
+    let line = Math.max(1, Number(lineText));
+    let column = Number(columnText);
+    if (line > lines.length) {
+      line = lines.length;
+      column = lines[line - 1].length;
+    }
+    return `(${line}:${Math.min(column, lines[line - 1].length) + 1})`;
+  });
+}
+
+/** A text of a find parsed; its failure says which text failed ("Sort: ...") and where in it. */
+export function parseFindText<T>(part: 'Filter' | 'Sort' | 'Projection', text: string, parse: (text: string) => T): T {
   try {
-    return parse();
+    return parse(text);
   } catch (error) {
-    if (error instanceof Error) error.message = `${part}: ${error.message}`;
+    if (error instanceof Error) error.message = `${part}: ${positionInText(error.message, text)}`;
     throw error;
   }
 }
@@ -58,9 +80,9 @@ export function parseFindTexts({ query, sort, projection }: Pick<ExecuteQueryArg
   projection: unknown;
 } {
   return {
-    filter: parseFindText('Filter', () => MongoExecutor.parseQueryFilter(query)),
-    sort: parseFindText('Sort', () => mongoQueryParser.parseSort(sort)),
-    projection: parseFindText('Projection', () => mongoQueryParser.parseProject(projection)),
+    filter: parseFindText('Filter', query, MongoExecutor.parseQueryFilter),
+    sort: parseFindText('Sort', sort, mongoQueryParser.parseSort),
+    projection: parseFindText('Projection', projection, mongoQueryParser.parseProject),
   };
 }
 

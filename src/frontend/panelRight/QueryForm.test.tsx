@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { CollectionQuery } from './CollectionQuery';
 import { parseMongoDb } from './parseMongoDb';
 import { updateQuery } from './queryText';
+import { logger } from '../logger';
 import { makeTab, renderWithStore, shopConnection, stateWithTabs } from './testing/renderWithStore';
 import type { CurrentQuery } from '../state/tabsReducer';
 
@@ -104,6 +105,23 @@ describe('filter text and builder group', () => {
 
     act(() => editor.setValue(''));
     expect(stored()).toMatchObject({ query: '', queryBuilder: { rules: [], combinator: 'and', not: false }, queryBuilderIncomplete: false });
+  });
+});
+
+describe('a filter text the reader refuses', () => {
+  it('is noted once at debug level in the window log, and never reaches the console', () => {
+    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    const { stored, store } = renderForm({ query: '', sort: '{}', projection: '{}' });
+    for (const text of ['{a: foo}', '{a: foo} ', '{a: fo', '{ a: foo }']) act(() => void store.dispatch(updateQuery('A', text)));
+    expect(stored()?.query).toBe('{ a: foo }');
+    expect(debug.mock.calls).toEqual([
+      ['Filter text not read into builder rules: the name "foo" is not accepted (1:4)'],
+      ['Filter text not read into builder rules: the name "foo" is not accepted (1:5)'],
+    ]);
+    expect(error).not.toHaveBeenCalled();
+    debug.mockRestore();
+    error.mockRestore();
   });
 });
 

@@ -30,4 +30,28 @@ describe('a group read from text keeps the identity of the one it replaces', () 
     expect(rule(changed, 3).id).toMatch(/^r-/);
     expect(changed.rules[0]).toBe(first.rules[0]);
   });
+
+  it('keeps a rule as the builder made it while its text reads back as the same condition', () => {
+    const made: RuleGroupType = {
+      id: 'g-1',
+      combinator: 'and',
+      not: false,
+      rules: [
+        { id: 'r-1', field: 'at', operator: '>', value: '2024-05-17T08:05:09.042+0200', fieldType: 'date' },
+        { id: 'r-2', field: 'n', operator: '=', value: '1e3', fieldType: 'number' },
+        { id: 'r-3', field: 'tags', operator: 'in', value: 'a, b', fieldType: 'array' },
+      ],
+    };
+    const again = keepBuilderIdentity(made, read('{"at":{"$gt":ISODate("2024-05-17T08:05:09.042+0200")},"n":1e3,"tags":{"$in":["a","b"]}} '));
+    expect(again).toBe(made);
+    const edited = keepBuilderIdentity(made, read('{"at":{"$gt":ISODate("2024-05-17T08:05:09.042+0200")},"n":1e4,"tags":{"$in":["a","b"]}}'));
+    expect(edited.rules[0]).toBe(made.rules[0]);
+    expect(edited.rules[1]).toMatchObject({ id: 'r-2', value: 10000, fieldType: 'number' });
+  });
+
+  it('takes an edited date or pattern, which hold nothing in members of their own', () => {
+    const before = keepBuilderIdentity(undefined, read('{ at: ISODate("2024-01-01T00:00:00.000Z"), p: /a/m }'));
+    const after = keepBuilderIdentity(before, read('{ at: ISODate("2025-01-01T00:00:00.000Z"), p: /b/m }'));
+    expect(after.rules.map((node) => (node as { value: unknown }).value)).toEqual([new Date('2025-01-01T00:00:00.000Z'), /b/m]);
+  });
 });

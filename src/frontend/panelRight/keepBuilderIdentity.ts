@@ -1,7 +1,11 @@
-import { isRuleGroup, prepareRuleGroup, type RuleGroupType, type RuleOrGroup } from '../../utils/queryBuilder';
+import { isRuleGroup, prepareRuleGroup, type QueryRule, type RuleGroupType, type RuleOrGroup } from '../../utils/queryBuilder';
+import { sameCondition } from './parseMongoDb';
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  // Dates and patterns hold nothing in own members: two of them would always look alike.
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof RegExp || b instanceof RegExp) return a instanceof RegExp && b instanceof RegExp && String(a) === String(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
   const keysA = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
   const keysB = Object.keys(b).filter((key) => (b as Record<string, unknown>)[key] !== undefined);
@@ -20,7 +24,8 @@ function merge(previous: RuleOrGroup | string | undefined, next: RuleOrGroup): R
   const id = previous.id;
   if (!isRuleGroup(next)) {
     const rule = id ? { ...next, id } : next;
-    return sameMembers(rule, previous) ? previous : rule;
+    // A rule that writes the condition it was read from stays as the user made it (its type, its value as typed).
+    return sameMembers(rule, previous) || sameCondition(previous as QueryRule, rule) ? previous : rule;
   }
   const before = previous as RuleGroupType;
   const rules = next.rules.map((child, i) => (typeof child === 'string' ? child : merge(before.rules[i], child)));

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import mongoQueryParser from '../../utils/mongoQueryParser';
+import mongoQueryParser, { RefusedConstructError } from '../../utils/mongoQueryParser';
+import { logger } from '../logger';
 import type { CurrentQuery } from '../state/tabsReducer';
 import type { StoreState } from '../state/store';
 import { getTabField, updateCurrentQueryQuery, updateCurrentQueryQueryBuilder } from '../state/tabsReducer';
@@ -21,8 +22,9 @@ export const updateQuery =
     let filter: unknown;
     try {
       filter = mongoQueryParser.parseFilter(query);
-    } catch {
+    } catch (error) {
       // Half-typed text: the builder keeps the last group that parsed.
+      noteRefusal(tabId, error);
       return;
     }
     // A text may read as a bare value rather than a filter ("[1]", "null"): no group is read from it.
@@ -32,6 +34,21 @@ export const updateQuery =
     const previous = getTabField('currentQuery')(getState() as StoreState, tabId)?.queryBuilder;
     dispatch(updateCurrentQueryQueryBuilder({ tabId, queryBuilder: keepBuilderIdentity(previous, group), incomplete: !complete }));
   };
+
+let lastRefusal: string | undefined;
+
+/**
+ * A construct the reader refuses ({a: foo}) is an answer, not an error: noted once at debug level,
+ * not again for each key typed while the refusal stays the same. Syntax errors of half-typed text
+ * are not noted at all.
+ */
+function noteRefusal(tabId: string, error: unknown): void {
+  if (!(error instanceof RefusedConstructError)) return;
+  const note = `${tabId}\n${error.message}`;
+  if (note === lastRefusal) return;
+  lastRefusal = note;
+  logger.debug(`Filter text not read into builder rules: ${error.message}`);
+}
 
 function isFilterDocument(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -11,6 +11,7 @@ import {
   validateConnectionForm,
   type ConnectionFormValues,
 } from './connectionForm';
+import { SECRET_CASES, unmarked, withSecretsReplaced } from '../../utils/connectionStringSecrets.cases';
 
 const VALID: ConnectionFormValues = { name: 'Local', url: 'mongodb://localhost:27017', color: DEFAULT_COLOR, disabled: false };
 
@@ -43,18 +44,27 @@ it('replaceLocalhost changes only the first "localhost"', () => {
   expect(replaceLocalhost('mongodb://LOCALHOST')).toBe('mongodb://LOCALHOST');
 });
 
-describe('the stored password in the URL field', () => {
-  it.each([
-    ['a password', 'mongodb://ann:s3cr%40t@db:27017/admin', `mongodb://ann:${PASSWORD_MASK}@db:27017/admin`],
-    ['SRV, options after the host', 'mongodb+srv://ann:pw@c.example.net/?authSource=admin', `mongodb+srv://ann:${PASSWORD_MASK}@c.example.net/?authSource=admin`],
-    ['a password with ":" inside', 'mongodb://ann:a:b@db', `mongodb://ann:${PASSWORD_MASK}@db`],
-    ['a user without password', 'mongodb://ann@db:27017', 'mongodb://ann@db:27017'],
-    ['an empty password', 'mongodb://ann:@db', 'mongodb://ann:@db'],
-    ['no user part, "@" in an option', 'mongodb://db:27017/?appName=a@b', 'mongodb://db:27017/?appName=a@b'],
-    ['not a connection string', 'ann:pw@db', 'ann:pw@db'],
-  ])('%s: masked as shown', (_case, url, masked) => {
+describe('the stored secrets in the URL field', () => {
+  // The same secrets the log hides.
+  it.each(SECRET_CASES)('%s: masked, and the mask gives the stored string back', (_case, marked) => {
+    const url = unmarked(marked);
+    const masked = withSecretsReplaced(marked, PASSWORD_MASK);
     expect(maskPassword(url)).toBe(masked);
     expect(unmaskPassword(masked, url)).toBe(url);
+  });
+
+  it('masks up to the last "@" of the authority, so that no part of a password with "@" shows', () => {
+    expect(maskPassword('mongodb://ann:p@ss@db:27017/admin')).toBe(`mongodb://ann:${PASSWORD_MASK}@db:27017/admin`);
+  });
+
+  it('puts each stored secret back by its name, keeping a secret the user typed', () => {
+    const stored = 'mongodb://ann:pw@db/?proxyPassword=hunter2&tls=true';
+    const field = `mongodb://bob:new@db/?tls=false&proxyPassword=${PASSWORD_MASK}`;
+    expect(unmaskPassword(field, stored)).toBe('mongodb://bob:new@db/?tls=false&proxyPassword=hunter2');
+  });
+
+  it('not a connection string: nothing masked', () => {
+    expect(maskPassword('ann:pw@db')).toBe('ann:pw@db');
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { connectionStringSecrets, replaceSecrets, type SecretSpan } from '../../utils/connectionStringSecrets';
+
 /** The colour presets of a connection; the first is the default. */
 export const defaultColors = Object.freeze([
   { label: 'Gray', value: '#ABB2BF' },
@@ -48,50 +50,37 @@ export function replaceLocalhost(url: string): string {
   return url.replace('localhost', '127.0.0.1');
 }
 
-/** What stands for a stored password in the edit dialog's URL field. */
+/** What stands for a stored secret (a password, a proxy password, a token) in the edit dialog's URL field. */
 export const PASSWORD_MASK = '••••••';
 
-interface PasswordSpan {
-  start: number;
-  end: number;
-}
-
-/** Where the password of a connection string's user part lies, if it has one. */
-function passwordSpan(url: string): PasswordSpan | undefined {
-  const scheme = /^mongodb(?:\+srv)?:\/\//.exec(url);
-  if (!scheme) return undefined;
-  const from = scheme[0].length;
-  // The user part ends at the last "@" before the path; "/" and "?" are never part of it unescaped.
-  const pathAt = url.slice(from).search(/[/?]/);
-  const authority = pathAt < 0 ? url.slice(from) : url.slice(from, from + pathAt);
-  const at = authority.lastIndexOf('@');
-  if (at < 0) return undefined;
-  const colon = authority.indexOf(':');
-  if (colon < 0 || colon > at) return undefined;
-  return { start: from + colon + 1, end: from + at };
-}
-
-/** The connection string with its password, if any, replaced by the mask. */
+/** The connection string with each of its secrets replaced by the mask. */
 export function maskPassword(url: string): string {
-  const span = passwordSpan(url);
-  if (!span || span.start === span.end) return url;
-  return url.slice(0, span.start) + PASSWORD_MASK + url.slice(span.end);
+  return replaceSecrets(url, connectionStringSecrets(url), PASSWORD_MASK);
 }
 
-/** Whether the field still holds the mask where the password goes. */
+/** Whether the field still holds the mask where a secret goes. */
 export function hasMaskedPassword(url: string): boolean {
-  const span = passwordSpan(url);
-  return !!span && url.slice(span.start, span.end) === PASSWORD_MASK;
+  return connectionStringSecrets(url).some((span) => url.slice(span.start, span.end) === PASSWORD_MASK);
+}
+
+// The n-th secret of a name in the field takes the place of the n-th of that name in the stored string.
+function secretKey(spans: readonly SecretSpan[], index: number): string {
+  const name = spans[index].name.toLowerCase();
+  const nth = spans.slice(0, index).filter((span) => span.name.toLowerCase() === name).length;
+  return `${name}#${nth}`;
 }
 
 /**
- * The connection string to use for what the field holds: while the password part is still the
- * mask, the stored password takes its place; anything the user typed there instead is kept.
+ * The connection string to use for what the field holds: where a secret is still the mask, the
+ * stored secret of the same name takes its place; anything the user typed instead is kept.
  */
 export function unmaskPassword(url: string, storedUrl: string | undefined): string {
   if (storedUrl === undefined || !hasMaskedPassword(url)) return url;
-  const stored = passwordSpan(storedUrl);
-  if (!stored) return url;
-  const span = passwordSpan(url)!;
-  return url.slice(0, span.start) + storedUrl.slice(stored.start, stored.end) + url.slice(span.end);
+  const storedSpans = connectionStringSecrets(storedUrl);
+  const stored = new Map(storedSpans.map((span, i) => [secretKey(storedSpans, i), storedUrl.slice(span.start, span.end)]));
+  const spans = connectionStringSecrets(url);
+  return replaceSecrets(url, spans, (span, index) => {
+    const shown = url.slice(span.start, span.end);
+    return shown === PASSWORD_MASK ? (stored.get(secretKey(spans, index)) ?? shown) : shown;
+  });
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   addConnection,
   addRelationship,
@@ -15,6 +15,7 @@ import {
 import { asyncThunkGetDatabaseCollections } from './asyncThunkGetDatabaseCollections';
 import { deferred, makeFakeBridge } from './testing/fakeBridge';
 import { makeTestStore } from './testing/makeTestStore';
+import { spyLogger } from './testing/spyLogger';
 
 const CONNECTION: Connection = {
   id: 'c1',
@@ -43,7 +44,8 @@ const stateWith = (...connections: Connection[]): ConnectionsState => ({
 
 function storeWith(bridgeOverrides: Parameters<typeof makeFakeBridge>[0] = {}, ...connections: Connection[]) {
   const bridge = makeFakeBridge(bridgeOverrides);
-  return makeTestStore({ bridge, preloadedState: { connections: stateWith(...connections) } });
+  const logger = spyLogger();
+  return { ...makeTestStore({ bridge, logger, preloadedState: { connections: stateWith(...connections) } }), logger };
 }
 
 const databasesOf = (state: { connections: ConnectionsState }, id = 'c1') => state.connections.entities[id]!.databases;
@@ -70,18 +72,16 @@ describe('merging database names', () => {
 
   it('ignores an answer for a connection removed meanwhile, and its flag goes off', async () => {
     const answer = deferred<string[]>();
-    const { store } = storeWith({ dbGetDatabaseNames: () => answer.promise }, CONNECTION);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, logger } = storeWith({ dbGetDatabaseNames: () => answer.promise }, CONNECTION);
     const running = store.dispatch(asyncThunkGetDatabaseNames({ connectionId: 'c1', connectionUri: CONNECTION.url }));
     expect(store.getState().actions.loading.c1).toBe(true);
     store.dispatch(removeConnection('c1'));
     const before = store.getState().connections;
     answer.resolve(['shop']);
     await running;
-    expect(warn).toHaveBeenCalledWith('no connection found');
+    expect(logger.warn).toHaveBeenCalledWith('Database names arrived for connection c1, which was removed meanwhile; they are dropped');
     expect(store.getState().connections).toBe(before);
     expect(store.getState().actions.loading.c1).toBe(false);
-    warn.mockRestore();
   });
 
   it('fails with the message text and leaves the map', async () => {

@@ -95,14 +95,20 @@ export interface GetCollectionFieldsArgs {
 }
 
 /** The server's database names. */
-export const asyncThunkGetDatabaseNames = createAsyncThunk<string[], GetDatabaseNamesArgs, AppThunkConfig>(
+export const asyncThunkGetDatabaseNames = createAsyncThunk<string[], GetDatabaseNamesArgs, AppThunkConfig<{ connections: ConnectionsState }>>(
   'thunks/getDatabaseNames',
-  async ({ connectionUri }, { extra, rejectWithValue }) => {
+  async ({ connectionUri, connectionId }, { extra, getState, rejectWithValue }) => {
+    let names: string[];
     try {
-      return await extra.bridge.dbGetDatabaseNames({ connectionUri });
+      names = await extra.bridge.dbGetDatabaseNames({ connectionUri });
     } catch (error) {
       return rejectWithValue(toastText(error));
     }
+    // Logged here, since a reducer has no logger; the section then drops the names.
+    if (!getOwn(getState().connections.entities, connectionId)) {
+      extra.logger.warn(`Database names arrived for connection ${connectionId}, which was removed meanwhile; they are dropped`);
+    }
+    return names;
   },
 );
 
@@ -204,11 +210,8 @@ export const connectionsReducer = createSlice({
       .addCase(asyncThunkGetDatabaseNames.fulfilled, (state, action) => {
         const base = plain(state);
         const connection = getOwn(base.entities, action.meta.arg.connectionId);
-        if (!connection) {
-          // Reducers have no extra argument, so no logger: this stays on the console.
-          console.warn('no connection found');
-          return;
-        }
+        // Removed while its names were on the way: the request has logged it.
+        if (!connection) return;
         return withConnection(base, { ...connection, databases: mergeDatabaseNames(connection, action.payload) });
       })
       .addCase(asyncThunkGetDatabaseCollections.fulfilled, (state, action) => {

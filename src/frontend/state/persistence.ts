@@ -3,7 +3,8 @@ import type { StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import { isRecord } from '../../utils/objects';
 import { throttle } from './throttle';
-import { settleRestoredTabs } from './workspaces/restoredTabs';
+import { storableRuleGroup } from '../../utils/queryBuilder';
+import { mapTabRuleGroups, settleRestoredTabs } from './workspaces/restoredTabs';
 
 /** At most one save per second: every save writes the whole persisted state synchronously. */
 export const SAVE_THROTTLE_MS = 1000;
@@ -27,7 +28,10 @@ export function tabsForSaving(tabs: StoreState['tabs']): StoreState['tabs'] {
   if (cached) return cached;
   let changed = false;
   const slim: Record<string, unknown> = {};
-  for (const [id, tab] of Object.entries(tabs.tabs)) {
+  for (const [id, saved] of Object.entries(tabs.tabs)) {
+    // A pattern held by a builder rule would be saved as {}: it is saved in a form that comes back.
+    const tab = mapTabRuleGroups(saved, storableRuleGroup);
+    if (tab !== saved) changed = true;
     const connection = tab?.connection as ({ databases?: unknown } & object) | undefined;
     if (connection && typeof connection === 'object' && 'databases' in connection) {
       const { databases: _dropped, ...rest } = connection;
@@ -73,17 +77,26 @@ export interface WorkspaceSaveReport {
   failed(error: unknown): void;
 }
 
-/** Writes the state through the bridge: the window state and the user settings synchronously, then the selected workspace. */
+/** The warning of a save's answer: the backend found the store's file unreadable, set it aside and wrote anew. */
+function warningOf(answer: unknown): string | undefined {
+  return isRecord(answer) && typeof answer.warning === 'string' ? answer.warning : undefined;
+}
+
+/**
+ * Writes the state through the bridge: the window state and the user settings synchronously, then
+ * the selected workspace. Answers the warnings of the two synchronous writes.
+ */
 export function saveStoreToBackend(
   bridge: PersistenceBridge,
   state: StoreState,
   logger: StateLogger = NOOP_STATE_LOGGER,
   report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
-): void {
-  bridge.saveToBackendStorage(buildSavedAppState(state));
-  bridge.saveToBackendUserStorage(buildSavedUserState(state));
+): string[] {
+  const warnings = [bridge.saveToBackendStorage(buildSavedAppState(state)), bridge.saveToBackendUserStorage(buildSavedUserState(state))]
+    .map(warningOf)
+    .filter((warning) => warning !== undefined);
   const id = savedWorkspaceId(state);
-  if (id === undefined) return;
+  if (id === undefined) return warnings;
   // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
   const failed = (error: unknown) => {
     logger.error('Saving the workspace failed', error);
@@ -94,21 +107,24 @@ export function saveStoreToBackend(
   } catch (error) {
     failed(error);
   }
+  return warnings;
 }
 
 /**
  * The store's throttled save: call it with each new state; `flush` writes a held state at once. A
  * failed save, immediate or held, is logged and handed to `onFailure`, never thrown: the action
- * that caused it, a find among them, goes on as if nothing happened.
+ * that caused it, a find among them, goes on as if nothing happened. A save that succeeded over a
+ * store file the backend had to set aside hands its warning to `onWarning`.
  */
 export function createThrottledSave(
   bridge: PersistenceBridge,
   logger: StateLogger = NOOP_STATE_LOGGER,
   onFailure: (error: unknown) => void = () => undefined,
+  onWarning: (message: string) => void = () => undefined,
 ) {
   let failing = false;
   const fail = (error: unknown) => {
-    logger.error('====== error', error);
+    logger.error('Saving the window state and the user settings to the backend failed', error);
     // Once per run of failures: a backend that refuses every save would otherwise toast every second.
     if (!failing) onFailure(error);
     failing = true;
@@ -125,8 +141,10 @@ export function createThrottledSave(
     },
   };
   const save = (state: StoreState) => {
-    saveStoreToBackend(bridge, state, logger, workspace);
+    const warnings = saveStoreToBackend(bridge, state, logger, workspace);
     failing = false;
+    // The backend has logged the setting aside; the user is told here.
+    for (const warning of warnings) onWarning(warning);
   };
   const throttled = throttle(save, SAVE_THROTTLE_MS, fail);
   const throttleSaveToDisk = (state: StoreState): void => {

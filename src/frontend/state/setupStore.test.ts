@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SavedAppState } from '../../backend/bridge';
 import { asyncThunkGetQueryCount } from './queries/queryThunks';
-import { setupStore } from './setupStore';
+import { setupStore, STORE_SET_ASIDE_HEADER } from './setupStore';
 import { makeFakeBridge, type FakeBridge } from './testing/fakeBridge';
 import { spyLogger } from './testing/spyLogger';
 import { setModalSettingsShow, setView } from './userInterface';
@@ -168,7 +168,7 @@ describe('throttled saves', () => {
       asyncThunkGetQueryCount({ uri: 'mongodb://h', database: 'shop', collectionName: 'orders', query: '{}', queryId: 'q', tabId: 't1' }),
     );
     expect(count.meta.requestStatus).toBe('fulfilled');
-    expect(logger.error).toHaveBeenCalledWith('====== error', new Error('disk full'));
+    expect(logger.error).toHaveBeenCalledWith('Saving the window state and the user settings to the backend failed', new Error('disk full'));
     expect(() => store.dispatch(updateMongoShellPath('/opt/mongo'))).not.toThrow();
     expect(store.getState().user.settings.mongoShellPath).toBe('/opt/mongo');
     // The held save fails again, and is not toasted twice.
@@ -200,6 +200,32 @@ describe('throttled saves', () => {
     expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual([damaged, 'disk full']);
   });
 
+  it('a save over a store file the backend set aside is told once as a warning, and saving goes on', async () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('warm-up'));
+    vi.advanceTimersByTime(2000);
+    const setAside = 'The saved window state could not be read (damaged); the file was kept as app-state.json.unreadable-1 and a new one holds what the window has now';
+    bridge.saveToBackendStorage.mockReturnValueOnce({ warning: setAside });
+    store.dispatch(script('second'));
+    vi.advanceTimersByTime(2000);
+    store.dispatch(script('third'));
+    await vi.runAllTimersAsync();
+    expect(store.getState().toast.toasts.map(({ header, content, bg }) => ({ header, content, bg }))).toEqual([
+      { header: STORE_SET_ASIDE_HEADER, content: setAside, bg: 'warning' },
+    ]);
+    expect(savedApp(bridge).tabsShell).toEqual(store.getState().tabsShell);
+  });
+
+  it('a new mongo shell path reaches the user store at once, even within the second after a save', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('just saved'));
+    store.dispatch(updateMongoShellPath('/opt/mongosh'));
+    expect(bridge.saveToBackendUserStorage).toHaveBeenLastCalledWith({ settings: { mongoShellPath: '/opt/mongosh' } });
+    expect(savedApp(bridge).tabsShell).toEqual(store.getState().tabsShell);
+  });
+
   it('a failing trailing save is logged, not left unhandled', () => {
     const logger = spyLogger();
     const bridge = makeFakeBridge();
@@ -210,19 +236,20 @@ describe('throttled saves', () => {
     });
     store.dispatch(script('second'));
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
-    expect(logger.error).toHaveBeenCalledWith('====== error', new Error('backend gone'));
+    expect(logger.error).toHaveBeenCalledWith('Saving the window state and the user settings to the backend failed', new Error('backend gone'));
   });
 
   it('the flush event writes the held change at once: window state, user settings and workspace', () => {
     const bridge = makeFakeBridge();
     const { store, flush } = start(bridge);
     store.dispatch(script('first'));
-    store.dispatch(updateMongoShellPath('/bin/mongo'));
+    store.dispatch(setView('mongoshell'));
     store.dispatch(script('closing now'));
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
     flush();
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
-    expect(bridge.saveToBackendUserStorage).toHaveBeenLastCalledWith({ settings: { mongoShellPath: '/bin/mongo' } });
+    expect(savedApp(bridge).userInterface).toEqual({ view: 'mongoshell' });
+    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(2);
     expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
     flush();
     vi.advanceTimersByTime(2000);

@@ -5,10 +5,14 @@ import { createThrottledSave, loadStartingState } from './persistence';
 import { createRootReducer, type AppDispatch, type StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import type { ThunkExtra } from './thunkTypes';
-import { addErrorToast } from './toastReducer';
+import { addErrorToast, addToast } from './toastReducer';
+import { updateMongoShellPath } from './userReducer';
 import { actionLoadWorkspace } from './workspaces/workspaceThunks';
 
 export { createRootReducer } from './rootReducer';
+
+/** Header of the warning raised when a save found a store file unreadable and wrote a new one. */
+export const STORE_SET_ASIDE_HEADER = 'Saved state set aside';
 
 export interface SetupStoreOptions {
   bridge: BackendBridge;
@@ -28,7 +32,13 @@ export interface SetupStoreOptions {
 /** Builds a store like the window's: the given or stored state, the save and migration steps. */
 export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
   let reportSaveFailure: (error: unknown) => void = () => undefined;
-  const saver = createThrottledSave(bridge, logger, (error) => reportSaveFailure(error));
+  let reportSaveWarning: (message: string) => void = () => undefined;
+  const saver = createThrottledSave(
+    bridge,
+    logger,
+    (error) => reportSaveFailure(error),
+    (message) => reportSaveWarning(message),
+  );
   let migrationsExecuted = !migrations;
 
   const middlewareSaveStoreToBackend: Middleware<object, StoreState> = (api) => (next) => (action) => {
@@ -36,6 +46,9 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
     if (actionLoadWorkspace.fulfilled.match(action)) saver.flush();
     const result = next(action);
     saver.throttleSaveToDisk(api.getState());
+    // The backend starts the shell program that the user store names at each run: a script run
+    // within the second after a new path is set must find the new one there, not wait for the throttle.
+    if (updateMongoShellPath.match(action)) saver.flush();
     return result;
   };
 
@@ -66,6 +79,7 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
   for (const message of loadFailures) store.dispatch(addErrorToast(message));
   // Dispatched apart from the action whose save failed, which has finished by then.
   reportSaveFailure = (error) => void Promise.resolve().then(() => store.dispatch(addErrorToast(error)));
+  reportSaveWarning = (message) => void Promise.resolve().then(() => store.dispatch(addToast({ header: STORE_SET_ASIDE_HEADER, content: message, bg: 'warning' })));
   if (persist && flushTarget && flushEvent) {
     // Raised on page hide and before the backend quits: the held save must not be lost.
     flushTarget.addEventListener(flushEvent, () => saver.flush());

@@ -40,7 +40,7 @@ describe('the window bundle', () => {
 
     const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
     const code = chunks.map((chunk) => (chunk.type === 'chunk' ? chunk.code : '')).join('\n');
-    expect(code).toContain('parseMongoDb() error');
+    expect(code).toContain('Filter text not read into builder rules');
     expect(code).not.toMatch(/from\s*["']node:|require\(\s*["']node:|__vite-browser-external/);
     expect(warnings.filter((message) => /externalized for browser compatibility/.test(message))).toEqual([]);
 

@@ -12,8 +12,8 @@ export type {
 export * from './vocabulary';
 export { FieldTypeEnum, getTypeFromBson, getManualType } from './formatQuery/fieldType';
 export { formatQuery, type FormatQueryOptions } from './formatQuery/formatQuery';
-export { defaultValueProcessorMongoDBByRule, type ValueProcessorOptions } from './formatQuery/valueProcessor';
-export { mongoOperators, operatorToMongo, regexFieldTypes } from './formatQuery/mongoOperators';
+export { defaultValueProcessorMongoDBByRule, ruleValueProblem, type ValueProcessorOptions } from './formatQuery/valueProcessor';
+export { mongoOperators, operatorToMongo, regexFieldTypes, textOperators, listOperators } from './formatQuery/mongoOperators';
 export { numericRegex, toArray, trimIfString, isValidValue, checkDateString, shouldRenderAsNumber } from './formatQuery/valueTests';
 export { findPath, getParentPath, pathsAreEqual, isAncestor, getCommonAncestorPath, pathIsDisabled } from './utils/pathUtils';
 export { add, update, remove, move, type UpdateOptions, type MoveOptions } from './utils/queryTools';
@@ -30,3 +30,4 @@ export {
   type QueryValidator,
   type RuleValidator,
 } from './validation/validation';
+export { storableRuleGroup, revivedRuleGroup, type StoredPattern } from './storedValues';

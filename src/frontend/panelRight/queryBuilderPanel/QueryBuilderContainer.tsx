@@ -7,7 +7,9 @@ import '../../_components/visualquerybuilder/queryBuilder.css';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setBuilderGroup } from '../../state/addRulesToQuery';
 import { selectTabById } from '../../state/tabsReducer';
+import { logger } from '../../logger';
 import { parseMongoDb } from '../parseMongoDb';
+import { countRulesLeftOut, leftOutNotice } from './leftOutRules';
 import { mapFieldsForQueryBuilder, type FieldEntryLike } from './mapFieldsForQueryBuilder';
 import { unrepresentedParts } from './unrepresentedParts';
 import styles from './QueryBuilderContainer.module.css';
@@ -39,7 +41,8 @@ const CONTROL_CLASSNAMES = Object.freeze({
   dropContainer: 'p-1 small',
 });
 
-const logToConsole = (label: string, detail: unknown) => console.log(label, detail);
+// Only with the builder's debug mode on: a refused action or drop, with what it was given.
+const logToWindow = (label: string, detail: unknown) => logger.debug(`Query builder: ${label}`, detail);
 
 /** "Execute query" over the builder of the tab's group; builder changes write the filter text. */
 export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: QueryBuilderContainerProps) {
@@ -51,6 +54,7 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
   const group = useMemo<RuleGroupType>(() => current?.queryBuilder ?? (parseMongoDb('{}') || FALLBACK_GROUP), [current?.queryBuilder]);
   const builderFields = useMemo(() => mapFieldsForQueryBuilder({ fields }), [fields]);
   const hidden = useMemo(() => (incomplete ? unrepresentedParts(current?.query ?? '') : []), [incomplete, current?.query]);
+  const leftOut = useMemo(() => (incomplete ? 0 : countRulesLeftOut(group)), [incomplete, group]);
 
   const onQueryChange = useCallback(
     (next: RuleGroupTypeAny) => {
@@ -88,6 +92,11 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
           , so it is read-only. Edit the filter text, or clear it to build a new filter here.
         </Alert>
       )}
+      {leftOut > 0 && (
+        <Alert variant="warning" className={styles.notice} data-testid="builder-left-out">
+          {leftOutNotice(leftOut)}
+        </Alert>
+      )}
       <QueryBuilderWithoutDndProvider
         query={group}
         fields={builderFields}
@@ -96,7 +105,7 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
         showLockButtons
         enableDragAndDrop
         debugMode={false}
-        onLog={logToConsole}
+        onLog={logToWindow}
         controlClassnames={CONTROL_CLASSNAMES}
         queryDisabled={incomplete}
         controlElements={panelControlElements}

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import type { ShellExecuteResult } from '../../../backend/bridge';
 import { deferred, makeFakeBridge } from '../../state/testing/fakeBridge';
 import { makeConnection } from '../../state/testing/fixtures';
 import { renderWithStore } from '../../state/testing/renderWithStore';
 import type { StoreState } from '../../state/store';
+import { logger } from '../../logger';
 import { ShellWindow } from './ShellWindow';
 
 afterEach(cleanup);
@@ -95,10 +96,11 @@ describe('the shell view', () => {
     await waitFor(() => expect(script()).toBe('print("from file")'));
     bridge.readFile.mockResolvedValueOnce(false);
     fireEvent.click(screen.getByTestId('shell-open'));
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     bridge.readFile.mockRejectedValueOnce(new Error('EACCES'));
     fireEvent.click(screen.getByTestId('shell-open'));
-    await waitFor(() => expect(bridge.readFile).toHaveBeenCalledTimes(3));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Opening a script file failed: EACCES'));
     expect(script()).toBe('print("from file")');
+    warn.mockRestore();
   });
 });

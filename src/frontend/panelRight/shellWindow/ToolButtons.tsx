@@ -2,6 +2,8 @@ import { AppIcons } from '../../_components/AppIcons';
 import { CustomButton } from '../../_components/CustomButton';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectShellTab, updateShellUserInputString } from '../../state/tabsShellReducer';
+import { toastText } from '../../state/toastReducer';
+import { logger } from '../../logger';
 import { readScriptFile, saveScriptToFile } from './shellThunks';
 
 /** Save the script to a file, or replace it with a file's text. */
@@ -15,7 +17,7 @@ export function ToolButtons({ tabId }: { tabId: string }) {
       text = await dispatch(readScriptFile());
     } catch (error) {
       // An unreadable file leaves the script as it was.
-      console.warn('Opening a script file failed', error);
+      logger.warn(`Opening a script file failed: ${toastText(error)}`);
       return;
     }
     if (typeof text === 'string') dispatch(updateShellUserInputString({ id: tabId, shellUserInputString: text }));

@@ -1,5 +1,34 @@
 // Sections are restored whole, flags included. A tab saved while its request ran would come back
 // "loading" for ever, since no answer will ever arrive for it: settle such tabs on restore.
+import { revivedRuleGroup, type RuleGroupType } from '../../../utils/queryBuilder';
+
+type WithGroup = { queryBuilder?: RuleGroupType } | null | undefined;
+
+/**
+ * The tab with `change` applied to each builder group it holds (its current query's, its last
+ * run's and those of its history); the same record when nothing changed.
+ */
+export function mapTabRuleGroups<T>(tab: T, change: (group: RuleGroupType) => RuleGroupType): T {
+  if (!tab || typeof tab !== 'object') return tab;
+  const { currentQuery, lastExecutedQuery, queries } = tab as { currentQuery?: WithGroup; lastExecutedQuery?: WithGroup; queries?: WithGroup[] };
+  const mapped = <R extends WithGroup>(record: R): R => {
+    const group = record?.queryBuilder;
+    if (!group || typeof group !== 'object' || !Array.isArray(group.rules)) return record;
+    const next = change(group);
+    return next === group ? record : { ...record, queryBuilder: next };
+  };
+  const nextCurrent = mapped(currentQuery);
+  const nextLast = mapped(lastExecutedQuery);
+  const nextQueries = Array.isArray(queries) ? queries.map(mapped) : queries;
+  const queriesChanged = Array.isArray(queries) && nextQueries !== undefined && nextQueries.some((record, i) => record !== queries[i]);
+  if (nextCurrent === currentQuery && nextLast === lastExecutedQuery && !queriesChanged) return tab;
+  return {
+    ...tab,
+    ...(nextCurrent !== currentQuery ? { currentQuery: nextCurrent } : {}),
+    ...(nextLast !== lastExecutedQuery ? { lastExecutedQuery: nextLast } : {}),
+    ...(queriesChanged ? { queries: nextQueries } : {}),
+  };
+}
 
 interface RestorableTab {
   loading?: boolean;
@@ -28,7 +57,8 @@ export function settleRestoredTabs<S>(tabsSection: S): S {
   let changed = false;
   const next: Record<string, unknown> = {};
   for (const [id, tab] of Object.entries(tabs as Record<string, unknown>)) {
-    const settled = tab && typeof tab === 'object' ? settledTab(tab as RestorableTab) : tab;
+    // Builder values saved in a stored form (a pattern) come back as the values they were.
+    const settled = tab && typeof tab === 'object' ? settledTab(mapTabRuleGroups(tab as RestorableTab, revivedRuleGroup)) : tab;
     if (settled !== tab) changed = true;
     next[id] = settled;
   }

@@ -1,4 +1,4 @@
-import { regexFieldTypes as REGEX_OPERATORS } from './mongoOperators';
+import { textOperators } from './mongoOperators';
 
 /** How a rule's value is written into a filter; also the type of every sampled collection field. */
 export const FieldTypeEnum = Object.freeze({
@@ -54,9 +54,12 @@ export function getTypeFromBson(type: unknown): FieldTypeEnum {
   return FieldTypeEnum.text;
 }
 
-/** The value type of a rule being made. */
+/**
+ * The value type of a rule being made. Only the text operators force "regex": the list operators keep
+ * the field's type, in which their items are written.
+ */
 export function getManualType({ operator, inputType, type }: { operator?: string; inputType?: string; type?: string }): FieldTypeEnum {
-  if (operator !== undefined && REGEX_OPERATORS.includes(operator)) return FieldTypeEnum.regex;
+  if (operator !== undefined && textOperators.includes(operator)) return FieldTypeEnum.regex;
   if (inputType === FieldTypeEnum.number) return FieldTypeEnum.number;
   if (inputType === FieldTypeEnum.objectId) return FieldTypeEnum.objectId;
   if (type === 'checkbox' || type === 'switch') return FieldTypeEnum.boolean;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import mongoQueryParser from '../../mongoQueryParser';
 import type { QueryRule, RuleGroupType, RuleGroupTypeIC } from '../types';
 import { formatQuery } from './formatQuery';
+import { ruleValueProblem } from './valueProcessor';
 
 const rule = (field: string, operator: string, value: unknown, fieldType = 'text', extra: Partial<QueryRule> = {}): QueryRule => ({
   field,
@@ -78,9 +79,38 @@ describe('formatQuery writes the filter text', () => {
       '{"l1":{"$in":["a","b","c"]},"l2":{"$nin":["1","2"]},"l3":{"$in":[]}}',
     ],
     [
-      'ranges',
-      group('and', [rule('x', 'between', '10, 20'), rule('y', 'notBetween', '1,5'), rule('z', 'between', 'a,b')]),
+      // Rules of the type "regex", as every list and range rule once was: numerals bare, other bounds quoted.
+      'ranges of the type regex',
+      group('and', [rule('x', 'between', '10, 20', 'regex'), rule('y', 'notBetween', '1,5', 'regex'), rule('z', 'between', 'a,b', 'regex')]),
       '{"x":{"$gte":10,"$lte":20},"y":{"$not":{"$gte":1,"$lte":5}},"z":{"$gte":"a","$lte":"b"}}',
+    ],
+    [
+      'lists in their value type',
+      group('and', [
+        rule('n', 'in', '10, 11', 'number'),
+        rule('o', 'notIn', '64d0c3f0a1b2c3d4e5f60718,64d0c3f0a1b2c3d4e5f60719', 'objectId'),
+        rule('d', 'in', '2024-01-15T10:00:00.000+0100', 'date'),
+        rule('b', 'in', 'true, FALSE', 'boolean'),
+        rule('t', 'in', '10,x', 'text'),
+      ]),
+      '{"n":{"$in":[10,11]},"o":{"$nin":[ObjectId("64d0c3f0a1b2c3d4e5f60718"),ObjectId("64d0c3f0a1b2c3d4e5f60719")]},' +
+        '"d":{"$in":[ISODate("2024-01-15T10:00:00.000+0100")]},"b":{"$in":[true,false]},"t":{"$in":["10","x"]}}',
+    ],
+    [
+      'ranges in their value type',
+      group('and', [
+        rule('n', 'between', '-1.5,1e3', 'number'),
+        rule('d', 'notBetween', '2024-01-01,2024-02-01T00:00:00.000+0000', 'date'),
+        rule('o', 'between', '64d0c3f0a1b2c3d4e5f60718,64d0c3f0a1b2c3d4e5f60719', 'objectId'),
+        rule('t', 'between', '10,20', 'text'),
+      ]),
+      '{"n":{"$gte":-1.5,"$lte":1e3},"d":{"$not":{"$gte":ISODate("2024-01-01"),"$lte":ISODate("2024-02-01T00:00:00.000+0000")}},' +
+        '"o":{"$gte":ObjectId("64d0c3f0a1b2c3d4e5f60718"),"$lte":ObjectId("64d0c3f0a1b2c3d4e5f60719")},"t":{"$gte":"10","$lte":"20"}}',
+    ],
+    [
+      'numbers held as typed text',
+      group('and', [rule('a', '=', '-5', 'number'), rule('b', '>', '-0.5', 'number'), rule('c', '<', '1e3', 'number'), rule('d', '=', '07', 'number'), rule('e', '=', '-', 'number')]),
+      '{"a":-5,"b":{"$gt":-0.5},"c":{"$lt":1e3},"d":7}',
     ],
     ['a range of one bound writes nothing', group('or', [rule('x', 'between', '10'), rule('y', '=', 1)]), '{"$or":[{"y":1}]}'],
     ['a quote in a text', group('and', [rule('q', '=', 'say "hi"')]), '{"q":"say \\"hi\\""}'],
@@ -88,8 +118,8 @@ describe('formatQuery writes the filter text', () => {
     ['placeholders', group('and', [rule('~', '=', 1), rule('a', '~', 1), rule('b', '=', 2)]), '{"b":2}'],
     ['a single rule under or', group('or', [rule('a', '=', 1)]), '{"$or":[{"a":1}]}'],
     ['not is ignored', group('and', [rule('a', '=', 1)], { not: true }), '{"a":1}'],
-    ['a range in the given order', group('and', [rule('x', 'between', '20,10,5')]), '{"x":{"$gte":20,"$lte":10}}'],
-    ['a range with a text bound', group('and', [rule('x', 'between', '10,abc')]), '{"x":{"$gte":10,"$lte":"abc"}}'],
+    ['a range in the given order', group('and', [rule('x', 'between', '20,10,5', 'regex')]), '{"x":{"$gte":20,"$lte":10}}'],
+    ['a range with a text bound', group('and', [rule('x', 'between', '10,abc', 'regex')]), '{"x":{"$gte":10,"$lte":"abc"}}'],
     ['a text that looks like a number', group('and', [rule('a', '=', '12'), rule('b', '=', 12)]), '{"a":"12","b":12}'],
     ['all rules locked', group('and', [rule('a', '=', 1, 'number', { disabled: true })]), '{}'],
     ['a locked root', group('and', [rule('a', '=', 1)], { disabled: true }), '{}'],
@@ -152,6 +182,31 @@ describe('formatQuery never lets a value change the filter', () => {
     ['a $where field comparison with code in a name', rule('a', 'contains', 'b);db.x.drop(', 'text', { valueSource: 'field' })],
   ])('%s writes nothing for its rule', (_name, theRule) => {
     expect(write(group('and', [theRule, rule('ok', '=', 1)]))).toBe('{"ok":1}');
+  });
+
+  it.each<[string, QueryRule, string]>([
+    ['a half-typed number', rule('a', '=', '-', 'number'), '“-” is not a number'],
+    ['an emptied number box', rule('a', '=', '', 'number'), 'a number is needed'],
+    ['a String row dropped on a number rule', rule('a', '=', Number.NaN, 'number'), 'the value is not a number'],
+    ['an infinite number', rule('a', '>', '1e999', 'number'), '“1e999” is not a number'],
+    ['an ObjectId of the wrong length', rule('a', '=', '64d0c3f0', 'objectId'), 'an ObjectId has 24 hexadecimal digits, “64d0c3f0” has 8 characters'],
+    ['an ObjectId that is no hexadecimal', rule('a', '=', 'zzd0c3f0a1b2c3d4e5f60718', 'objectId'), '“zzd0c3f0a1b2c3d4e5f60718” is not an ObjectId: it holds characters other than hexadecimal digits'],
+    ['a text that is no date', rule('a', '=', 'soon', 'date'), '“soon” is not a date'],
+    ['an invalid pattern', rule('a', 'contains', '('), '“(” is not a valid regular expression'],
+    ['a list item of another type', rule('a', 'in', '1,x', 'number'), 'item “x” is not a number'],
+    ['a boolean item', rule('a', 'notIn', 'yes', 'boolean'), 'item “yes” is not true or false'],
+    ['a range of one bound', rule('a', 'between', '10', 'number'), 'between needs two values separated by a comma'],
+    ['a bound of another type', rule('a', 'notBetween', '2024-01-01,later', 'date'), '“later” is not a date'],
+    ['an object text with a second member', rule('a', '=', '{"k":1}, "b": 2', 'object'), '“{"k":1}, "b": 2” is not one document'],
+  ])('%s is left out with its reason', (_name, theRule, reason) => {
+    expect(write(group('and', [theRule, rule('ok', '=', 1)]))).toBe('{"ok":1}');
+    expect(ruleValueProblem(theRule)).toBe(reason);
+  });
+
+  it('names no reason for a rule it writes, a locked one or one without a known operator', () => {
+    expect(ruleValueProblem(rule('a', '=', 5, 'number'))).toBeUndefined();
+    expect(ruleValueProblem(rule('a', '=', '-', 'number', { disabled: true }))).toBeUndefined();
+    expect(ruleValueProblem(rule('a', '~', '-', 'number'))).toBeUndefined();
   });
 
   it('compares two fields on the server only for identifier paths', () => {

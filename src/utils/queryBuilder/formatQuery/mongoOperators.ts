@@ -22,7 +22,7 @@ export const operatorToMongo = Object.freeze({
   null: 'null',
 } as const);
 
-/** Operators whose rules always hold their value as a regex-typed text. */
+/** Operators whose rules hold their value as one text (a pattern, or items separated by commas). */
 export const regexFieldTypes: readonly string[] = Object.freeze([
   'contains',
   'doesNotContain',
@@ -35,3 +35,12 @@ export const regexFieldTypes: readonly string[] = Object.freeze([
   'in',
   'notIn',
 ]);
+
+/** The six text operators: their value is a pattern, and their value type is always "regex". */
+export const textOperators: readonly string[] = Object.freeze(['contains', 'beginsWith', 'endsWith', 'doesNotContain', 'doesNotBeginWith', 'doesNotEndWith']);
+
+/**
+ * Operators whose value lists items separated by commas. Their items and bounds are written in the
+ * rule's value type (numbers bare, ObjectId(...), ISODate(...)), so they keep the field's type.
+ */
+export const listOperators: readonly string[] = Object.freeze(['in', 'notIn', 'between', 'notBetween']);

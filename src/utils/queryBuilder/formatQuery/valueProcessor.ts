@@ -1,4 +1,6 @@
+import mongoQueryParser from '../../mongoQueryParser';
 import type { QueryRule } from '../types';
+import { defaultOperators } from '../vocabulary';
 import { FieldTypeEnum } from './fieldType';
 import { isIdentifierPath, quote, readsAsOne, regexLiteral, toShellJson } from './shellText';
 import { isValidValue, numericRegex, shouldRenderAsNumber, toArray } from './valueTests';
@@ -35,128 +37,253 @@ interface BsonLike {
   toString(): string;
 }
 
-/** A number's plain form, or nothing for NaN and the infinities. */
-const finiteNumber = (value: number): string | undefined => (Number.isFinite(value) ? String(value) : undefined);
+/** What writing a rule or one of its values gives: shell text, or the reason it can't be written. */
+type Written = { text: string } | { problem: string };
 
-function numericText(text: string): string | undefined {
+const written = (text: string): Written => ({ text });
+const refused = (problem: string): Written => ({ problem });
+
+/** A value as the user sees it in a reason: between typographic quotes, and cut when long. */
+function shown(value: unknown): string {
+  const text = typeof value === 'string' ? value : String(value);
+  return `\u201c${text.length > 40 ? `${text.slice(0, 39)}\u2026` : text}\u201d`;
+}
+
+// The JSON form of a number: written as typed. Other numerals ("07", ".5", "+2") are written in
+// their plain form, since a legacy octal numeral would not read in strict syntax.
+const PLAIN_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** The shell text of a number held as text, or nothing when it reads as no finite number. */
+function numberText(text: string): string | undefined {
   const trimmed = text.trim();
-  return Number.isFinite(Number(trimmed)) ? trimmed : undefined;
+  if (!numericRegex.test(trimmed) || !Number.isFinite(Number(trimmed))) return undefined;
+  return PLAIN_NUMBER.test(trimmed) ? trimmed : String(Number(trimmed));
+}
+
+function writeNumber(value: unknown): Written {
+  if (typeof value === 'number') {
+    if (Number.isNaN(value)) return refused('the value is not a number');
+    return Number.isFinite(value) ? written(String(value)) : refused(`${value} is not a finite number`);
+  }
+  const text = typeof value === 'string' ? value : String(value);
+  if (text.trim() === '') return refused('a number is needed');
+  const number = numberText(text);
+  return number === undefined ? refused(`${shown(text)} is not a number`) : written(number);
 }
 
 const OBJECT_ID_TEXT = /^[0-9a-fA-F]{24}$/;
 
-/** V: the operand of "=", "!=", "<", "<=", ">", ">=". Nothing when the value can't be written safely. */
-function writeComparisonValue(rule: QueryRule, parseNumbers: boolean): string | undefined {
+function writeObjectId(text: string): Written {
+  // Only a whole id: a new or half-typed one would make the filter fail to run.
+  if (OBJECT_ID_TEXT.test(text)) return written(`ObjectId(${quote(text)})`);
+  if (text === '') return refused('an ObjectId is needed: 24 hexadecimal digits');
+  if (text.length !== 24) return refused(`an ObjectId has 24 hexadecimal digits, ${shown(text)} has ${text.length} characters`);
+  return refused(`${shown(text)} is not an ObjectId: it holds characters other than hexadecimal digits`);
+}
+
+/** True for a text that the query parser reads as an ISODate; anything else would fail the whole filter. */
+function isDateText(text: string): boolean {
+  try {
+    const parsed = mongoQueryParser.parseFilter(`{"v":ISODate(${quote(text)})}`) as { v?: unknown };
+    return parsed.v instanceof Date && !Number.isNaN(parsed.v.getTime());
+  } catch {
+    return false;
+  }
+}
+
+function writeDate(text: string): Written {
+  if (isDateText(text)) return written(`ISODate(${quote(text)})`);
+  return refused(text.trim() === '' ? 'a date is needed' : `${shown(text)} is not a date`);
+}
+
+function writeBoolean(text: string): Written {
+  const word = text.trim().toLowerCase();
+  return word === 'true' || word === 'false' ? written(word) : refused(`${shown(text)} is not true or false`);
+}
+
+function writePattern(pattern: string, flags: string): Written {
+  const literal = regexLiteral(pattern, flags);
+  return literal === undefined ? refused(`${shown(pattern)} is not a valid regular expression`) : written(literal);
+}
+
+/** V: the operand of "=", "!=", "<", "<=", ">", ">=". */
+function writeComparisonValue(rule: QueryRule, parseNumbers: boolean): Written {
   const { value } = rule;
-  if (typeof value === 'number') return finiteNumber(value);
-  if (typeof value === 'boolean') return String(value);
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'bigint') return `NumberLong(${quote(value.toString())})`;
-  if (value instanceof RegExp) return regexLiteral(value.source, value.flags);
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : `ISODate(${quote(value.toISOString())})`;
+  if (typeof value === 'number') return writeNumber(value);
+  if (typeof value === 'boolean') return written(String(value));
+  if (value === null || value === undefined) return written('null');
+  if (typeof value === 'bigint') return written(`NumberLong(${quote(value.toString())})`);
+  if (value instanceof RegExp) return writePattern(value.source, value.flags);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? refused('the value is not a valid date') : written(`ISODate(${quote(value.toISOString())})`);
   if (typeof value === 'string') {
-    if (parseNumbers && numericRegex.test(value)) return numericText(value);
+    if (parseNumbers && numericRegex.test(value)) return writeNumber(value);
     switch (rule.fieldType) {
+      case FieldTypeEnum.number:
+        // The number box holds what is typed until it reads as a number ("-", "1e", "").
+        return writeNumber(value);
       case FieldTypeEnum.date:
-        return `ISODate(${quote(value)})`;
+        return writeDate(value);
       case FieldTypeEnum.objectId:
-        // Only a whole id: a new or half-typed one would make the filter fail to run.
-        return OBJECT_ID_TEXT.test(value) ? `ObjectId(${quote(value)})` : undefined;
+        return writeObjectId(value);
       case FieldTypeEnum.regex:
-        return regexLiteral(value, 'i');
+        return writePattern(value, 'i');
       case FieldTypeEnum.object:
+        return readsAsOne(value, 'object') ? written(value) : refused(`${shown(value)} is not one document`);
       case FieldTypeEnum.array:
-        return readsAsOne(value, rule.fieldType) ? value : undefined;
+        return readsAsOne(value, 'array') ? written(value) : refused(`${shown(value)} is not one list`);
       default:
-        return quote(value);
+        return written(quote(value));
     }
   }
   const bson = value as BsonLike;
   switch (bson._bsontype) {
     case 'ObjectId':
-      return `ObjectId(${quote(bson.toHexString?.() ?? bson.toString())})`;
+      return written(`ObjectId(${quote(bson.toHexString?.() ?? bson.toString())})`);
     case 'Int32':
     case 'Double':
-      return finiteNumber(Number(bson.toString()));
+      return writeNumber(Number(bson.toString()));
     case 'Long':
-      return `NumberLong(${quote(bson.toString())})`;
+      return written(`NumberLong(${quote(bson.toString())})`);
     case 'Decimal128':
-      return `NumberDecimal(${quote(bson.toString())})`;
-    case undefined:
-      return toShellJson(value);
+      return written(`NumberDecimal(${quote(bson.toString())})`);
+    case undefined: {
+      const json = toShellJson(value);
+      return json === undefined ? refused('the value cannot be written into a filter') : written(json);
+    }
+    default:
+      return refused(`a ${bson._bsontype} value cannot be written into a filter`);
+  }
+}
+
+/**
+ * One item of a list or one bound of a range in the rule's value type. `undefined` answers for the
+ * types that keep the text writing of lists and ranges.
+ */
+function writeTypedItem(item: unknown, fieldType: string | undefined): Written | undefined {
+  const text = typeof item === 'string' ? item : String(item);
+  switch (fieldType) {
+    case FieldTypeEnum.number:
+      return writeNumber(item);
+    case FieldTypeEnum.objectId:
+      return writeObjectId(text);
+    case FieldTypeEnum.date:
+      return writeDate(text);
+    case FieldTypeEnum.boolean:
+      return typeof item === 'boolean' ? written(String(item)) : writeBoolean(text);
     default:
       return undefined;
   }
 }
 
-function writeListItem(item: unknown, parseNumbers: boolean): string | undefined {
+function writeListItem(item: unknown, fieldType: string | undefined, parseNumbers: boolean): Written {
+  const typed = writeTypedItem(item, fieldType);
+  if (typed) return 'problem' in typed ? refused(`item ${typed.problem}`) : typed;
   if (shouldRenderAsNumber(item, parseNumbers)) {
-    return typeof item === 'number' ? finiteNumber(item) : typeof item === 'string' ? numericText(item) : String(item);
+    const number = typeof item === 'bigint' ? String(item) : numberText(String(item));
+    return number === undefined ? refused(`item ${shown(item)} is not a finite number`) : written(number);
   }
-  if (typeof item === 'object' && item !== null) return toShellJson(item);
-  return quote(String(item));
+  if (typeof item === 'object' && item !== null) {
+    const json = toShellJson(item);
+    return json === undefined ? refused('an item cannot be written into a filter') : written(json);
+  }
+  return written(quote(String(item)));
 }
 
-function writeBound(bound: unknown): string | undefined {
-  if (typeof bound === 'number') return finiteNumber(bound);
-  if (typeof bound === 'string' && numericRegex.test(bound)) return numericText(bound);
-  if (typeof bound === 'object' && bound !== null) return toShellJson(bound);
-  return quote(bound === null || bound === undefined ? '' : String(bound));
+function writeBound(bound: unknown, fieldType: string | undefined): Written {
+  const typed = writeTypedItem(bound, fieldType);
+  if (typed) return typed;
+  // A text field compares texts: its bounds stay texts, numerals included.
+  if (fieldType === FieldTypeEnum.text) return written(quote(typeof bound === 'string' ? bound : String(bound)));
+  if (typeof bound === 'number') return writeNumber(bound);
+  if (typeof bound === 'string') {
+    const number = numberText(bound);
+    if (number !== undefined) return written(number);
+  }
+  if (typeof bound === 'object' && bound !== null) {
+    const json = toShellJson(bound);
+    return json === undefined ? refused('a bound cannot be written into a filter') : written(json);
+  }
+  return written(quote(bound === null || bound === undefined ? '' : String(bound)));
 }
 
-/** One rule's member of the filter, or the empty text when the rule writes nothing. */
-export function defaultValueProcessorMongoDBByRule(rule: QueryRule, { parseNumbers = false }: ValueProcessorOptions = {}): string {
+const labelOf = (operator: string): string => defaultOperators.find((entry) => entry.name === operator)?.label ?? operator;
+
+/** The rule's member of the filter, the reason its value can't be written, or nothing at all. */
+function writeRule(rule: QueryRule, parseNumbers: boolean): Written | undefined {
   const { field, operator, value } = rule;
-  if (rule.disabled) return '';
+  if (rule.disabled) return undefined;
   const key = quote(field);
 
   if (Object.hasOwn(COMPARISON_KEYS, operator)) {
-    const written = writeComparisonValue(rule, parseNumbers);
-    if (written === undefined) return '';
+    const operand = writeComparisonValue(rule, parseNumbers);
+    if ('problem' in operand) return operand;
     const mongoKey = COMPARISON_KEYS[operator];
-    return mongoKey ? `${key}:{${quote(mongoKey)}:${written}}` : `${key}:${written}`;
+    return written(mongoKey ? `${key}:{${quote(mongoKey)}:${operand.text}}` : `${key}:${operand.text}`);
   }
 
   if (isTextOperator(operator)) {
     const shape = TEXT_OPERATORS[operator];
     if (rule.valueSource === 'field') {
       const other = String(value ?? '');
-      if (!isIdentifierPath(field) || !isIdentifierPath(other)) return '';
-      return `${quote('$where')}:${quote(`${shape.negate ? '!' : ''}this.${field}.${shape.where}(this.${other})`)}`;
+      if (!isIdentifierPath(field) || !isIdentifierPath(other)) return refused('fields are compared only by plain names of letters, digits, "_" and "$"');
+      return written(`${quote('$where')}:${quote(`${shape.negate ? '!' : ''}this.${field}.${shape.where}(this.${other})`)}`);
     }
     const text = value === null || value === undefined ? '' : String(value);
-    const literal = regexLiteral(`${shape.prefix}${text}${shape.suffix}`, 'i');
-    if (literal === undefined) return '';
-    const condition = `{${quote('$regex')}:${literal}}`;
-    return shape.negate ? `${key}:{${quote('$not')}:${condition}}` : `${key}:${condition}`;
+    if (regexLiteral(text, 'i') === undefined) return refused(`${shown(text)} is not a valid regular expression`);
+    const literal = writePattern(`${shape.prefix}${text}${shape.suffix}`, 'i');
+    if ('problem' in literal) return literal;
+    const condition = `{${quote('$regex')}:${literal.text}}`;
+    return written(shape.negate ? `${key}:{${quote('$not')}:${condition}}` : `${key}:${condition}`);
   }
 
   switch (operator) {
     case 'null':
-      return `${key}:null`;
+      return written(`${key}:null`);
     case 'notNull':
-      return `${key}:{${quote('$ne')}:null}`;
+      return written(`${key}:{${quote('$ne')}:null}`);
     case 'exist':
-      return `${key}:{$exists:true}`;
+      return written(`${key}:{$exists:true}`);
     case 'notExist':
-      return `${key}:{$exists:false}`;
+      return written(`${key}:{$exists:false}`);
     case 'in':
     case 'notIn': {
-      const items = toArray(value).map((item) => writeListItem(item, parseNumbers));
-      if (items.some((item) => item === undefined)) return '';
-      return `${key}:{${quote(operator === 'in' ? '$in' : '$nin')}:[${items.join(',')}]}`;
+      const items: string[] = [];
+      for (const item of toArray(value)) {
+        const one = writeListItem(item, rule.fieldType, parseNumbers);
+        if ('problem' in one) return one;
+        items.push(one.text);
+      }
+      return written(`${key}:{${quote(operator === 'in' ? '$in' : '$nin')}:[${items.join(',')}]}`);
     }
     case 'between':
     case 'notBetween': {
       const [first, second] = toArray(value);
-      if (toArray(value).length < 2 || !isValidValue(first) || !isValidValue(second)) return '';
-      const low = writeBound(first);
-      const high = writeBound(second);
-      if (low === undefined || high === undefined) return '';
-      const range = `{${quote('$gte')}:${low},${quote('$lte')}:${high}}`;
-      return operator === 'between' ? `${key}:${range}` : `${key}:{${quote('$not')}:${range}}`;
+      if (toArray(value).length < 2 || !isValidValue(first) || !isValidValue(second)) {
+        return refused(`${labelOf(operator)} needs two values separated by a comma`);
+      }
+      const low = writeBound(first, rule.fieldType);
+      if ('problem' in low) return low;
+      const high = writeBound(second, rule.fieldType);
+      if ('problem' in high) return high;
+      const range = `{${quote('$gte')}:${low.text},${quote('$lte')}:${high.text}}`;
+      return written(operator === 'between' ? `${key}:${range}` : `${key}:{${quote('$not')}:${range}}`);
     }
     default:
-      return '';
+      return undefined;
   }
+}
+
+/** One rule's member of the filter, or the empty text when the rule writes nothing. */
+export function defaultValueProcessorMongoDBByRule(rule: QueryRule, { parseNumbers = false }: ValueProcessorOptions = {}): string {
+  const result = writeRule(rule, parseNumbers);
+  return result && 'text' in result ? result.text : '';
+}
+
+/**
+ * Why the writer leaves an unlocked rule out of the filter because of its value ("\"abc\" is not a
+ * number"), or nothing when the rule is written, locked, or has no operator the writer knows.
+ */
+export function ruleValueProblem(rule: QueryRule, { parseNumbers = false }: ValueProcessorOptions = {}): string | undefined {
+  const result = writeRule(rule, parseNumbers);
+  return result && 'problem' in result ? result.problem : undefined;
 }

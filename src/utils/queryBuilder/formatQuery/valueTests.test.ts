@@ -41,6 +41,9 @@ describe('value tests', () => {
 
   it.each([
     [{ operator: 'contains', inputType: 'number' }, 'regex'],
+    // A list keeps the field's type, in which its items are written.
+    [{ operator: 'in', inputType: 'number' }, 'number'],
+    [{ operator: 'notBetween', inputType: 'Date' }, 'date'],
     [{ operator: '=', inputType: 'number' }, 'number'],
     [{ operator: '=', inputType: 'objectId' }, 'objectId'],
     [{ operator: '=', inputType: 'text', type: 'checkbox' }, 'boolean'],

@@ -59,7 +59,7 @@ describe('the builder and the filter text', () => {
   it.each([
     ['$regex with options', '{"name": {"$regex": "^a", "$options": "i"}}'],
     ['$elemMatch', '{"tags": {"$elemMatch": {"k": 1}}}'],
-    ['$in of numbers', '{"age": {"$in": [1, 2]}}'],
+    ['$in of numbers and texts', '{"age": {"$in": [1, "x"]}}'],
     ['$expr', '{"$expr": {"$gt": ["$a", "$b"]}}'],
   ])('a filter the rules cannot hold (%s) is shown read-only and never rewritten', (_case, text) => {
     const onText = vi.fn();
@@ -69,6 +69,31 @@ describe('the builder and the filter text', () => {
     for (const button of screen.queryAllByTestId(TestID.removeRule)) fireEvent.click(button);
     expect(onText).not.toHaveBeenCalled();
     expect((screen.getAllByTestId(TestID.addRule)[0] as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['contains', '{"name":{"$regex":/an/i}}', 'bo', '{"name":{"$regex":/bo/i}}'],
+    ['does not begin with', '{"name":{"$not":{"$regex":/^an/i}}}', 'bo', '{"name":{"$not":{"$regex":/^bo/i}}}'],
+    ['not between', '{"age":{"$not":{"$gte":1,"$lte":5}}}', '2,6', '{"age":{"$not":{"$gte":2,"$lte":6}}}'],
+    ['in, on a number field', '{"age":{"$in":[10,11]}}', '10,12', '{"age":{"$in":[10,12]}}'],
+  ])('the builder\'s own %s reads back editable', (_case, text, typed, expected) => {
+    const onText = vi.fn();
+    render(<Owner text={text} onText={onText} />);
+    fireEvent.change(valueInputs()[0], { target: { value: typed } });
+    expect(onText).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('holds a half-typed number as typed, leaves its rule out and says why', () => {
+    const onText = vi.fn();
+    render(<Owner text='{"age": 3}' onText={onText} />);
+    fireEvent.change(valueInputs()[0], { target: { value: '-' } });
+    expect(valueInputs()[0].value).toBe('-');
+    expect(onText).toHaveBeenLastCalledWith('{}');
+    expect(screen.getByTestId('rule-problem').textContent).toBe('Left out of the filter: “-” is not a number');
+    expect(screen.getByTestId(TestID.rule).classList.contains('queryBuilder-invalid')).toBe(true);
+    fireEvent.change(valueInputs()[0], { target: { value: '-5' } });
+    expect(onText).toHaveBeenLastCalledWith('{"age":-5}');
+    expect(screen.queryByTestId('rule-problem')).toBeNull();
   });
 
   it('keeps rule ids and their elements across redraws of the same group', () => {

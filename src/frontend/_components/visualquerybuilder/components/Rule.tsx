@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { c } from '../../../../utils/queryBuilder/internal';
 import { getValidationClassNames } from '../../../../utils/queryBuilder/internal';
+import { ruleValueProblem } from '../formatQuery/valueProcessor';
 import { standardClassnames, TestID } from '../vocabulary';
 import type { RuleProps } from './builderTypes';
 import { samePropsAndPath } from './samePropsAndPath';
@@ -15,6 +16,8 @@ export const Rule = memo(function Rule({ id, rule, field, operator, value, schem
   const setProp = (property: string) => (next: unknown) => actions.onPropChange(property, next, path);
   // Only the rule's own lock can be undone from here; a lock of a group above it stays.
   const lockTranslation = rule.disabled && !parentDisabled ? translations.lockRuleDisabled : undefined;
+  // A value the writer can't write leaves the rule out of the filter: say so rather than show it as applying.
+  const problem = disabled || schema.queryDisabled ? undefined : ruleValueProblem(rule);
 
   return (
     <div
@@ -29,6 +32,7 @@ export const Rule = memo(function Rule({ id, rule, field, operator, value, schem
         dragging && standardClassnames.dndDragging,
         over && standardClassnames.dndOver,
         getValidationClassNames(validation),
+        problem && standardClassnames.invalid,
       )}
       data-testid={TestID.rule}
       data-rule-id={id}
@@ -113,6 +117,11 @@ export const Rule = memo(function Rule({ id, rule, field, operator, value, schem
           testID={TestID.removeRule}
         />
       </span>
+      {problem && (
+        <div className="rule-problem" data-testid="rule-problem">
+          Left out of the filter: {problem}
+        </div>
+      )}
     </div>
   );
 }, samePropsAndPath);

@@ -68,11 +68,15 @@ describe('builder actions', () => {
     expect(latest().rules.map((node) => node.id)).toEqual(['r-a', 'g-locked', 'r-d']);
   });
 
-  it('refuses everything but nothing else when the whole builder is locked', () => {
+  it.each([
+    ['a value change', (a: ReturnType<typeof setup>['actions']) => a.onPropChange('value', 'y', [0])],
+    ['a rule added', (a: ReturnType<typeof setup>['actions']) => a.onRuleAdd(rule('r-new'), [])],
+    // The read-only builder's add-group guard: the group would otherwise join the root, which no lock holds.
+    ['a group added', (a: ReturnType<typeof setup>['actions']) => a.onGroupAdd({ combinator: 'and', rules: [] }, [])],
+    ['a move', (a: ReturnType<typeof setup>['actions']) => a.moveRule([3], [0])],
+  ])('refuses %s when the whole builder is read-only', (_case, act) => {
     const { actions, onQueryChange } = setup(GROUP, { queryDisabled: true });
-    actions.onPropChange('value', 'y', [0]);
-    actions.onRuleAdd(rule('r-new'), []);
-    actions.moveRule([3], [0]);
+    act(actions);
     expect(onQueryChange).not.toHaveBeenCalled();
   });
 
@@ -85,11 +89,22 @@ describe('builder actions', () => {
 
   it('types a rule anew when its operator changes, and converts its value', () => {
     const { actions, latest } = setup({ ...GROUP, rules: [rule('r-a', { field: 'age', fieldType: 'number', value: 3 })] });
+    // A list keeps the field's type, in which its items are written, and holds them as one text.
     actions.onPropChange('operator', 'in', [0]);
-    expect(latest().rules[0]).toMatchObject({ fieldType: 'regex', value: '3' });
+    expect(latest().rules[0]).toMatchObject({ fieldType: 'number', value: '3' });
     actions.onPropChange('value', '1,5', [0]);
     actions.onPropChange('operator', '=', [0]);
-    expect(latest().rules[0]).toMatchObject({ fieldType: 'number', value: 0 });
+    expect(latest().rules[0]).toMatchObject({ fieldType: 'number', value: '' });
+    actions.onPropChange('operator', 'contains', [0]);
+    expect(latest().rules[0]).toMatchObject({ fieldType: 'regex', value: '' });
+  });
+
+  it('keeps a list text when the type changes under a list operator', () => {
+    const { actions, latest } = setup({ ...GROUP, rules: [rule('r-a', { field: 'age', operator: 'in', fieldType: 'number', value: '1,2' })] });
+    actions.onPropChange('fieldType', 'text', [0]);
+    expect(latest().rules[0]).toMatchObject({ fieldType: 'text', value: '1,2' });
+    actions.onPropChange('fieldType', 'number', [0]);
+    expect(latest().rules[0]).toMatchObject({ fieldType: 'number', value: '1,2' });
   });
 });
 

@@ -9,7 +9,7 @@ import { isRuleGroup } from '../utils/isRuleGroup';
 import { add, move, remove, update } from '../utils/queryTools';
 import type { ValidationResult } from '../validation/validation';
 import { defaultCombinators, defaultControlClassnames, defaultOperators, LogType } from '../vocabulary';
-import { convertValueForType, deriveFieldType, guardCommas } from '../controls/valueTyping';
+import { convertValueForType, deriveFieldType, guardCommas, listOperators, listText, valueForOperatorChange } from '../controls/valueTyping';
 import type { Actions, ControlElements, QueryBuilderField, QueryBuilderSettings, Schema } from './builderTypes';
 
 const LOG_ARROW = '\u27A1\uFE0F ';
@@ -89,8 +89,14 @@ function normaliseRule(before: QueryRule, after: QueryRule, property: string, sc
   if (property === 'field' || property === 'operator') {
     const fieldType = deriveFieldType(editorType, inputType, after.operator);
     if (fieldType !== after.fieldType) next = { ...next, fieldType };
+    const value = valueForOperatorChange(next.value, next.fieldType, before.operator, next.operator, schema.userTimezone);
+    if (value !== next.value) next = { ...next, value };
   }
-  if (next.fieldType !== before.fieldType) {
+  // A list operator holds its items as one text whatever the type, in which they are written.
+  const list = listOperators.includes(next.operator);
+  if (list && typeof next.value !== 'string') {
+    next = { ...next, value: listText(next.value) };
+  } else if (!list && next.fieldType !== before.fieldType) {
     const value = convertValueForType(next.value, next.fieldType, schema.userTimezone);
     if (value !== next.value) next = { ...next, value };
   }

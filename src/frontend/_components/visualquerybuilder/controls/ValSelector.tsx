@@ -4,6 +4,7 @@ import type { LogFunction, QueryBuilderField } from '../components/builderTypes'
 import { isDroppedRow, type DroppedRow } from '../components/dropRules';
 import type { BuilderOption } from '../types';
 import { ValueSelector } from './ValueSelector';
+import { listOperators, numberBoxValue } from './valueTyping';
 import { clsx } from 'clsx';
 
 export const TABLE_ROW_KIND = 'tableRow';
@@ -23,17 +24,24 @@ export interface ValSelectorProps {
   onLog?: LogFunction;
 }
 
-const toNumber = (text: string): number => (text.trim() === '' ? 0 : Number(text));
-
 function shownText(value: unknown): string {
   if (value === null || value === undefined) return '';
+  // A pattern and a date read from filter text show as what they hold, not as their JSON ({} and a quoted text).
+  if (value instanceof RegExp) return String(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
 
 /** The value input of a rule, by the rule's type. Only the one-line input takes dropped result rows. */
 export function ValSelector(props: ValSelectorProps) {
-  const { type, value, values, fieldData, title, className, disabled, handleOnChange, testID, debugMode, onLog } = props;
+  const { values, fieldData, title, className, disabled, handleOnChange, testID, debugMode, onLog, operator = '' } = props;
+  const { value } = props;
+  // The items of a list or a range are typed as one text whatever their type.
+  const list = listOperators.includes(operator);
+  const type = list && props.type !== 'select' && props.type !== 'multiselect' ? 'text' : props.type;
+  const numberBox = type === 'number';
+  // A number box is a text box: a numeric one drops "-", "1e" and "." while they are typed.
   const input = useRef<HTMLInputElement | null>(null);
   const lineInput = !['select', 'multiselect', 'boolean', 'radio'].includes(type);
   const [{ over }, drop] = useDrop<DroppedRow, void, { over: boolean }>(
@@ -42,13 +50,14 @@ export function ValSelector(props: ValSelectorProps) {
       canDrop: (item: DroppedRow) => lineInput && !disabled && isDroppedRow(item),
       drop: (item: DroppedRow) => {
         if (debugMode) onLog?.('ValSelector drop', { item });
+        // A dropped value goes through the same change as typed text.
         const text = shownText(item.value);
-        handleOnChange(type === 'number' ? (typeof item.value === 'number' ? item.value : Number(text)) : text);
+        handleOnChange(numberBox ? (typeof item.value === 'number' ? item.value : numberBoxValue(text)) : text);
         input.current?.focus();
       },
       collect: (monitor) => ({ over: monitor.isOver() && monitor.canDrop() }),
     }),
-    [type, disabled, handleOnChange, lineInput, debugMode, onLog],
+    [type, disabled, handleOnChange, lineInput, debugMode, onLog, numberBox],
   );
 
   if (type === 'select' || type === 'multiselect') {
@@ -96,14 +105,15 @@ export function ValSelector(props: ValSelectorProps) {
         input.current = element;
         drop(element);
       }}
-      type={type === 'number' ? 'number' : 'text'}
+      type="text"
+      inputMode={numberBox ? 'decimal' : undefined}
       className={clsx(className, over && 'dndOver')}
       data-testid={testID}
       title={title}
       placeholder={fieldData.placeholder ?? ''}
       value={shownText(value)}
       disabled={disabled}
-      onChange={(event) => handleOnChange(type === 'number' ? toNumber(event.target.value) : event.target.value)}
+      onChange={(event) => handleOnChange(numberBox ? numberBoxValue(event.target.value) : event.target.value)}
     />
   );
 }

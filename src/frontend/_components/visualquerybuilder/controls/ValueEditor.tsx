@@ -3,7 +3,7 @@ import type { ValueEditorProps } from '../components/builderTypes';
 import type { BuilderOption } from '../types';
 import { ValSelector } from './ValSelector';
 import { ValueSelector } from './ValueSelector';
-import { disabledFieldTypes, regexFieldTypes } from './valueTyping';
+import { disabledFieldTypes, textOperators } from './valueTyping';
 
 const TYPE_CHOICES: readonly BuilderOption[] = Object.freeze([
   { name: 'text', label: 'Text' },
@@ -43,7 +43,7 @@ export function ValueEditor(props: ValueEditorProps) {
         value={fieldType}
         title="Type"
         className="rule-fieldType"
-        disabled={disabled || regexFieldTypes.includes(operator)}
+        disabled={disabled || textOperators.includes(operator)}
         handleOnChange={handleTypeChange}
         testID="value-type"
       />

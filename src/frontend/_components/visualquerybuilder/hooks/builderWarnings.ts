@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import * as messages from '../../../../utils/queryBuilder/internal/messages';
+import { logger } from '../../../logger';
 import { usePrevious } from './usePrevious';
 
 type WarningName = keyof typeof messages;
@@ -7,10 +8,11 @@ type WarningName = keyof typeof messages;
 // Shared by every builder in the window: each warning is logged once per run.
 const logged = new Set<WarningName>();
 
+/** A wrong use of the builder's settings, as an error of the window's log (which reaches the backend's). */
 function warnOnce(name: WarningName): void {
   if (logged.has(name)) return;
   logged.add(name);
-  console.error(messages[name]);
+  logger.error(`Query builder: ${messages[name]}`);
 }
 
 /** Warns, once per run each, about a builder given both a query and a default query, or switching between them. */

@@ -2,6 +2,7 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getValidationClassNames, getValueSourcesUtil } from '../../../../utils/queryBuilder/internal/validationHelpers';
+import { logger } from '../../../logger';
 import { useControlledOrUncontrolled } from '../hooks/builderWarnings';
 import { usePrevious } from '../hooks/usePrevious';
 import type { QueryRule, RuleGroupType } from '../../../../utils/queryBuilder/types';
@@ -60,12 +61,12 @@ describe('builder hooks', () => {
     expect(seen).toEqual([undefined, 'a', 'a']);
   });
 
-  it('warns once in all about a query given with a default query', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('warns once in all about a query given with a default query, through the window log', () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     const props = { queryProp: { combinator: 'and', rules: [] }, defaultQuery: { combinator: 'and', rules: [] }, isFirstRender: true };
     renderHook(() => useControlledOrUncontrolled(props));
     renderHook(() => useControlledOrUncontrolled(props));
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls).toEqual([[expect.stringContaining('both a query and a defaultQuery')]]);
     error.mockRestore();
   });
 });

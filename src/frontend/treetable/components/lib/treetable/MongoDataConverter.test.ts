@@ -8,6 +8,7 @@ import { rowCopyText } from './rowValueCopy';
 import { isCellEditable } from './TreeTableBodyCellValue';
 import { rowIconKind } from '../utils/RowIconUtils';
 import { colorOfType, DEFAULT_TYPE_COLOR } from '../utils/colorPicker';
+import { logger } from '../../../../logger';
 
 const OID = '64b0c5e2a1f3d9e8c7b6a5f4';
 const OTHER_OID = '64b0c5e2a1f3d9e8c7b6a5f5';
@@ -164,6 +165,7 @@ describe('values kept in a wrapper form', () => {
     ['MaxKey', new MaxKey(), 'MaxKey', 'MaxKey()', 'Other'],
     ['NaN', new Double(Number.NaN), 'Double', 'NaN', 'Number'],
     ['-Infinity', new Double(Number.NEGATIVE_INFINITY), 'Double', '-Infinity', 'Number'],
+    ['a negative zero', new Double(-0), 'Double', '-0', 'Number'],
     ['code', new Code('return 1'), 'Code', 'Code("return 1")', 'Other'],
     ['a reference', new DBRef('people', new ObjectId(OID), 'crm'), 'DBRef', `DBRef("people", ObjectId("${OID}"), "crm")`, 'Other'],
     ['a symbol', new BSONSymbol('sym'), 'Symbol', 'sym', 'Other'],
@@ -183,9 +185,16 @@ describe('values kept in a wrapper form', () => {
     if (type !== 'Double') expect(colorOfType(type)).not.toBe(DEFAULT_TYPE_COLOR);
   });
 
-  it('shows a regular expression and a 64-bit integer the same whether the page is decoded or not', () => {
-    const page = [{ _id: 1, r: new BSONRegExp('x', 'm'), n: Long.fromString('-9007199254740993') }];
-    expect(mongoDataConverter(page)).toEqual(mongoDataConverter(EjsonSerialize(page) as unknown[]));
+  it('shows a regular expression, a 64-bit integer and a negative zero the same whether the page is decoded or not', () => {
+    const page = [{ _id: 1, r: new BSONRegExp('x', 'm'), n: Long.fromString('-9007199254740993'), z: -0 }];
+    const rows = mongoDataConverter(page);
+    expect(rows).toEqual(mongoDataConverter(EjsonSerialize(page) as unknown[]));
+    expect(rows[0].children?.[3].data).toMatchObject({ type: 'Double', value: '-0' });
+  });
+
+  it('reads an int32 written as "-0" as the whole number 0', () => {
+    const [document] = mongoDataConverter([{ _id: 1, i: { $numberInt: '-0' } }]);
+    expect(document.children?.[1].data).toMatchObject({ type: 'Number', value: '0', realData: 0 });
   });
 });
 
@@ -193,10 +202,10 @@ describe('typing failures', () => {
   it.each([
     [Symbol('s'), 'Symbol(s)'],
     [undefined, 'undefined'],
-  ])('fails on %s, which no test takes, after logging the warning', (value, text) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('fails on %s, which no row type fits, after logging the value and its kind through the window log', (value, text) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     expect(() => getValueType(value)).toThrow(`Type not found for value: ${text}`);
-    expect(warn).toHaveBeenCalledWith('Type not found');
+    expect(warn).toHaveBeenCalledWith(`Type not found for value: ${text} (a ${typeof value}): no row type fits it`);
     warn.mockRestore();
   });
 

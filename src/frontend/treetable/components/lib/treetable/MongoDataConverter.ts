@@ -2,6 +2,7 @@ import { EjsonSerialize } from './EjsonHelper';
 import { isPlainObject, setOwn } from '../../../../../utils/objects';
 import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type ResultNodeData, type ResultTreeNode, type ValueType } from './types';
 import { bsonShapeOf } from './bsonValues';
+import { logger } from '../../../../logger';
 
 // One walk over each document builds the rows and, bottom up, the plain `realData` of every
 // container; a serialise/deserialise round trip per level was about ten times slower.
@@ -66,7 +67,9 @@ function numberType(value: number): ValueType {
   return Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
 }
 
+// A negative zero is a double whose sign a plain number would lose on the way (JSON writes it as 0).
 function classifyNumber(value: number): Classified {
+  if (Object.is(value, -0)) return wrapper({ $numberDouble: '-0.0' });
   if (!Number.isFinite(value)) return wrapper({ $numberDouble: String(value) });
   return { type: numberType(value), text: String(value), plain: value };
 }
@@ -81,7 +84,11 @@ function wrapper(form: unknown): Classified {
 // Number wrappers that the relaxed reader gives back as plain numbers.
 function numericWrapper(value: Record<string, unknown>): Classified | undefined {
   const int = value.$numberInt;
-  if (typeof int === 'string') return classifyNumber(Number(int));
+  if (typeof int === 'string') {
+    const whole = Number(int);
+    // An int32 has no negative zero: "-0" is 0.
+    return classifyNumber(whole === 0 ? 0 : whole);
+  }
   const double = value.$numberDouble;
   if (typeof double === 'string') return classifyNumber(Number(double));
   const long = value.$numberLong;
@@ -144,9 +151,17 @@ function classifyEncoded(value: unknown): Classified {
   return numericWrapper(form) ?? wrapper(form);
 }
 
+// "symbol", "function", or a class's name: what the value was when its text says little.
+function kindOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  const name: unknown = (Object.getPrototypeOf(value) as { constructor?: { name?: unknown } } | null)?.constructor?.name;
+  return typeof name === 'string' && name !== '' ? name : 'object';
+}
+
 function typeNotFound(value: unknown): never {
-  console.warn('Type not found');
-  throw new Error(`Type not found for value: ${String(value)}`);
+  const message = `Type not found for value: ${String(value)}`;
+  logger.warn(`${message} (a ${kindOf(value)}): no row type fits it`);
+  throw new Error(message);
 }
 
 /** The value type of one value in relaxed Extended JSON form. */
@@ -184,7 +199,7 @@ function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnl
     type = MONGO_VALUE_TYPE.STRING;
     text = value;
     plain = value;
-  } else if (typeof value === 'number' && Number.isFinite(value)) {
+  } else if (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)) {
     type = Number.isInteger(value) ? MONGO_VALUE_TYPE.NUMBER : MONGO_VALUE_TYPE.DOUBLE;
     text = String(value);
     plain = value;

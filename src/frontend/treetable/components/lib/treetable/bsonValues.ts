@@ -28,7 +28,7 @@ export function isBsonValueType(type: unknown): type is BsonValueType {
 }
 
 export interface BsonShape {
-  /** A `BSON_VALUE_TYPE` name, or "Double" for a double that is not finite. */
+  /** A `BSON_VALUE_TYPE` name, or "Double" for a double that is not finite or is a negative zero. */
   type: BsonValueType | 'Double';
   text: string;
 }
@@ -85,7 +85,10 @@ function idText(id: unknown): string {
 export function bsonShapeOf(form: Record<string, unknown>): BsonShape | undefined {
   if (typeof form.$numberDecimal === 'string') return { type: BSON_VALUE_TYPE.DECIMAL128, text: form.$numberDecimal };
   if (typeof form.$numberLong === 'string' && /^-?\d+$/.test(form.$numberLong)) return { type: BSON_VALUE_TYPE.INT64, text: form.$numberLong };
-  if (typeof form.$numberDouble === 'string' && /^-?Infinity$|^NaN$/.test(form.$numberDouble)) return { type: 'Double', text: form.$numberDouble };
+  if (typeof form.$numberDouble === 'string') {
+    if (/^-?Infinity$|^NaN$/.test(form.$numberDouble)) return { type: 'Double', text: form.$numberDouble };
+    if (Object.is(Number(form.$numberDouble), -0)) return { type: 'Double', text: '-0' };
+  }
   if (form.$binary !== undefined) return binaryShape(form);
   if (typeof form.$uuid === 'string') return { type: BSON_VALUE_TYPE.BINARY, text: `UUID(${JSON.stringify(form.$uuid)})` };
   const timestamp = form.$timestamp as { t?: unknown; i?: unknown } | undefined;

@@ -1,0 +1,99 @@
+import { EJSON } from 'bson';
+import { isPlainObject } from '../../utils/objects';
+
+// The value of an update as the mongo shell reads it back: a date as ISODate("..."), an object id
+// as ObjectId("..."), a 64-bit integer as NumberLong("...") (quoted, so that one beyond 2^53 stays
+// exact), a decimal as NumberDecimal("..."). Pasted into the shell, the command stores what the
+// update stored; JSON would have written a date as a text and Infinity as null.
+
+// ISODate reads four-digit years only: 0000 to 9999.
+const FIRST_ISO_TIME = new Date(0).setUTCFullYear(0, 0, 1);
+const END_OF_ISO_TIME = new Date(0).setUTCFullYear(10000, 0, 1);
+
+interface Tagged {
+  _bsontype: string;
+  [member: string]: unknown;
+}
+
+const quote = (text: string): string => JSON.stringify(text);
+
+function numberText(value: number): string {
+  return Object.is(value, -0) ? '-0' : String(value);
+}
+
+function dateText(date: Date): string {
+  const time = date.getTime();
+  if (Number.isNaN(time)) return 'new Date(NaN)';
+  return time >= FIRST_ISO_TIME && time < END_OF_ISO_TIME ? `ISODate(${quote(date.toISOString())})` : `new Date(${time})`;
+}
+
+function uuidText(hex: string): string {
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function bsonText(value: Tagged, open: Set<object>): string {
+  switch (value._bsontype) {
+    case 'ObjectId':
+      return `ObjectId(${quote((value as unknown as { toHexString(): string }).toHexString())})`;
+    case 'Long':
+      return `NumberLong(${quote(String(value))})`;
+    case 'Decimal128':
+      return `NumberDecimal(${quote(String(value))})`;
+    case 'Int32':
+      return `NumberInt(${numberText(value.value as number)})`;
+    case 'Double':
+      return numberText(value.value as number);
+    case 'Timestamp': {
+      const { t, i } = (value as unknown as { toExtendedJSON(): { $timestamp: { t: number; i: number } } }).toExtendedJSON().$timestamp;
+      return `Timestamp({ t: ${t}, i: ${i} })`;
+    }
+    case 'Binary': {
+      const binary = value as unknown as { sub_type: number; toString(encoding: 'hex' | 'base64'): string };
+      const hex = binary.toString('hex');
+      if (binary.sub_type === 4 && hex.length === 32) return `UUID(${quote(uuidText(hex))})`;
+      return `BinData(${binary.sub_type}, ${quote(binary.toString('base64'))})`;
+    }
+    case 'BSONRegExp': {
+      const options = value.options as string;
+      // The server's x and l have no JavaScript flag; the shell's BSONRegExp keeps them.
+      const call = /^[ims]*$/.test(options) ? 'RegExp' : 'BSONRegExp';
+      return `${call}(${quote(value.pattern as string)}, ${quote(options)})`;
+    }
+    case 'MinKey':
+      return 'MinKey()';
+    case 'MaxKey':
+      return 'MaxKey()';
+    case 'Code':
+      return value.scope ? `Code(${quote(value.code as string)}, ${write(value.scope, open)})` : `Code(${quote(value.code as string)})`;
+    default:
+      // Kinds an edit does not make (a reference, a symbol): their canonical Extended JSON.
+      return EJSON.stringify(value, { relaxed: false });
+  }
+}
+
+function write(value: unknown, open: Set<object>): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'bigint') return `NumberLong(${quote(value.toString())})`;
+  if (typeof value === 'string') return quote(value);
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value !== 'object') return 'null';
+  if (value instanceof Date) return dateText(value);
+  if (value instanceof RegExp) return `RegExp(${quote(value.source)}, ${quote(value.flags)})`;
+  if (open.has(value)) throw new TypeError('Converting circular structure to shell text');
+  if (typeof (value as Partial<Tagged>)._bsontype === 'string') return bsonText(value as Tagged, open);
+  open.add(value);
+  try {
+    if (Array.isArray(value)) return value.length === 0 ? '[]' : `[ ${value.map((element) => write(element, open)).join(', ')} ]`;
+    if (!isPlainObject(value)) return 'null';
+    const members = Object.keys(value).map((name) => `${quote(name)}: ${write(value[name], open)}`);
+    return members.length === 0 ? '{}' : `{ ${members.join(', ')} }`;
+  } finally {
+    open.delete(value);
+  }
+}
+
+/** The value as mongo shell literal text on one line, each BSON value as the shell's constructor call. */
+export function shellLiteral(value: unknown): string {
+  return write(value, new Set());
+}

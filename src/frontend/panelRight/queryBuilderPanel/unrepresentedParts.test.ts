@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { unrepresentedParts } from './unrepresentedParts';
+
+describe('unrepresentedParts', () => {
+  it.each([
+    ['only the members the rules cannot hold', '{"name": {"$regex": "^A", "$options": "i"}, "age": 34, "tags": {"$elemMatch": {"k": 1}}}', ['name', 'tags']],
+    ['none for a filter the rules hold whole', '{"name": {"$regex": /^A/i}, "age": {"$in": [1, 2]}}', []],
+    ['a group member by its name', '{"$nor": [{"a": 1}], "b": 2}', ['$nor']],
+    ['none for a text that does not read', '{"a": 1', []],
+  ])('names %s', (_case, text, expected) => {
+    expect(unrepresentedParts(text)).toEqual(expected);
+  });
+});
