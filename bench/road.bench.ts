@@ -204,7 +204,7 @@ async function enterToRows(page: Page, uri: string): Promise<void> {
         ({ key, selector }) => {
           (window as unknown as { roadWait: Promise<number> }).roadWait = new Promise<number>((resolve, reject) => {
             let start = 0;
-            window.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+            window.addEventListener('keydown', (event) => (start = event.timeStamp), { capture: true, once: true });
             const given = setTimeout(() => reject(new Error(`no rows of ${key}: ${document.querySelectorAll(selector).length} rows, first ${document.querySelector(selector)?.getAttribute('data-row-key')}`)), 20_000);
             const check = () => {
               const rows = document.querySelectorAll(selector);
@@ -310,7 +310,7 @@ async function builder(browser: Browser, uri: string, saved: string): Promise<vo
         ({ selector, count }) => {
           (window as unknown as { roadWait: Promise<number> }).roadWait = new Promise<number>((resolve, reject) => {
             let start = 0;
-            window.addEventListener('input', () => (start = performance.now()), { capture: true, once: true });
+            window.addEventListener('input', (event) => (start = event.timeStamp), { capture: true, once: true });
             const given = setTimeout(() => reject(new Error(`${document.querySelectorAll(selector).length} rules drawn, not ${count}`)), 20_000);
             const check = () => {
               if (start && document.querySelectorAll(selector).length === count) {
@@ -361,7 +361,7 @@ async function builder(browser: Browser, uri: string, saved: string): Promise<vo
           ({ selector, tab, word, n }) => {
             (window as unknown as { roadWait: Promise<number> }).roadWait = new Promise<number>((resolve, reject) => {
               let start = 0;
-              window.addEventListener('mousedown', () => (start = performance.now()), { capture: true, once: true });
+              window.addEventListener('mousedown', (event) => (start = event.timeStamp), { capture: true, once: true });
               setTimeout(() => reject(new Error(`the switch to tab ${tab} never showed its ${document.querySelectorAll(selector).length} rules`)), 20_000);
               const check = () => {
                 const selected = document.querySelector('[data-testid="tab"][data-selected="true"]');

@@ -118,7 +118,7 @@ export async function allowNames(context: BrowserContext): Promise<void> {
 
 /**
  * Installs, before the page's own code, a recorder of each key's and click's time to the next frame:
- * from the event to a task after the next animation frame, when that frame has been drawn.
+ * from the input's arrival to a task after the next animation frame, when that frame has been drawn.
  */
 export async function recordFrames(context: BrowserContext): Promise<void> {
   await allowNames(context);
@@ -126,7 +126,8 @@ export async function recordFrames(context: BrowserContext): Promise<void> {
     const own = window as unknown as { roadFrames: { type: string; key: string; ms: number }[] };
     own.roadFrames = [];
     const mark = (event: Event) => {
-      const start = performance.now();
+      // The event's own time, when the input arrived: a key that waits behind a long task counts its wait.
+      const start = event.timeStamp;
       const key = event instanceof KeyboardEvent ? event.key : '';
       requestAnimationFrame(() => setTimeout(() => own.roadFrames.push({ type: event.type, key, ms: performance.now() - start })));
     };

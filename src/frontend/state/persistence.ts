@@ -83,27 +83,59 @@ function warningOf(answer: unknown): string | undefined {
 }
 
 /**
+ * What the last successful writes held, by reference (the store's sections are immutable): a save
+ * skips a write whose content has not changed since, most of all the user settings, which rarely do.
+ */
+export interface LastWrites {
+  app?: readonly unknown[];
+  user?: string;
+  workspace?: readonly unknown[];
+}
+
+const sameParts = (last: readonly unknown[] | undefined, parts: readonly unknown[]) =>
+  last !== undefined && last.length === parts.length && last.every((part, i) => part === parts[i]);
+
+/**
  * Writes the state through the bridge: the window state and the user settings synchronously, then
- * the selected workspace. Answers the warnings of the two synchronous writes.
+ * the selected workspace. Answers the warnings of the two synchronous writes. Given `last`, a write
+ * whose content is what the last one wrote is skipped.
  */
 export function saveStoreToBackend(
   bridge: PersistenceBridge,
   state: StoreState,
   logger: StateLogger = NOOP_STATE_LOGGER,
   report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
+  last?: LastWrites,
 ): string[] {
-  const warnings = [bridge.saveToBackendStorage(buildSavedAppState(state)), bridge.saveToBackendUserStorage(buildSavedUserState(state))]
-    .map(warningOf)
-    .filter((warning) => warning !== undefined);
+  const answers: unknown[] = [];
+  const app = buildSavedAppState(state);
+  const appParts = [app.projects, app.connections, app.tabs, app.tabsShell, state.userInterface?.view, app.workspaces, app.migrations];
+  if (!last || !sameParts(last.app, appParts)) {
+    answers.push(bridge.saveToBackendStorage(app));
+    if (last) last.app = appParts;
+  }
+  const user = buildSavedUserState(state);
+  const userText = JSON.stringify(user);
+  if (!last || last.user !== userText) {
+    answers.push(bridge.saveToBackendUserStorage(user));
+    if (last) last.user = userText;
+  }
+  const warnings = answers.map(warningOf).filter((warning) => warning !== undefined);
   const id = savedWorkspaceId(state);
   if (id === undefined) return warnings;
+  const tabs = tabsForSaving(state.tabs);
+  const workspaceParts = [id, tabs, state.tabsShell];
+  if (last && sameParts(last.workspace, workspaceParts)) return warnings;
   // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
   const failed = (error: unknown) => {
+    // Written again at the next save.
+    if (last?.workspace === workspaceParts) last.workspace = undefined;
     logger.error('Saving the workspace failed', error);
     report.failed(error);
   };
   try {
-    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).then(() => report.saved(), failed);
+    if (last) last.workspace = workspaceParts;
+    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs, tabsShell: state.tabsShell } })).then(() => report.saved(), failed);
   } catch (error) {
     failed(error);
   }
@@ -121,7 +153,9 @@ export function createThrottledSave(
   logger: StateLogger = NOOP_STATE_LOGGER,
   onFailure: (error: unknown) => void = () => undefined,
   onWarning: (message: string) => void = () => undefined,
+  { inputPending = () => false, afterFrame = runAfterFrame }: SaveTiming = {},
 ) {
+  const last: LastWrites = {};
   let failing = false;
   const fail = (error: unknown) => {
     logger.error('Saving the window state and the user settings to the backend failed', error);
@@ -141,20 +175,65 @@ export function createThrottledSave(
     },
   };
   const save = (state: StoreState) => {
-    const warnings = saveStoreToBackend(bridge, state, logger, workspace);
+    const warnings = saveStoreToBackend(bridge, state, logger, workspace, last);
     failing = false;
     // The backend has logged the setting aside; the user is told here.
     for (const warning of warnings) onWarning(warning);
   };
   const throttled = throttle(save, SAVE_THROTTLE_MS, fail);
-  const throttleSaveToDisk = (state: StoreState): void => {
+  const offer = (state: StoreState): void => {
     try {
       throttled(state);
     } catch (error) {
       fail(error);
     }
   };
-  return { throttleSaveToDisk, flush: throttled.flush, cancel: throttled.cancel };
+  // A change made while a key or an input is handled reaches the throttle after that input's frame:
+  // the synchronous save must not hold the frame that shows the typed character.
+  let deferred: { state: StoreState } | undefined;
+  const offerDeferred = () => {
+    const pending = deferred;
+    deferred = undefined;
+    if (pending) offer(pending.state);
+  };
+  const throttleSaveToDisk = (state: StoreState): void => {
+    if (deferred) {
+      deferred.state = state;
+      return;
+    }
+    if (!inputPending()) return offer(state);
+    deferred = { state };
+    afterFrame(offerDeferred);
+  };
+  const flush = () => {
+    offerDeferred();
+    throttled.flush();
+  };
+  const cancel = () => {
+    deferred = undefined;
+    throttled.cancel();
+  };
+  return { throttleSaveToDisk, flush, cancel };
+}
+
+export interface SaveTiming {
+  /** Whether the window is handling a key or an input now; the save then waits for the next frame. */
+  inputPending?: () => boolean;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame?: (run: () => void) => void;
+}
+
+function runAfterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** Whether the window's current event is a key or an input: the frame after it shows what was typed. */
+export function handlingInput(): boolean {
+  if (typeof window === 'undefined') return false;
+  // The event being dispatched now, if any.
+  const current = (window as { event?: Event }).event;
+  return current instanceof KeyboardEvent || current instanceof InputEvent;
 }
 
 /**

@@ -156,7 +156,8 @@ describe('throttled saves', () => {
 
   it('a failing immediate save is logged and toasted once, blocks no request, and the change stays applied', async () => {
     const logger = spyLogger();
-    const bridge = makeFakeBridge({ getQueryCount: () => Promise.resolve({ result: 3, queryExecutionTimeMs: 1, queryId: 'q' }) });
+    // A saved tab t1, whose count the request marks as loading.
+    const bridge = makeFakeBridge({ loadBackendStorage: () => SAVED_WITH_TAB, getQueryCount: () => Promise.resolve({ result: 3, queryExecutionTimeMs: 1, queryId: 'q' }) });
     const { store } = start(bridge, logger);
     store.dispatch(script('warm-up'));
     vi.advanceTimersByTime(2000);
@@ -239,7 +240,7 @@ describe('throttled saves', () => {
     expect(logger.error).toHaveBeenCalledWith('Saving the window state and the user settings to the backend failed', new Error('backend gone'));
   });
 
-  it('the flush event writes the held change at once: window state, user settings and workspace', () => {
+  it('the flush event writes the held change at once: window state and workspace; the unchanged user settings are not written again', () => {
     const bridge = makeFakeBridge();
     const { store, flush } = start(bridge);
     store.dispatch(script('first'));
@@ -249,9 +250,72 @@ describe('throttled saves', () => {
     flush();
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
     expect(savedApp(bridge).userInterface).toEqual({ view: 'mongoshell' });
-    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(2);
+    // Unchanged since the first save: not written again.
+    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(1);
     expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
     flush();
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('cheap saves', () => {
+  it('a save writes only what changed since the last write: the user settings and the workspace are not written again unchanged', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    const writes = () => [bridge.saveToBackendStorage, bridge.saveToBackendUserStorage, bridge.saveWorkspace].map((member) => member.mock.calls.length);
+    store.dispatch(script('first'));
+    vi.advanceTimersByTime(2000);
+    const [app, user, workspace] = writes();
+    // A dialog flag is not saved: nothing at all is written for it.
+    store.dispatch(setModalSettingsShow(true));
+    vi.advanceTimersByTime(2000);
+    expect(writes()).toEqual([app, user, workspace]);
+    store.dispatch(script('second'));
+    expect(writes()).toEqual([app + 1, user, workspace + 1]);
+    store.dispatch(updateMongoShellPath('/bin/mongo'));
+    vi.advanceTimersByTime(2000);
+    expect(writes()).toEqual([app + 1, user + 1, workspace + 1]);
+  });
+
+  it('a write that failed is written again by the next save, though nothing changed since', async () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    bridge.saveToBackendStorage.mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    bridge.saveWorkspace.mockRejectedValueOnce(new Error('disk full'));
+    store.dispatch(script('first'));
+    await vi.runAllTimersAsync();
+    store.dispatch(setModalSettingsShow(true));
+    await vi.runAllTimersAsync();
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(bridge.saveWorkspace).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(savedApp(bridge))).toContain('first');
+  });
+
+  it('a change made while a key is handled is saved after the next frame, once, and a flush still writes it at once', () => {
+    const bridge = makeFakeBridge();
+    const frames: (() => void)[] = [];
+    let typing = true;
+    const flushTarget = new EventTarget();
+    const store = setupStore({ bridge, logger: spyLogger(), flushTarget, flushEvent: FLUSH, saveTiming: { inputPending: () => typing, afterFrame: (run) => frames.push(run) } });
+    store.dispatch(script('a'));
+    store.dispatch(script('ab'));
+    expect(bridge.saveToBackendStorage).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    typing = false;
+    frames.shift()?.();
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(savedApp(bridge))).toContain('"ab"');
+    vi.advanceTimersByTime(2000);
+    typing = true;
+    store.dispatch(script('abc'));
+    flushTarget.dispatchEvent(new Event(FLUSH));
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(savedApp(bridge))).toContain('"abc"');
+    // The frame's run finds nothing left to write.
+    frames.shift()?.();
     vi.advanceTimersByTime(2000);
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
   });
