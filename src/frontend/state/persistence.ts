@@ -83,13 +83,11 @@ function warningOf(answer: unknown): string | undefined {
 }
 
 /**
- * What the last successful writes held, by reference (the store's sections are immutable): a save
- * skips a write whose content has not changed since, most of all the user settings, which rarely do.
+ * What the last successful save held, by reference (the store's sections are immutable): a save of
+ * a state whose saved parts have not changed since (a toast, a loading flag) writes nothing.
  */
 export interface LastWrites {
-  app?: readonly unknown[];
-  user?: string;
-  workspace?: readonly unknown[];
+  parts?: readonly unknown[];
 }
 
 const sameParts = (last: readonly unknown[] | undefined, parts: readonly unknown[]) =>
@@ -97,8 +95,9 @@ const sameParts = (last: readonly unknown[] | undefined, parts: readonly unknown
 
 /**
  * Writes the state through the bridge: the window state and the user settings synchronously, then
- * the selected workspace. Answers the warnings of the two synchronous writes. Given `last`, a write
- * whose content is what the last one wrote is skipped.
+ * the selected workspace. Answers the warnings of the two synchronous writes. Given `last`, a save
+ * whose parts are all what the last save wrote writes nothing; any change writes all three, so
+ * that a store file damaged meanwhile is found by that save.
  */
 export function saveStoreToBackend(
   bridge: PersistenceBridge,
@@ -107,35 +106,29 @@ export function saveStoreToBackend(
   report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
   last?: LastWrites,
 ): string[] {
-  const answers: unknown[] = [];
   const app = buildSavedAppState(state);
-  const appParts = [app.projects, app.connections, app.tabs, app.tabsShell, state.userInterface?.view, app.workspaces, app.migrations];
-  if (!last || !sameParts(last.app, appParts)) {
-    answers.push(bridge.saveToBackendStorage(app));
-    if (last) last.app = appParts;
-  }
   const user = buildSavedUserState(state);
-  const userText = JSON.stringify(user);
-  if (!last || last.user !== userText) {
-    answers.push(bridge.saveToBackendUserStorage(user));
-    if (last) last.user = userText;
-  }
-  const warnings = answers.map(warningOf).filter((warning) => warning !== undefined);
   const id = savedWorkspaceId(state);
-  if (id === undefined) return warnings;
-  const tabs = tabsForSaving(state.tabs);
-  const workspaceParts = [id, tabs, state.tabsShell];
-  if (last && sameParts(last.workspace, workspaceParts)) return warnings;
+  const parts = [app.projects, app.connections, app.tabs, app.tabsShell, state.userInterface?.view, app.workspaces, app.migrations, user.settings.mongoShellPath, id];
+  if (last && sameParts(last.parts, parts)) return [];
+  // Forgotten until this save has succeeded: a failed one is written again by the next save.
+  if (last) last.parts = undefined;
+  const warnings = [bridge.saveToBackendStorage(app), bridge.saveToBackendUserStorage(user)]
+    .map(warningOf)
+    .filter((warning) => warning !== undefined);
+  if (id === undefined) {
+    if (last) last.parts = parts;
+    return warnings;
+  }
   // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
   const failed = (error: unknown) => {
-    // Written again at the next save.
-    if (last?.workspace === workspaceParts) last.workspace = undefined;
+    if (last?.parts === parts) last.parts = undefined;
     logger.error('Saving the workspace failed', error);
     report.failed(error);
   };
   try {
-    if (last) last.workspace = workspaceParts;
-    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs, tabsShell: state.tabsShell } })).then(() => report.saved(), failed);
+    if (last) last.parts = parts;
+    Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).then(() => report.saved(), failed);
   } catch (error) {
     failed(error);
   }

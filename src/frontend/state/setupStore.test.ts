@@ -240,7 +240,7 @@ describe('throttled saves', () => {
     expect(logger.error).toHaveBeenCalledWith('Saving the window state and the user settings to the backend failed', new Error('backend gone'));
   });
 
-  it('the flush event writes the held change at once: window state and workspace; the unchanged user settings are not written again', () => {
+  it('the flush event writes the held change at once: window state, user settings and workspace', () => {
     const bridge = makeFakeBridge();
     const { store, flush } = start(bridge);
     store.dispatch(script('first'));
@@ -250,8 +250,7 @@ describe('throttled saves', () => {
     flush();
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
     expect(savedApp(bridge).userInterface).toEqual({ view: 'mongoshell' });
-    // Unchanged since the first save: not written again.
-    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(1);
+    expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(2);
     expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
     flush();
     vi.advanceTimersByTime(2000);
@@ -260,7 +259,7 @@ describe('throttled saves', () => {
 });
 
 describe('cheap saves', () => {
-  it('a save writes only what changed since the last write: the user settings and the workspace are not written again unchanged', () => {
+  it('a change of nothing saved writes nothing; any saved change writes all three again', () => {
     const bridge = makeFakeBridge();
     const { store } = start(bridge);
     const writes = () => [bridge.saveToBackendStorage, bridge.saveToBackendUserStorage, bridge.saveWorkspace].map((member) => member.mock.calls.length);
@@ -272,26 +271,30 @@ describe('cheap saves', () => {
     vi.advanceTimersByTime(2000);
     expect(writes()).toEqual([app, user, workspace]);
     store.dispatch(script('second'));
-    expect(writes()).toEqual([app + 1, user, workspace + 1]);
+    expect(writes()).toEqual([app + 1, user + 1, workspace + 1]);
     store.dispatch(updateMongoShellPath('/bin/mongo'));
     vi.advanceTimersByTime(2000);
-    expect(writes()).toEqual([app + 1, user + 1, workspace + 1]);
+    expect(writes()).toEqual([app + 2, user + 2, workspace + 2]);
   });
 
-  it('a write that failed is written again by the next save, though nothing changed since', async () => {
+  it('a save that failed is written again by the next one, though nothing saved changed since', async () => {
     const bridge = makeFakeBridge();
     const { store } = start(bridge);
-    bridge.saveToBackendStorage.mockImplementationOnce(() => {
-      throw new Error('disk full');
-    });
-    bridge.saveWorkspace.mockRejectedValueOnce(new Error('disk full'));
     store.dispatch(script('first'));
     await vi.runAllTimersAsync();
+    const app = bridge.saveToBackendStorage.mock.calls.length;
+    const workspace = bridge.saveWorkspace.mock.calls.length;
+    bridge.saveWorkspace.mockRejectedValueOnce(new Error('disk full'));
+    store.dispatch(script('second'));
+    await vi.runAllTimersAsync();
+    // The failure's toast changes nothing saved, yet the save after it writes everything again.
+    expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual(['disk full']);
+    expect(bridge.saveWorkspace).toHaveBeenCalledTimes(workspace + 2);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(app + 2);
+    // That one succeeded: the next change of nothing saved writes nothing.
     store.dispatch(setModalSettingsShow(true));
     await vi.runAllTimersAsync();
-    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
-    expect(bridge.saveWorkspace).toHaveBeenCalledTimes(2);
-    expect(JSON.stringify(savedApp(bridge))).toContain('first');
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(app + 2);
   });
 
   it('a change made while a key is handled is saved after the next frame, once, and a flush still writes it at once', () => {
