@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Window test files run side by side, each with its own backends, data folders, browser and ports;
+// each worker drives a browser and a backend, so half the cores, at most eight.
+const WINDOW_WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 // Three suites: pure unit tests, tests against the real engine, and window tests in Chromium.
 // A unit test that needs a DOM says so with a `// @vitest-environment jsdom` line.
@@ -17,6 +22,7 @@ export default defineConfig({
           exclude: ['**/*.integration.test.ts', 'node_modules/**'],
           environment: 'node',
           globalSetup: ['test/setup/tempFolder.ts'],
+          setupFiles: ['test/setup/pendingTransitions.ts'],
         },
       },
       {
@@ -39,7 +45,9 @@ export default defineConfig({
           globalSetup: ['test/setup/tempFolder.ts', 'test/setup/mongoEngine.ts', 'e2e/setup/buildWindow.ts', 'e2e/setup/buildBackend.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: WINDOW_WORKERS,
+          // After the other suites, which would take the cores that the browsers and backends need.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -37,11 +37,28 @@ const ADDRESS_LINE = /Open Quendo at: (http:\/\/\S+)/;
  * Starts the built backend as `npm start` would, without opening a window, on a free port with a data
  * folder of its own (or the given ones), and with the test channels on.
  */
-export async function startBackend(
-  options: { port?: number; dataDirectory?: string; env?: Record<string, string>; /** Opens the window with this program instead of printing the address. */ browser?: string } = {},
-): Promise<RunningBackend> {
-  const port = options.port ?? (await freePort());
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const dataDirectory = options.dataDirectory ?? temporaryFolder('quendo-data-');
+  if (options.port !== undefined) return launchBackend(options.port, dataDirectory, options);
+  // Test files run side by side: a port found free may be taken by another one's program before the backend listens.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchBackend(await freePort(), dataDirectory, options);
+    } catch (error) {
+      if (attempt === 3 || !(error instanceof Error) || !error.message.includes('is taken by another program')) throw error;
+    }
+  }
+}
+
+interface BackendOptions {
+  port?: number;
+  dataDirectory?: string;
+  env?: Record<string, string>;
+  /** Opens the window with this program instead of printing the address. */
+  browser?: string;
+}
+
+async function launchBackend(port: number, dataDirectory: string, options: BackendOptions): Promise<RunningBackend> {
   if (!existsSync(BACKEND_ENTRY)) throw new Error('The backend is not built; run "npm run build:backend"');
   const child = spawn(process.execPath, options.browser ? [BACKEND_ENTRY] : [BACKEND_ENTRY, '--no-window'], {
     env: {

@@ -1,18 +1,22 @@
 // Bundles the backend into dist/backend, so that starting it compiles nothing at run time.
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { clearStamp, currentStamp, ROOT, writeStamp } from './buildStamp.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const BACKEND_ENTRY = path.join(root, 'dist', 'backend', 'main.js');
+export const BACKEND_ENTRY = path.join(ROOT, 'dist', 'backend', 'main.js');
+const STAMP = 'backend';
 
-export async function buildBackend() {
+/** Builds the backend; with `ifChanged`, only when its sources changed since the last build. Answers whether it built. */
+export async function buildBackend({ ifChanged = false } = {}) {
+  if (ifChanged && currentStamp(STAMP, path.relative(ROOT, BACKEND_ENTRY))) return false;
+  clearStamp(STAMP);
   const outdir = path.dirname(BACKEND_ENTRY);
   // Chunk names carry a hash: old ones would pile up.
   rmSync(outdir, { recursive: true, force: true });
   const { metafile } = await build({
-    absWorkingDir: root,
+    absWorkingDir: ROOT,
     entryPoints: { main: 'src/backend/main.ts' },
     outdir,
     bundle: true,
@@ -28,6 +32,8 @@ export async function buildBackend() {
     metafile: true,
   });
   assertNoWindowCode(metafile);
+  writeStamp(STAMP, [...Object.keys(metafile.inputs), 'scripts/build-backend.mjs']);
+  return true;
 }
 
 // The backend must never carry the window's code or React: what both use lives in src/utils.

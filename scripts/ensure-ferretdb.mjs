@@ -33,15 +33,21 @@ function checkGo(go) {
   if (!major || Number(major) < 1 || (Number(major) === 1 && Number(minor) < 24)) throw new Error(`${GO_NEEDED}: found ${answer.trim()}`);
 }
 
+/** Runs a program with its output captured; a failure carries what it wrote. */
+function runQuietly(program, args, options = {}) {
+  try {
+    return execFileSync(program, args, { ...options, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    const output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim();
+    throw new Error(`${program} ${args.join(' ')} failed${output ? `:\n${output}` : ''}`);
+  }
+}
+
 export function ensureFerretDb({ binary = FERRETDB_BINARY, go = 'go' } = {}) {
   if (process.env.MONGODB_URI || existsSync(binary)) return binary;
   checkGo(go);
   console.log(`Building FerretDB ${FERRETDB_VERSION} for the tests (needs Go 1.24+)...`);
-  const moduleInfo = JSON.parse(
-    execFileSync(go, ['mod', 'download', '-json', `github.com/FerretDB/FerretDB@${FERRETDB_VERSION}`], {
-      encoding: 'utf8',
-    }),
-  );
+  const moduleInfo = JSON.parse(runQuietly(go, ['mod', 'download', '-json', `github.com/FerretDB/FerretDB@${FERRETDB_VERSION}`]));
   // The published module leaves its version file empty and refuses to start without it,
   // so build from a writable copy with the version written in.
   const work = mkdtempSync(path.join(tmpdir(), 'ferretdb-build-'));
@@ -51,7 +57,8 @@ export function ensureFerretDb({ binary = FERRETDB_BINARY, go = 'go' } = {}) {
     makeWritable(source);
     writeFileSync(path.join(source, 'build', 'version', 'version.txt'), `${FERRETDB_VERSION}\n`);
     mkdirSync(path.dirname(binary), { recursive: true });
-    execFileSync(go, ['build', '-o', binary, './cmd/ferretdb'], { cwd: source, stdio: 'inherit' });
+    // Go reports its progress on stderr; it is shown only when the build fails.
+    runQuietly(go, ['build', '-o', binary, './cmd/ferretdb'], { cwd: source });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 // What a user does in the sidebar: open rows, use a row's hover actions, pick a collection.
 import type { Locator, Page } from 'playwright-core';
+import { vi } from 'vitest';
 import { sidebar } from '../selectors';
 import { dispatch } from './store';
 
@@ -21,11 +22,21 @@ export async function toggleRow(row: Locator): Promise<void> {
   await row.locator(sidebar.toggler).click();
 }
 
-/** Points at a row's label and clicks one of its hover actions, by its tooltip. */
+/**
+ * Points at a row's label and clicks one of its hover actions, by its tooltip. The tree may scroll
+ * under the pointer meanwhile (it brings a newly selected row into view), which takes the hover
+ * and its buttons away: then it points again, as a user would.
+ */
 export async function hoverAction(row: Locator, label: string, tooltip: string): Promise<void> {
   const target = row.locator(label);
-  await target.hover();
-  await target.getByRole('button', { name: tooltip, exact: true }).click();
+  const button = target.getByRole('button', { name: tooltip, exact: true });
+  await vi.waitFor(
+    async () => {
+      await target.hover();
+      await button.click({ timeout: 3_000 });
+    },
+    { timeout: 30_000, interval: 100 },
+  );
 }
 
 /** Chooses a collection in the "Open collection" picker by typing its name. */

@@ -6,7 +6,7 @@ import { Column, TABLE_ROW_DRAG_TYPE, TreeTable, TreeTableEditorComponent, type 
 
 // A page of two documents in relaxed Extended JSON form, as the results view reads it back.
 const PAGE = [
-  { _id: { $oid: '64b0c5e2a1f3d9e8c7b6a5f4' }, name: 'Ada', address: { city: 'Oslo', zip: 150 }, tags: ['x', 'y'], nickname: '', motto: 'first\nsecond' },
+  { _id: { $oid: '64b0c5e2a1f3d9e8c7b6a5f4' }, name: 'Ada', address: { city: 'Oslo', zip: 150 }, tags: ['x', 'y'], nickname: '', motto: 'first\nsecond', 'two\nlines': 2 },
   { _id: { $oid: '64b0c5e2a1f3d9e8c7b6a5f5' }, name: 'Bo', address: { city: 'Rome', zip: 100 }, tags: [] },
 ];
 // A value update waits until the test calls window.finishSave(), so the saving state can be looked at.

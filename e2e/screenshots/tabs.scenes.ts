@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { dispatch, dispatchNamed, storeState } from '../actions/store';
 import { addConnection, openTabFromPicker, typeInEditor } from '../actions/tabs';
 import { collectionTab } from '../selectors';
 import type { Scene, SceneContext } from './scene';
@@ -34,6 +35,42 @@ export const scenes: Scene[] = [
       await page.mouse.move(900, 600);
       await screenshot('tabs-strip', { selector: collectionTab.strip });
       await screenshot('tabs-window');
+    },
+  },
+  {
+    // Thirty tabs: the strip scrolls, each label stays readable, the add-tab control stays on screen.
+    name: 'tabs-strip-30',
+    async run(context) {
+      const { page, screenshot, seed } = context;
+      await connections(page, context);
+      const state = await storeState(page);
+      const places = [
+        ['prod', seed.shop.name],
+        ['staging', seed.analytics.name],
+        ['prod', seed.analytics.name],
+        ['staging', seed.shop.name],
+      ] as const;
+      const targets = places.flatMap(([connectionId, database]) =>
+        Object.values(state.connections.entities[connectionId]!.databases[database]!.collections).map((collection) => ({ connectionId, database, collection })),
+      );
+      for (let n = 0; n < 30; n++) {
+        const { connectionId, database, collection } = targets[n % targets.length]!;
+        const connection = state.connections.entities[connectionId]!;
+        await dispatchNamed(page, 'openTab', { connection, databaseName: database, collection, initialQuery: n < targets.length ? undefined : `{ "status": "paid", "page": ${n} }` });
+      }
+      await page.locator(collectionTab.tabs).nth(29).waitFor();
+      await waitForFind(page);
+      // A tab in the middle selected: the strip scrolls to it, with tabs hidden on both sides.
+      const { ids } = (await storeState(page)).tabs;
+      await dispatch(page, { type: 'tabs/selectTab', payload: { index: 14, tabId: ids[14] } });
+      await waitForFind(page);
+      await page.mouse.move(900, 600);
+      await screenshot('tabs-strip-30', { clip: { x: 0, y: 0, width: 1280, height: 110 } });
+      await page.locator(`${collectionTab.tab(ids[14]!)} ${collectionTab.tabLabel}`).hover();
+      await page.locator(collectionTab.tabTooltip).waitFor();
+      await screenshot('tabs-strip-30-tooltip', { clip: { x: 0, y: 0, width: 1280, height: 200 } });
+      await page.mouse.move(900, 600);
+      await screenshot('tabs-strip-30-window');
     },
   },
   {

@@ -144,4 +144,28 @@ export const scenes: Scene[] = [
       await screenshot('treetable-rename-refused', { selector: results.view });
     },
   },
+  {
+    // A key that holds a line break opens in the multi-line field, which says why it refuses a name.
+    // The test engine cannot read such a key back, so the table's own page shows one.
+    name: 'treetable-multiline-key-refused',
+    async run({ page, screenshot }: SceneContext) {
+      const harness = await serveHarness();
+      try {
+        await page.goto(`${harness.url}/treetable.html`);
+        await page.locator(treeTable.row('64b0c5e2a1f3d9e8c7b6a5f4')).locator('.tt-treetable-toggler').click();
+        const row = page.locator(treeTable.row('two\\a lines'));
+        await row.locator('td').first().dblclick();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.insertText('two\nrows');
+        await page.keyboard.press('ControlOrMeta+Enter');
+        await row.getByRole('alert').waitFor();
+        // The page's own readout of the selection is no part of the table.
+        await page.locator(treeTable.harnessSelection).evaluate((readout) => (readout.style.visibility = 'hidden'));
+        await page.mouse.move(1200, 780);
+        await screenshot('treetable-multiline-key-refused', { clip: { x: 0, y: 0, width: 900, height: 310 } });
+      } finally {
+        await harness.close();
+      }
+    },
+  },
 ];

@@ -1,13 +1,16 @@
-import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { buildWindow } from '../../scripts/build-window.mjs';
 
-// Window tests run against the production build, built once per run as `npm start` builds it.
-// Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
-export default async function setup() {
-  const previous = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn' });
-  } finally {
-    process.env.NODE_ENV = previous;
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The bundler's warnings of the window build the tests run against. */
+    windowBuildWarnings: string[];
   }
+}
+
+// Window tests run against the production build, as `npm start` builds it: once per run, and only
+// when the sources changed since the last build.
+export default async function setup(project?: TestProject) {
+  const { warnings } = await buildWindow({ ifChanged: true });
+  project?.provide('windowBuildWarnings', warnings);
 }

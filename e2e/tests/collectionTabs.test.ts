@@ -3,11 +3,12 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openWindow, storeState } from '../actions/store';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { dispatch, dispatchNamed, openWindow, storeState } from '../actions/store';
 import { addConnection, dragTab, dropCollection, openTabFromPicker, statusLine, stripOrder, typeInEditor } from '../actions/tabs';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { launchBrowser, temporaryFolder } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { collectionTab, results } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
 import { freshDatabaseName } from '../../test/mongo';
@@ -61,15 +62,7 @@ describe('collection tabs in the window, against the real backend and engine', (
     await addConnection(p(), { id: 'engine', name: 'Engine', url: uri, color: '#e5484d', databases: { [database]: ['items', 'orders', 'notes', 'doomed'] } });
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   it('opens a tab from the picker, runs a typed filter on Enter and shows its duration and total', async () => {
     await openTabFromPicker(p(), 'items', group);
@@ -212,5 +205,106 @@ describe('collection tabs in the window, against the real backend and engine', (
     await expect.poll(() => p().locator(`${results.view} tr[data-row-key]`).count(), { timeout: 20_000 }).toBe(5);
     await p().waitForTimeout(1_000);
     expect([...findsOn('items'), ...findsOn('orders')]).toEqual([]);
+  });
+});
+
+describe('a strip of 30 tabs', () => {
+  const uri = inject('mongoUri');
+  const database = freshDatabaseName('many');
+  // Short and long names: each keeps its first eight characters, or its whole name when shorter.
+  const COLLECTIONS = ['a', 'orders', 'customer_feedback_archive_2024', 'events', 'sessions_by_region'];
+  let browser: Browser;
+  let backend: RunningBackend | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  const p = () => page as Page;
+
+  beforeAll(async () => {
+    const client = await new MongoClient(uri).connect();
+    try {
+      for (const name of COLLECTIONS) await client.db(database).collection(name).insertOne({ name });
+    } finally {
+      await client.close();
+    }
+    browser = await launchBrowser();
+    backend = await startBackend();
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await openWindow(context, backend);
+    await addConnection(p(), { id: 'engine', name: 'Engine', url: uri, color: '#61AFF0', databases: { [database]: COLLECTIONS } });
+    const engine = (await storeState(p())).connections.entities.engine!;
+    for (let n = 0; n < 30; n++) {
+      const collection = engine.databases[database]!.collections[COLLECTIONS[n % COLLECTIONS.length]!]!;
+      await dispatchNamed(p(), 'openTab', { connection: engine, databaseName: database, collection, initialQuery: n < COLLECTIONS.length ? undefined : `{ "n": ${n} }` });
+    }
+    await p().locator(collectionTab.tabs).nth(29).waitFor();
+  });
+
+  closeWindowSession(() => ({ browser, backend, context, page }));
+
+  /** How far the strip's tabs are scrolled, and whether a tab lies whole within the visible part. */
+  const scrollLeft = () => p().locator(collectionTab.stripTabs).evaluate((element) => element.scrollLeft);
+  async function wholeInView(tabId: string): Promise<boolean> {
+    const [tab, strip] = await Promise.all([p().locator(collectionTab.tab(tabId)).boundingBox(), p().locator(collectionTab.stripTabs).boundingBox()]);
+    return !!tab && !!strip && tab.x >= strip.x - 0.5 && tab.x + tab.width <= strip.x + strip.width + 0.5;
+  }
+
+  it('keeps each label readable, the selected tab in view and the add-tab control on screen', async () => {
+    // Every label at least as wide as its first eight characters (or its whole name).
+    expect(await p().locator(collectionTab.tabLabel).count()).toBe(30);
+    const cut = await p()
+      .locator(collectionTab.tabLabel)
+      .evaluateAll((labels) =>
+        labels.flatMap((label) => {
+          const text = label.querySelector('span')?.firstChild;
+          if (!text || text.nodeType !== Node.TEXT_NODE) return [`${label.textContent}: no text`];
+          const range = document.createRange();
+          range.setStart(text, 0);
+          range.setEnd(text, Math.min(8, text.textContent!.length));
+          return range.getBoundingClientRect().width <= label.clientWidth + 0.5 ? [] : [text.textContent];
+        }),
+      );
+    expect(cut).toEqual([]);
+    const selected = (await storeState(p())).tabs.selectedTabId!;
+    expect(await wholeInView(selected)).toBe(true);
+    const addTab = await p().locator(collectionTab.addTab).boundingBox();
+    expect(addTab!.x + addTab!.width).toBeLessThanOrEqual(1280);
+    expect(addTab!.x).toBeGreaterThan(0);
+  });
+
+  it('scrolls by the arrows and by the wheel, and brings a tab selected elsewhere into view', async () => {
+    const ids = (await storeState(p())).tabs.ids;
+    expect(await p().locator(collectionTab.stripRight).isDisabled()).toBe(true);
+    const before = await scrollLeft();
+    await p().locator(collectionTab.stripLeft).click();
+    await expect.poll(scrollLeft).toBeLessThan(before);
+    await p().locator(collectionTab.stripTabs).hover();
+    const afterArrow = await scrollLeft();
+    await p().mouse.wheel(0, 400);
+    await expect.poll(scrollLeft).toBeGreaterThan(afterArrow);
+
+    // Selected by the store (as the history or a workspace would), far to the left.
+    await dispatch(p(), { type: 'tabs/selectTab', payload: { index: 0, tabId: ids[0] } });
+    await expect.poll(() => wholeInView(ids[0]!)).toBe(true);
+    expect(await p().locator(collectionTab.stripLeft).isDisabled()).toBe(true);
+  });
+
+  it('tells tabs of the same collection apart by a tooltip naming connection, database, collection and filter', async () => {
+    const { ids, tabs } = (await storeState(p())).tabs;
+    const ofOrders = ids.filter((id) => tabs[id]!.collectionName === 'orders').slice(0, 2);
+    const tooltips: string[] = [];
+    for (const id of ofOrders) {
+      await dispatch(p(), { type: 'tabs/selectTab', payload: { index: ids.indexOf(id), tabId: id } });
+      await expect.poll(() => wholeInView(id)).toBe(true);
+      await p().locator(`${collectionTab.tab(id)} ${collectionTab.tabLabel}`).hover();
+      const tooltip = p().locator(collectionTab.tabTooltip);
+      await tooltip.waitFor();
+      tooltips.push((await tooltip.innerText()).replace(/\s+/g, ' '));
+      await p().mouse.move(600, 600);
+      await tooltip.waitFor({ state: 'detached' });
+    }
+    expect(tooltips).toEqual([
+      `Connection Engine Database ${database} Collection orders Filter {}`,
+      `Connection Engine Database ${database} Collection orders Filter { "n": 6 }`,
+    ]);
   });
 });

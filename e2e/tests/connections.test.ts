@@ -3,12 +3,13 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseColor, openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
 import { hoverAction, rowNamed, toggleRow } from '../actions/sidebar';
 import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { launchBrowser, temporaryFolder } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { connections as C, sidebar } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage/keyProvider';
 import type { Connection } from '../../src/frontend/state/connectionsReducer';
@@ -17,6 +18,8 @@ import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 const SECRET = 'Sup3r-S3cret-pw';
 /** A server that refuses connections, named so that the localhost hint applies. */
 const REFUSED = `mongodb://ann:${SECRET}@localhost:1/`;
+// A request to the refused server fails after this, not after the product's 15 s.
+const QUICK_FAILURE = { QUENDO_TEST_SERVER_SELECTION_MS: '2000' };
 
 function filesBelow(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -48,21 +51,13 @@ describe('connections through the window', () => {
     // A key file, so that the restarted backend reads what the first one encrypted on any machine.
     writeFileSync(path.join(dataDirectory, KEY_FILE_NAME), randomBytes(32).toString('base64'), { mode: 0o600 });
     browser = await launchBrowser();
-    backend = await startBackend({ dataDirectory });
+    backend = await startBackend({ dataDirectory, env: QUICK_FAILURE });
     context = await browser.newContext();
     page = await openWindow(context, backend);
     await page.waitForSelector(C.menuBar);
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   it('a failed test shows no password and offers 127.0.0.1; a valid test, then Save lists the server\'s databases', async () => {
     const p = page!;
@@ -206,7 +201,7 @@ describe('connections through the window', () => {
       expect({ file, plain: text.includes('mongodb://') || text.includes(engineAddress) }).toEqual({ file, plain: false });
     }
 
-    backend = await startBackend({ dataDirectory });
+    backend = await startBackend({ dataDirectory, env: QUICK_FAILURE });
     context = await browser.newContext();
     page = await openWindow(context, backend);
     const engine = await connectionNamed(page, 'Engine');
@@ -214,5 +209,51 @@ describe('connections through the window', () => {
     expect(Object.keys(engine!.databases)).toContain(database);
     await openConnectionsDialog(page);
     expect(await page.locator(C.listItems).allTextContents()).toEqual([expect.stringContaining('Engine')]);
+  });
+});
+
+describe('the connection dialog and the Connections list as dialogs', () => {
+  let browser: Browser;
+  let backend: RunningBackend | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    backend = await startBackend();
+    context = await browser.newContext();
+    page = await openWindow(context, backend);
+    await page.waitForSelector(C.menuBar);
+  });
+
+  closeWindowSession(() => ({ browser, backend, context, page }));
+
+  it('the first click on "Replace string" replaces, while a failed test\'s message stands under the URL field', async () => {
+    const p = page!;
+    // A string the driver refuses to read fails the request itself: its message stands under the field.
+    await startNewConnection(p, { name: 'Refused', url: `${REFUSED}?tls=maybe` });
+    expect(await testConnection(p)).toBe('failed');
+    await p.locator(C.urlError).filter({ hasText: /tls/ }).waitFor();
+    await p.locator(C.localhostHint).getByText('Replace string').click();
+    expect(await p.inputValue(C.url)).toBe(`mongodb://ann:${SECRET}@127.0.0.1:1/?tls=maybe`);
+    await p.locator(C.localhostHint).waitFor({ state: 'detached' });
+    await p.click(C.save);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+  });
+
+  it('Escape goes to the topmost dialog only: the edit dialog over the Connections list ignores it, then the list closes with it', async () => {
+    const p = page!;
+    await openEditDialog(p, 'Refused');
+    await p.keyboard.press('Escape');
+    // Both fade out in 300 ms when they go; both must still stand after that.
+    await p.waitForTimeout(600);
+    expect(await p.locator(C.dialog).isVisible()).toBe(true);
+    expect(await p.locator(C.connectionsDialog).isVisible()).toBe(true);
+    expect(await p.inputValue(C.name)).toBe('Refused');
+
+    await p.click(`${C.dialog} .btn-close`);
+    await p.waitForSelector(C.dialog, { state: 'detached' });
+    await p.keyboard.press('Escape');
+    await p.waitForSelector(C.connectionsDialog, { state: 'detached' });
   });
 });

@@ -52,6 +52,9 @@ describe('desktop shell', () => {
     if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
   });
 
+  /** The backend's output lines so far that contain the text: a failed wait for one then shows what came instead. */
+  const linesWith = (text: string) => backend.output().split('\n').filter((line) => line.includes(text));
+
   it('opens the window page from the launch address', async () => {
     page = await context.newPage();
     const response = await page.goto(backend.address);
@@ -99,8 +102,9 @@ describe('desktop shell', () => {
   });
 
   it('forwards the window log to the backend log', async () => {
-    await backend.waitForOutput('[window] Log from the renderer process');
-    await backend.waitForOutput('[window] App started');
+    await expect
+      .poll(() => linesWith('[window]'), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining('[window] Log from the renderer process'), expect.stringContaining('[window] App started')]));
   });
 
   it('carries requests, synchronous calls, one-way messages and pushes, with dates and errors', async () => {
@@ -317,7 +321,7 @@ describe('desktop shell', () => {
         window.addEventListener('quendo-flush-state', () => (window as unknown as TestWindow).QuendoTestTransport.sync(channel, 'on-pagehide'), { once: true });
       }, TEST_CHANNELS.echoSync);
       await page.reload();
-      await backend.waitForOutput('test sync received "on-pagehide"');
+      await expect.poll(() => linesWith('test sync received'), { timeout: 20_000 }).toContainEqual(expect.stringContaining('test sync received "on-pagehide"'));
     });
 
     it('lets a second start open the running instance and exit', async () => {
@@ -346,5 +350,52 @@ describe('desktop shell', () => {
       TEST_CHANNELS.echo);
       expect(message).toBe('The connection to the backend was lost');
     });
+  });
+});
+
+describe("the window's size and position", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let backend: RunningBackend | undefined;
+  const folder = temporaryFolder('quendo-placement-');
+  const dataDirectory = path.join(folder, 'data');
+  const argumentsFile = path.join(folder, 'browser-arguments.txt');
+  // Stands in for Chromium: notes the arguments it was started with and ends, so the backend prints
+  // the window's address for the test's own browser.
+  const fakeBrowser = path.join(folder, 'fake-browser.sh');
+  writeFileSync(fakeBrowser, '#!/bin/sh\nprintf "%s\\n" "$@" > "$QUENDO_FAKE_BROWSER_ARGUMENTS"\n', { mode: 0o755 });
+  const launchedWith = () => readFileSync(argumentsFile, 'utf8').trim().split('\n');
+  const start = () => startBackend({ dataDirectory, browser: fakeBrowser, env: { QUENDO_FAKE_BROWSER_ARGUMENTS: argumentsFile } });
+
+  beforeAll(async () => {
+    mkdirSync(dataDirectory, { recursive: true });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await context?.close().catch(() => undefined);
+    await backend?.stop().catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('opens maximized on a first start, then at the size and position the window had when the backend quit', async () => {
+    backend = await start();
+    expect(launchedWith()).toContain('--start-maximized');
+    // A window smaller than its screen, which a user has placed.
+    context = await browser.newContext({ viewport: { width: 900, height: 600 }, screen: { width: 1600, height: 1000 } });
+    const page = await context.newPage();
+    await page.goto(backend.address);
+    await page.locator(windowFrame.footer).waitFor();
+    const placement = await page.evaluate(() => ({ left: screenX, top: screenY, width: outerWidth, height: outerHeight }));
+    expect(await backend.stop()).toBe(0);
+    await context.close();
+    context = undefined;
+    expect(JSON.parse(readFileSync(path.join(dataDirectory, 'window-placement.json'), 'utf8'))).toEqual({ ...placement, maximized: false });
+
+    backend = await start();
+    const launched = launchedWith();
+    expect(launched).toContain(`--window-size=${placement.width},${placement.height}`);
+    expect(launched).toContain(`--window-position=${placement.left},${placement.top}`);
+    expect(launched).not.toContain('--start-maximized');
   });
 });

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Int32, MongoClient, ObjectId } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { enterPath, goToFolder } from '../actions/fileDialog';
 import { mongoshJson } from '../actions/mongosh';
 import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { launchBrowser, temporaryFolder } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { fileDialog, results, shell, tabView } from '../selectors';
 import { freshDatabaseName } from '../../test/mongo';
 
@@ -50,15 +51,7 @@ describe('the road of one find, in the window against the real backend and engin
     browser = await launchBrowser();
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   /** Double-clicks a cell, types the new text over the old and submits it. */
   async function editCell(rowKey: string, column: 0 | 1, text: string) {
@@ -67,6 +60,18 @@ describe('the road of one find, in the window against the real backend and engin
     const editor = p.locator(`${results.cell(rowKey, column)} ${results.editor}`);
     await editor.fill(text);
     await editor.press('Enter');
+  }
+
+  /**
+   * Edits a value and waits until the page has run again with it. The cell shows the typed text at
+   * once, but once the update is answered the page runs again and the fresh rows replace the table:
+   * an editor opened before that is gone with the rows it stood in.
+   */
+  async function editValue(rowKey: string, text: string, shown: string | RegExp) {
+    const storeBefore = (await selectedTab())?.queryResultStoreName;
+    await editCell(rowKey, 1, text);
+    await expect.poll(async () => (await selectedTab())?.queryResultStoreName, { timeout: 15_000 }).not.toBe(storeBefore);
+    await page!.locator(results.cell(rowKey, 1)).filter({ hasText: shown }).waitFor();
   }
 
   async function toastWith(header: string) {
@@ -116,20 +121,15 @@ describe('the road of one find, in the window against the real backend and engin
   it('edits a text, a number, a date and a nested value and renames a field: exactly those fields of that document change, with their types', async () => {
     const p = page!;
     const before = await readOrders(uri, database);
-    await editCell('name', 1, '"order 27, edited"');
+    await editValue('name', '"order 27, edited"', 'order 27, edited');
     await toastWith('Update value success');
-    await p.locator(results.cell('name', 1)).filter({ hasText: 'order 27, edited' }).waitFor();
-    await editCell('qty', 1, '43');
-    await p.locator(results.cell('qty', 1)).filter({ hasText: /^43$/ }).waitFor();
-    await editCell('at', 1, 'ISODate("2024-01-02T03:04:05.000Z")');
-    await p.locator(results.cell('at', 1)).filter({ hasText: '2024-01-02T03:04:05.000Z' }).waitFor();
+    await editValue('qty', '43', /^43$/);
+    await editValue('at', 'ISODate("2024-01-02T03:04:05.000Z")', '2024-01-02T03:04:05.000Z');
     // The notice writes the command as the shell reads it: pasted there, it stores a date again.
     await p.locator(tabView.toast).filter({ hasText: '{ $set: { "at": ISODate("2024-01-02T03:04:05.000Z") } }' }).waitFor();
     await p.locator(results.toggler('address')).click();
-    await editCell('address.city', 1, '"Rome"');
-    await p.locator(results.cell('address.city', 1)).filter({ hasText: 'Rome' }).waitFor();
-    // The cell shows the value while its update is on the way; the rename below may be answered first.
-    await expect.poll(async () => ((await readOrders(uri, database))[EDITED].address as { city?: unknown }).city, { timeout: 15_000 }).toBe('Rome');
+    // The page runs again only once the update is answered, so the rename below cannot overtake it.
+    await editValue('address.city', '"Rome"', 'Rome');
     await editCell('note', 0, 'remark');
     await toastWith('Field renamed successfully');
     await p.locator(results.row('remark')).waitFor();

@@ -110,6 +110,9 @@ describe('the sidebar against the engine', () => {
 
     await pickCollection(view, 'customers');
     await expect.poll(() => tabCollections(view)).toEqual(['orders', 'customers']);
+    // The tree scrolls the chosen row to its middle 100 ms after the choice; rows pointed at before
+    // that would move away under the pointer (with many databases listed, the tree does scroll).
+    await view.waitForTimeout(200);
     const customers = view.locator(sidebar.row('customers'));
     await expect.poll(() => customers.getAttribute('aria-selected')).toBe('true');
     await expect
@@ -162,6 +165,41 @@ describe('the sidebar against the engine', () => {
     await rowNamed(view, sidebar.databaseLabel, dropped).waitFor({ state: 'detached', timeout: 20_000 });
     await rowNamed(view, sidebar.databaseLabel, gone).waitFor({ state: 'detached' });
     expect(await collectionNames(uri, dropped)).toEqual([]);
+  });
+
+  it('a double click on Confirm drops once: one "Success" and no "Database does not exist"', async () => {
+    const twice = freshDatabaseName('twice');
+    await seed(uri, twice, ['a']);
+    const view = await start();
+    await addConnection(view, { id: 'engine', name: 'Engine', url: uri });
+    const connectionRow = view.locator(sidebar.row('engine'));
+    await expect.poll(() => connectionRow.getAttribute('aria-expanded'), { timeout: 20_000 }).toBe('false');
+    await toggleRow(connectionRow);
+    await hoverAction(rowNamed(view, sidebar.databaseLabel, twice), sidebar.databaseLabel, 'Drop database (confirm)');
+    const dialog = view.locator(sidebar.dialog);
+    await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await rowNamed(view, sidebar.databaseLabel, twice).waitFor({ state: 'detached', timeout: 20_000 });
+    const drops = async () => (await storeState(view)).toast.toasts.filter(({ header }) => header === 'Drop database').map(({ content }) => content);
+    await expect.poll(drops).toEqual(['Success']);
+    // A second drop would have answered by now.
+    await view.waitForTimeout(500);
+    expect(await drops()).toEqual(['Success']);
+  });
+
+  it('a connection whose server cannot be reached keeps its hover actions while its names load', async () => {
+    const view = await start();
+    // Nothing listens there: the names fetch spins until the server-selection time-out.
+    await addConnection(view, { id: 'far', name: 'Far away', url: 'mongodb://127.0.0.1:1/' });
+    const label = view.locator(sidebar.row('far')).locator(sidebar.connectionLabel);
+    await label.getByRole('status').waitFor();
+    await label.hover();
+    for (const tooltip of ['Retrieve metadata: databases and collections', 'Disable connection', 'Edit connection']) {
+      await label.getByRole('button', { name: tooltip, exact: true }).waitFor();
+    }
+    await label.getByRole('button', { name: 'Edit connection', exact: true }).click();
+    await view.locator(sidebar.dialog).getByText('Connections').waitFor();
+    expect(await label.getByRole('status').count()).toBe(1);
   });
 
   it('lists the finds of the tabs in the history, newest first, their filters as text, and opens one to its detail', async () => {

@@ -45,7 +45,8 @@ describe('starting the backend', () => {
     const dataDirectory = temporaryFolder('quendo-data-');
     // A live process that is no backend: this test's own.
     writeFileSync(path.join(dataDirectory, 'instance.lock'), String(process.pid));
-    const failure = await start({ dataDirectory }).catch((error: Error) => error);
+    // The wait for an answer, 5 s for the user, is shortened: only the refusal is under test.
+    const failure = await start({ dataDirectory, env: { QUENDO_TEST_INSTANCE_WAIT_MS: '300' } }).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toContain(`uses the data folder ${dataDirectory} and does not answer`);
   });

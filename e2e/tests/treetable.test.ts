@@ -120,6 +120,28 @@ describe('tree table in the window', () => {
     await expect.poll(() => page.getByText('Ctrl/Cmd+Enter submits, Esc cancels').isVisible()).toBe(true);
   });
 
+  it('the multi-line editor of a key holding a line break shows why it refuses the name, under its hint', async () => {
+    await expandFirstDocument();
+    // The row's key holds a line break, which a CSS string writes as "\\a ".
+    const row = page.locator(treeTable.row('two\\a lines'));
+    await row.locator('td').first().dblclick();
+    const field = row.getByRole('textbox', { name: 'Field name' });
+    expect(await field.evaluate((el) => el.tagName)).toBe('TEXTAREA');
+    await field.press('ControlOrMeta+A');
+    await page.keyboard.insertText('two\nrows');
+    await field.press('ControlOrMeta+Enter');
+    const reason = row.getByRole('alert');
+    await reason.waitFor();
+    expect(await reason.textContent()).toBe('A field name cannot contain a line break');
+    expect(await reason.isVisible()).toBe(true);
+    expect(await field.getAttribute('aria-describedby')).toBe(await reason.getAttribute('id'));
+    // Below the hint, both below the field.
+    const [fieldBox, hintBox, reasonBox] = await Promise.all([field.boundingBox(), row.getByText('Ctrl/Cmd+Enter submits, Esc cancels').boundingBox(), reason.boundingBox()]);
+    expect(hintBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1);
+    expect(reasonBox!.y).toBeGreaterThanOrEqual(hintBox!.y + hintBox!.height - 1);
+    expect(await field.inputValue()).toBe('two\nrows');
+  });
+
   it("the editor component's completer offers the field names", async () => {
     await page.locator(`${treeTable.harnessEditor} .ace_text-input`).focus();
     await page.keyboard.type('na');

@@ -11,16 +11,19 @@ import {
   TEST_CHANNELS,
   askRunningInstance,
   attachDialogs,
+  attachWindowPlacement,
   claimDataFolder,
   openWindow,
   randomSecret,
   readTextFile,
+  readWindowPlacement,
   removeInstanceRecord,
   writeFileAtomically,
   type FileDialogs,
   writeInstanceRecord,
 } from './desktop';
 import { createConsoleLogger, redactError, type Logger, type LogLevel } from './logging';
+import { TEST_SETTINGS } from './testSettings';
 
 /** Fixed, so that the window's origin, and with it its local storage (panel sizes), survives restarts. */
 const DEFAULT_PORT = 47017;
@@ -63,9 +66,12 @@ function registerTestChannels(registry: BridgeChannelRegistry, logger: Logger, {
   });
 }
 
+/** How long a second start asks the running backend: it may be starting still. */
+const INSTANCE_WAIT_MS = TEST_SETTINGS.instanceWaitMs ?? 5000;
+
 /** The running backend's window address; it may be starting still, so it is asked for a few seconds. */
 async function reachRunningInstance(dataDirectory: string): Promise<string | undefined> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + INSTANCE_WAIT_MS;
   for (;;) {
     const address = await askRunningInstance(dataDirectory);
     if (address || Date.now() > deadline) return address;
@@ -114,7 +120,7 @@ async function main(): Promise<void> {
     }
     logger.info('Quendo is running already on this data folder; opening its window');
     if (noWindow) console.log(`${ADDRESS_LINE} ${address}`);
-    else openWindow(address, profileFolder, logger)?.unref();
+    else openWindow(address, profileFolder, logger, readWindowPlacement(dataDirectory, logger))?.unref();
     return;
   }
   try {
@@ -128,6 +134,7 @@ async function main(): Promise<void> {
   await writeInstanceRecord(dataDirectory, { port, pid: process.pid, token: instanceToken });
 
   const dialogs = attachDialogs(server, registry);
+  const placements = attachWindowPlacement(registry, dataDirectory, logger);
   if (testChannels) registerTestChannels(registry, logger, dialogs);
   // The services (driver, stores) take a while to load; the window opens meanwhile, and the registry
   // holds its first calls until the handlers are registered.
@@ -147,9 +154,10 @@ async function main(): Promise<void> {
     quitting = true;
     logger.info(`Quitting (${reason})`);
     try {
-      // The windows write their unsaved state first, then the stores finish their writes.
+      // The windows write their unsaved state (and report their placement) first, then the stores finish their writes.
       await server.flushWindows();
       await (await services).shutdown();
+      await placements.settled();
     } catch (error) {
       logger.error('Failure while quitting', { error: redactError(error).message });
     }
@@ -168,7 +176,7 @@ async function main(): Promise<void> {
     console.log(`${ADDRESS_LINE} ${address}`);
     return;
   }
-  launched.browser = openWindow(address, profileFolder, logger);
+  launched.browser = openWindow(address, profileFolder, logger, readWindowPlacement(dataDirectory, logger));
   // Without a display the browser ends at once; the address printed then still opens a window elsewhere.
   launched.browser?.once('exit', () => {
     if (!server.windowConnected) console.log(`The browser exited before a window connected. ${ADDRESS_LINE} ${server.newLaunchAddress()}`);

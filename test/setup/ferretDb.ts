@@ -11,7 +11,7 @@ export interface RunningEngine {
   stop(): Promise<void>;
 }
 
-async function freeLoopbackPort(): Promise<number> {
+export async function freeLoopbackPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -41,11 +41,14 @@ async function waitForPort(port: number, child: ChildProcess, timeoutMs: number)
   throw new Error('FerretDB did not start in time');
 }
 
-/** Starts the test engine on a free loopback port with a throw-away data folder. */
-export async function startFerretDb(): Promise<RunningEngine> {
+/**
+ * Starts the test engine on loopback: by default on a free port with a throw-away data folder;
+ * given a data folder, it keeps it.
+ */
+export async function startFerretDb(options: { port?: number; dataDirectory?: string } = {}): Promise<RunningEngine> {
   const binary: string = ensureFerretDb();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quendo-ferretdb-'));
-  const port = await freeLoopbackPort();
+  const dataDir = options.dataDirectory ?? mkdtempSync(path.join(tmpdir(), 'quendo-ferretdb-'));
+  const port = options.port ?? (await freeLoopbackPort());
   const child = spawn(
     binary,
     [
@@ -57,18 +60,27 @@ export async function startFerretDb(): Promise<RunningEngine> {
       '--debug-addr=127.0.0.1:0',
       '--log-level=ERROR',
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  await waitForPort(port, child, 30_000);
+  // Kept for the message when it fails to start, never printed into the test run.
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = `${errors}${chunk.toString('utf8')}`.slice(-4000);
+  });
+  await waitForPort(port, child, 30_000).catch((error: Error) => {
+    child.kill('SIGKILL');
+    throw new Error(`${error.message}${errors ? `:\n${errors}` : ''}`);
+  });
   return {
     uri: `mongodb://127.0.0.1:${port}/`,
     async stop() {
-      if (child.exitCode === null) {
+      // It may have ended by itself (a Ctrl+C reaches it from the terminal too).
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDirectory) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -5,12 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { chromiumArguments, findChromiumBrowser } from './browserLauncher';
 
 describe('browser launcher', () => {
-  it('opens an app window with its own profile, without the sandbox only as root', () => {
+  it('opens an app window with its own profile, maximized without a saved placement, without the sandbox only as root', () => {
     expect(chromiumArguments('http://127.0.0.1:1/?launch=x', '/profile', false)).toEqual([
       '--app=http://127.0.0.1:1/?launch=x',
       '--user-data-dir=/profile',
       '--no-first-run',
       '--no-default-browser-check',
+      '--start-maximized',
     ]);
     expect(chromiumArguments('u', '/p', true)).toContain('--no-sandbox');
   });

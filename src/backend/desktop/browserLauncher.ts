@@ -3,6 +3,8 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import { openExternal } from './openExternal';
+import type { WindowPlacement } from './protocol';
+import { placementArguments } from './windowPlacement';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable', 'brave-browser', 'chrome', 'msedge'];
 
@@ -44,8 +46,8 @@ export function findChromiumBrowser(env: NodeJS.ProcessEnv = process.env, platfo
   return (WELL_KNOWN_PATHS[platform] ?? []).find(isExecutable);
 }
 
-export function chromiumArguments(address: string, profileFolder: string, runningAsRoot: boolean): string[] {
-  const args = [`--app=${address}`, `--user-data-dir=${profileFolder}`, '--no-first-run', '--no-default-browser-check'];
+export function chromiumArguments(address: string, profileFolder: string, runningAsRoot: boolean, placement?: WindowPlacement): string[] {
+  const args = [`--app=${address}`, `--user-data-dir=${profileFolder}`, '--no-first-run', '--no-default-browser-check', ...placementArguments(placement)];
   // Chromium refuses to start as root with its sandbox; ordinary users keep it.
   if (runningAsRoot) args.push('--no-sandbox');
   return args;
@@ -53,16 +55,17 @@ export function chromiumArguments(address: string, profileFolder: string, runnin
 
 /**
  * Opens the window: an app-mode window of a Chromium-family browser with its own persistent profile,
- * or else the address in the system's default browser.
+ * at the last size and position (maximized on a first start), or else the address in the system's
+ * default browser.
  */
-export function openWindow(address: string, profileFolder: string, logger: Logger = NOOP_LOGGER): ChildProcess | undefined {
+export function openWindow(address: string, profileFolder: string, logger: Logger = NOOP_LOGGER, placement?: WindowPlacement): ChildProcess | undefined {
   const browser = findChromiumBrowser();
   if (!browser) {
     logger.warn('No Chromium-family browser found (set QUENDO_BROWSER); opening the default browser');
     openExternal(address, logger);
     return undefined;
   }
-  const child = spawn(browser, chromiumArguments(address, profileFolder, process.getuid?.() === 0), { stdio: 'ignore', detached: false });
+  const child = spawn(browser, chromiumArguments(address, profileFolder, process.getuid?.() === 0, placement), { stdio: 'ignore', detached: false });
   child.on('error', (error) => {
     logger.warn('Could not start the browser; opening the default browser', { browser, error: error.message });
     openExternal(address, logger);

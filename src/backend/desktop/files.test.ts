@@ -73,6 +73,21 @@ describe('folder listing for the dialogs', () => {
     expect((await listFolder(path.parse(folder).root)).parent).toBeNull();
   });
 
+  it('lists a link as what it points to, and a broken link as a file', async () => {
+    mkdirSync(path.join(folder, 'real-folder'));
+    writeFileSync(path.join(folder, 'real-file.txt'), '');
+    symlinkSync(path.join(folder, 'real-folder'), path.join(folder, 'to-folder'));
+    symlinkSync(path.join(folder, 'real-file.txt'), path.join(folder, 'to-file'));
+    symlinkSync(path.join(folder, 'nowhere'), path.join(folder, 'broken'));
+    expect((await listFolder(folder)).entries.map(({ name, kind }) => [name, kind])).toEqual([
+      ['real-folder', 'folder'],
+      ['to-folder', 'folder'],
+      ['broken', 'file'],
+      ['real-file.txt', 'file'],
+      ['to-file', 'file'],
+    ]);
+  });
+
   it('fails for a folder that cannot be read', async () => {
     await expect(listFolder(path.join(folder, 'nope'))).rejects.toThrow(/ENOENT/);
   });

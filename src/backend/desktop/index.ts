@@ -7,6 +7,7 @@ export { attachDialogs, NO_WINDOW_DIALOGS, type FileDialogs } from './dialogs';
 export { writeFileAtomically, readTextFile } from './files';
 export { openExternal } from './openExternal';
 export { openWindow, findChromiumBrowser } from './browserLauncher';
+export { attachWindowPlacement, readWindowPlacement, type WindowPlacementStore } from './windowPlacement';
 export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, type DataFolderClaim } from './singleInstance';
 export { randomSecret } from './security';
 export { TEST_CHANNELS } from './protocol';

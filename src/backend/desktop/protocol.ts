@@ -40,7 +40,18 @@ export const SHELL_CHANNELS = Object.freeze({
   listFolder: 'shell:list-folder',
   /** The drawn dialog resolves a name typed in a folder. */
   resolvePath: 'shell:resolve-path',
+  /** One-way: the window's size and position, kept for the next start. */
+  windowPlacement: 'shell:window-placement',
 } as const);
+
+/** The window's outer bounds on the screen, in CSS pixels, and whether it fills the screen. */
+export interface WindowPlacement {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  maximized: boolean;
+}
 
 /** Test-only channels, registered when QUENDO_TEST_ECHO=1. */
 export const TEST_CHANNELS = Object.freeze({

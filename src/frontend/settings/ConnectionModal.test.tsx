@@ -22,9 +22,15 @@ async function openNewDialog(user: ReturnType<typeof userEvent.setup>) {
   return screen.findByTestId('connection-modal');
 }
 
+/** Puts a connection string into the URL field as a paste: typing it a key at a time is slow, and no test here is about keys. */
+async function pasteUrl(user: ReturnType<typeof userEvent.setup>, url: string) {
+  await user.click(field('connection-url'));
+  await user.paste(url);
+}
+
 async function fill(user: ReturnType<typeof userEvent.setup>, values: { name?: string; url?: string }) {
   if (values.name !== undefined) await user.type(field('connection-name'), values.name);
-  if (values.url !== undefined) await user.type(field('connection-url'), values.url);
+  if (values.url !== undefined) await pasteUrl(user, values.url);
 }
 
 const dialogGone = () => waitFor(() => expect(screen.queryByTestId('connection-modal')).toBeNull());
@@ -145,7 +151,7 @@ describe('ConnectionModal, the test', () => {
     await fill(user, { url: 'mongodb://old' });
     await user.click(screen.getByTestId('connection-test'));
     await user.clear(field('connection-url'));
-    await user.type(field('connection-url'), 'mongodb://new');
+    await pasteUrl(user, 'mongodb://new');
     await user.click(screen.getByTestId('connection-test'));
     expect(bridge.testConnectionString.mock.calls.map(([args]) => args.connectionUri)).toEqual(['mongodb://old', 'mongodb://new']);
 
@@ -210,9 +216,8 @@ describe('ConnectionModal, edit mode', () => {
     await user.click(screen.getByTestId('connection-test'));
     expect(bridge.testConnectionString).toHaveBeenCalledWith({ connectionUri: stored.url });
 
-    const url = field('connection-url');
-    await user.clear(url);
-    await user.type(url, `mongodb://ann:${PASSWORD_MASK}@db2:27017/?authSource=admin`);
+    await user.clear(field('connection-url'));
+    await pasteUrl(user, `mongodb://ann:${PASSWORD_MASK}@db2:27017/?authSource=admin`);
     await user.click(screen.getByTestId('connection-save'));
     await waitFor(() => expect(store.getState().connections.entities.c1!.url).toBe(`mongodb://ann:${SECRET}@db2:27017/?authSource=admin`));
     expect(store.getState().tabs.tabs.t1!.connection.url).toBe(`mongodb://ann:${SECRET}@db2:27017/?authSource=admin`);

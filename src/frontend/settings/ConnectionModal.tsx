@@ -188,6 +188,9 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
               <Button
                 variant="link"
                 className="alert-link p-0 align-baseline"
+                // The URL field keeps the focus: its blur would drop a failed test's message, the
+                // hint would move up under the pointer and the click would be lost.
+                onMouseDown={keepFocus}
                 onClick={() => void formik.setFieldValue('url', replaceLocalhost(values.url))}
               >
                 Replace string

@@ -25,8 +25,9 @@ export const toastReducer = createSlice({
       reducer(state, action: PayloadAction<Toast>) {
         state.toasts.push(action.payload);
       },
-      // The id is made by the action creator so that the reducer stays pure.
-      prepare: (toast: Omit<Toast, 'id'>) => ({ payload: { ...toast, id: nanoid() } }),
+      // The id is made by the action creator so that the reducer stays pure. A caller may hand in an
+      // error object or a number as content: the store keeps only its text.
+      prepare: (toast: Omit<Toast, 'id'>) => ({ payload: { ...toast, content: toastText(toast.content), id: nanoid() } }),
     },
     addErrorToast: {
       reducer(state, action: PayloadAction<Toast>) {

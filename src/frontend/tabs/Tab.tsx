@@ -1,11 +1,17 @@
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent } from 'react';
 import type { DraggableProvided } from '@hello-pangea/dnd';
 import CloseButton from 'react-bootstrap/CloseButton';
+import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
+import Tooltip from 'react-bootstrap/Tooltip';
 import Spinner from 'react-bootstrap/Spinner';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { getTabField, selectTab } from '../state/tabsReducer';
 import styles from '../panelRight/PanelRight.module.css';
 import { TabLabel } from './TabLabel';
+import { TabTooltip } from './TabTooltip';
+
+// Late enough not to flicker over the strip while the pointer passes along it.
+const TOOLTIP_DELAY = { show: 500, hide: 0 };
 
 const tabConnection = getTabField('connection');
 const tabDatabaseName = getTabField('databaseName');
@@ -31,6 +37,7 @@ export function Tab({ tabId, provider, selectedTabIndex, index, onClickCloseTab 
   const loading = useAppSelector((state) => tabLoading(state, tabId));
   const queryResultStoreName = useAppSelector((state) => tabStoreName(state, tabId));
   const selected = index === selectedTabIndex;
+  const tooltipId = useId();
 
   const close = (event: MouseEvent) => {
     event.stopPropagation();
@@ -49,22 +56,33 @@ export function Tab({ tabId, provider, selectedTabIndex, index, onClickCloseTab 
       {...provider.draggableProps}
       {...provider.dragHandleProps}
       style={{ ...provider.draggableProps.style, minWidth: 52 }}
+      className={styles.tabOuter}
       data-testid="tab"
       data-tab-id={tabId}
       data-selected={selected}
     >
-      <div
-        className={styles.tab}
-        style={{ ...(color ? { borderTopColor: color } : {}), ...(selected ? { background: '#333' } : {}) }}
-        onClick={() => dispatch(selectTab({ index, tabId }))}
-        onMouseDown={onMouseDown}
+      <OverlayTrigger
+        placement="bottom"
+        delay={TOOLTIP_DELAY}
+        overlay={(props) => (
+          <Tooltip id={tooltipId} {...props} className={styles.tabTooltipBox}>
+            <TabTooltip tabId={tabId} />
+          </Tooltip>
+        )}
       >
-        <span className={styles.tabLabel}>
-          <TabLabel collectionName={collectionName} connectionId={connectionId} databaseName={databaseName} />
-        </span>
-        {loading ? <Spinner animation="border" size="sm" className={styles.tabSpinner} role="status" aria-label="Loading" /> : null}
-        <CloseButton variant="white" aria-label="Close" className={styles.tabClose} onClick={close} />
-      </div>
+        <div
+          className={styles.tab}
+          style={{ ...(color ? { borderTopColor: color } : {}), ...(selected ? { background: '#333' } : {}) }}
+          onClick={() => dispatch(selectTab({ index, tabId }))}
+          onMouseDown={onMouseDown}
+        >
+          <span className={styles.tabLabel} data-testid="tab-label">
+            <TabLabel collectionName={collectionName} connectionId={connectionId} databaseName={databaseName} />
+          </span>
+          {loading ? <Spinner animation="border" size="sm" className={styles.tabSpinner} role="status" aria-label="Loading" /> : null}
+          <CloseButton variant="white" aria-label="Close" className={styles.tabClose} onClick={close} />
+        </div>
+      </OverlayTrigger>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing,
 import { createBackendBridge } from './createBackendBridge';
 import { showFileDialog } from './fileDialog';
 import { setLogSink } from './log';
+import { installPlacementReporter } from './placementReporter';
 import { installShortcuts } from './shortcuts';
 import { WindowTransport } from './WindowTransport';
 
@@ -20,6 +21,7 @@ function install(): void {
     }),
   );
   setLogSink((level, message) => transport.log(level, message));
+  installPlacementReporter((placement) => transport.send(SHELL_CHANNELS.windowPlacement, placement));
   // One object, which the program can neither replace nor change.
   Object.defineProperty(window, 'BackendBridge', { value: bridge, writable: false, configurable: false, enumerable: true });
   if (document.querySelector(`meta[name="${TEST_META_NAME}"]`)) {

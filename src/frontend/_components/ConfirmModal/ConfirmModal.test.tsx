@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmModal } from './ConfirmModal';
 
 afterEach(cleanup);
 
-function draw() {
-  const onConfirm = vi.fn();
+function draw(onConfirm: () => unknown = vi.fn()) {
   const onCancel = vi.fn();
   render(<ConfirmModal isOpen title="Drop database" message="Are you sure you want to drop database shop?" onConfirm={onConfirm} onCancel={onCancel} />);
-  return { onConfirm, onCancel, dialog: screen.getByRole('dialog') };
+  return { onConfirm: onConfirm as ReturnType<typeof vi.fn>, onCancel, dialog: screen.getByRole('dialog') };
 }
 
 describe('ConfirmModal', () => {
@@ -39,5 +38,22 @@ describe('ConfirmModal', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('runs its step once: Confirm is disabled with a spinner until the step has ended, then works again', async () => {
+    let finish: () => void = () => undefined;
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    draw(onConfirm);
+    const confirm = screen.getByRole('button', { name: /Confirm/ });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(confirm.hasAttribute('disabled')).toBe(true);
+    expect(confirm.querySelector('[role="status"]')).not.toBeNull();
+    await act(async () => finish());
+    expect(confirm.hasAttribute('disabled')).toBe(false);
+    expect(confirm.querySelector('[role="status"]')).toBeNull();
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
   });
 });

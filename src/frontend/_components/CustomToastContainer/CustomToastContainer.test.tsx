@@ -62,11 +62,12 @@ describe('CustomToastContainer', () => {
   it.each([
     ['an error object', new Error('connection refused'), 'connection refused'],
     ['a number', 42, '42'],
-  ])('shows %s given as content as its text instead of failing', (_name, content, text) => {
+  ])('shows %s given as content as its text, which is all the store keeps', (_name, content, text) => {
     const { store } = draw();
     act(() => {
       store.dispatch(addToast({ bg: 'danger', content: content as unknown as Toast['content'] }));
     });
     expect(shownTexts()).toEqual([text]);
+    expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual([text]);
   });
 });

@@ -3,7 +3,7 @@ import Toast from 'react-bootstrap/Toast';
 import ToastContainer from 'react-bootstrap/ToastContainer';
 import styles from '../../App.module.css';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { removeToast, selectToasts, toastText, type Toast as ToastRecord } from '../../state/toastReducer';
+import { removeToast, selectToasts, type Toast as ToastRecord } from '../../state/toastReducer';
 
 /** How long a toast stays when its record names no delay. */
 export const DEFAULT_TOAST_DELAY_MS = 5000;
@@ -26,8 +26,7 @@ function ShownToast({ toast, onClose }: { toast: ToastRecord; onClose: (id: stri
           <strong className="me-auto">{header}</strong>
         </Toast.Header>
       )}
-      {/* A caller may hand in an error object or a number: it shows as text instead of breaking the window. */}
-      <Toast.Body className={styles.toastBody}>{typeof content === 'string' ? content : toastText(content)}</Toast.Body>
+      <Toast.Body className={styles.toastBody}>{content}</Toast.Body>
     </Toast>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../logger';
 import type { Relationship } from '../../state/connectionsReducer';
 import type { StoreState } from '../../state/store';
 import { makeFakeBridge } from '../../state/testing/fakeBridge';
@@ -125,5 +126,19 @@ describe('the results view', () => {
     fireEvent.click(await screen.findByTestId('results-menu-copy'));
     if (text === null) expect(writeText).not.toHaveBeenCalled();
     else expect(writeText).toHaveBeenCalledWith(text);
+  });
+
+  it('a refused clipboard write goes to the window\'s log with the row\'s path', async () => {
+    const writeText = vi.fn(async () => {
+      throw new Error('Write permission denied.');
+    });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    renderResults();
+    await openDocument();
+    fireEvent.contextMenu(row('paid'));
+    fireEvent.click(await screen.findByTestId('results-menu-copy'));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Copying a value to the clipboard failed', { path: 'paid', error: 'Write permission denied.' }));
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { getTabCollection } from '../../customHooks';
+import { logger } from '../../logger';
 import { asyncThunkGetCollectionFields, getCollection, getDatabase, removeRelationship, addRelationship, type Relationship } from '../../state/connectionsReducer';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { asyncThunkLoadMongoResultFromFile, type QueryRecord } from '../../state/queries';
@@ -199,9 +200,13 @@ export function ResultsTreeTable({ tabId, amountOfRows, statePaginatePage, lastE
   );
 
   const copyValueCommand = useCallback((event: ContextMenuCommandEvent) => {
-    const text = copyTextOf((event.data as ResultTreeNode | undefined)?.data?.realData);
+    const row = event.data as ResultTreeNode | undefined;
+    const text = copyTextOf(row?.data?.realData);
     if (text === undefined) return;
-    navigator.clipboard?.writeText(text).catch((error: unknown) => console.warn('Copying to the clipboard failed', error));
+    // The path says which value; the value itself stays out of the log.
+    navigator.clipboard?.writeText(text).catch((error: unknown) =>
+      logger.warn('Copying a value to the clipboard failed', { path: row?.key, error: error instanceof Error ? error.message : String(error) }),
+    );
   }, []);
 
   const copyItem = useMemo<ContextMenuItem>(

@@ -73,11 +73,11 @@ describe('a value update from a cell', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('not authorized'))],
-    ['matches no document', async () => answer(0)],
-  ])('answers false and does not run the page when the update %s', async (_case, update) => {
+    ['fails, rejecting with its message', () => Promise.reject(new Error('not authorized')), (run: Promise<boolean>) => expect(run).rejects.toThrow('not authorized')],
+    ['matches no document, answering false', async () => answer(0), (run: Promise<boolean>) => expect(run).resolves.toBe(false)],
+  ])('does not run the page when the update %s', async (_case, update, outcome) => {
     const { store, bridge } = storeWith(update);
-    await expect(store.dispatch(submitFieldValue(CONTEXT, edit))).resolves.toBe(false);
+    await outcome(store.dispatch(submitFieldValue(CONTEXT, edit)));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(bridge.executeQuery).not.toHaveBeenCalled();
   });

@@ -57,8 +57,9 @@ const afterCompletion = (run: () => void) => setTimeout(run, 0);
 
 /**
  * Sets one field of one document, then runs the page again. Answers true when a document was
- * changed; false after a failure (toasted by the update action) or when no document matched, so
- * the cell shows the stored value again and the page is not run.
+ * changed, and false when no document matched (the cell shows the stored value again). A failed
+ * update (toasted by the update action) rejects with its message, which the cell shows beside the
+ * typed text. The page is run again only after a change.
  */
 export const submitFieldValue =
   (context: ResultTabContext, { id, path, value }: { id: unknown; path: string; value: unknown }): ResultThunk<Promise<boolean>> =>
@@ -74,7 +75,8 @@ export const submitFieldValue =
         tabId: context.tabId,
       }),
     );
-    if (!asyncThunkUpdateValue.fulfilled.match(outcome) || outcome.payload.result?.matchedCount === 0) return false;
+    if (asyncThunkUpdateValue.rejected.match(outcome)) throw new Error(outcome.payload ?? outcome.error.message ?? 'The update failed');
+    if (outcome.payload.result?.matchedCount === 0) return false;
     afterCompletion(() => dispatch(runCurrentPageAgain(context)));
     return true;
   };

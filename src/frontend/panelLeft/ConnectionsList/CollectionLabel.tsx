@@ -25,9 +25,10 @@ export function CollectionLabel({ connection, database, collection, id }: Collec
   const [hovered, setHovered] = useState(false);
   const [confirmShow, setConfirmShow] = useState(false);
 
-  const confirmDrop = () => {
+  // The dialog stays, its Confirm busy, until the drop has answered: a second click cannot drop again.
+  const confirmDrop = async () => {
+    await dispatch(dropCollection(connection, database.name, collection.name));
     setConfirmShow(false);
-    void dispatch(dropCollection(connection, database.name, collection.name));
   };
 
   return (

@@ -28,7 +28,7 @@ export function ConnectionName({ connection }: ConnectionNameProps) {
 
   return (
     <div
-      className={clsx(styles.label, !loading && styles.connectionName)}
+      className={clsx(styles.label, styles.connectionName)}
       style={{ color: connection.color }}
       data-testid="connection-label"
       onMouseEnter={() => setHovered(true)}
@@ -38,7 +38,9 @@ export function ConnectionName({ connection }: ConnectionNameProps) {
         {connection.name}
       </span>
       {loading ? <Spinner animation="border" size="sm" className={styles.spinner} role="status" aria-label="Loading" /> : null}
-      {hovered && !loading ? (
+      {/* Also while the names load: a server out of reach spins for the whole time-out, and the
+          user must still be able to edit, disable or refresh the connection meanwhile. */}
+      {hovered ? (
         <div className={styles.connectionHover}>
           {connection.disabled ? (
             <HoverButton tooltip="Enable connection first to use it" onClick={toggleDisabled}>

@@ -132,6 +132,18 @@ describe('the hover actions of a row', () => {
     expect(tooltipsOver(within(rowOf(key)).getByTestId(label))).toEqual(tooltips);
   });
 
+  it('a connection whose names are still loading keeps its actions beside the spinner', async () => {
+    const names = deferred<string[]>();
+    const empty = makeConnection('c2', { name: 'Far away' });
+    renderTree([empty], {}, makeFakeBridge({ dbGetDatabaseNames: () => names.promise }));
+    const label = within(rowOf('c2')).getByTestId('connection-label');
+    expect(within(label).getByRole('status')).toBeTruthy();
+    expect(tooltipsOver(label)).toEqual(['Retrieve metadata: databases and collections', 'Disable connection', 'Edit connection', 'Create database']);
+    fireEvent.click(within(label).getByRole('button', { name: 'Edit connection' }));
+    expect((await screen.findByRole('dialog')).textContent).toContain('Connections');
+    await act(async () => names.reject(new Error('Server selection timed out after 15000 ms')));
+  });
+
   it('a disabled connection is greyed, has no database rows, and its first action enables it', () => {
     const { store } = renderTree([{ ...CONNECTION, disabled: true }]);
     expect(rowOf('db-shop')).toBeNull();
@@ -161,5 +173,27 @@ describe('the hover actions of a row', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.getState().toast.toasts.map((toast) => [toast.header, toast.content, toast.bg])).toEqual([['Drop database', content, bg]]);
     expect(bridge.dbGetDatabaseNames).toHaveBeenCalledTimes(namesFetches);
+  });
+
+  it.each([
+    ['database', 'db-shop', 'database-label', 'mongoDropDatabase'],
+    ['collection', 'orders', 'collection-label', 'mongoDropCollection'],
+  ] as const)('a double click on Confirm drops the %s once, the dialog busy until the drop answered', async (_what, key, label, member) => {
+    const drop = deferred<boolean>();
+    const bridge = makeFakeBridge({ [member]: () => drop.promise, dbGetDatabaseNames: async () => ['shop'], dbGetCollections: async () => [] });
+    renderTree([CONNECTION], {}, bridge);
+    fireEvent.mouseEnter(within(rowOf(key)).getByTestId(label));
+    fireEvent.click(screen.getByRole('button', { name: `Drop ${_what} (confirm)` }));
+    const confirm = within(await screen.findByRole('dialog')).getByRole('button', { name: /Confirm/ });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    fireEvent.doubleClick(confirm);
+    await flushAnswers();
+    expect(bridge[member]).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    expect(confirm.hasAttribute('disabled')).toBe(true);
+    await act(async () => drop.resolve(true));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bridge[member]).toHaveBeenCalledTimes(1);
   });
 });

@@ -56,7 +56,7 @@ export function DatabaseLabel({ connection, database }: DatabaseLabelProps) {
             isOpen={confirmShow}
             title="Drop database"
             message={`Are you sure you want to drop database ${database.name}?`}
-            onConfirm={() => void confirmDrop()}
+            onConfirm={confirmDrop}
             onCancel={() => setConfirmShow(false)}
           />
           <CollectionModal

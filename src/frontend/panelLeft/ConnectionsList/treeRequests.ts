@@ -25,7 +25,7 @@ export function dropDatabase(connection: Connection, databaseName: string): Tree
   };
 }
 
-/** Drops a collection, then fetches its database's collections again. */
+/** Drops a collection, then starts fetching its database's collections again (not awaited). */
 export function dropCollection(connection: Connection, databaseName: string, collectionName: string): TreeThunk {
   return async (dispatch, _getState, { bridge }) => {
     try {
@@ -35,6 +35,7 @@ export function dropCollection(connection: Connection, databaseName: string, col
       return;
     }
     dispatch(addToast({ header: 'Drop collection', content: 'Success', bg: 'success', delay: DROP_TOAST_DELAY_MS }));
-    await refreshDatabaseCollections(dispatch, connection, databaseName);
+    // Its failure toasts by itself; the drop has answered by now.
+    void refreshDatabaseCollections(dispatch, connection, databaseName);
   };
 }

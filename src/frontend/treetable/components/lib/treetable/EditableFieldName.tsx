@@ -11,10 +11,15 @@ export interface EditableFieldNameProps {
   documentIdentifier: unknown;
   onChange?: (row: ResultTreeNode) => void;
   onFieldNameSubmit?: (event: FieldSubmitEvent) => void;
-  onFieldValueSubmit?: (event: FieldSubmitEvent) => void;
+  /** Also given the text as typed, which a failed write brings back into the editor. */
+  onFieldValueSubmit?: (event: FieldSubmitEvent, typed: string) => void;
   cancelEditingFunc: () => void;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   style?: CSSProperties;
+  /** The text the field starts with, in place of the row's edit text: what was typed before a failed write. */
+  draft?: string;
+  /** Why the last write of this edit failed; shown as a refused name's reason is, until the text changes. */
+  failure?: string;
 }
 
 /** The text an edit of this row and field starts with. */
@@ -64,12 +69,16 @@ export function EditableFieldName({
   cancelEditingFunc,
   inputRef,
   style,
+  draft,
+  failure,
 }: EditableFieldNameProps) {
+  // The stored text: submitting it unchanged writes nothing.
   const [initialText] = useState(() => editTextOf(node, field));
-  const [text, setText] = useState(initialText);
-  const [problem, setProblem] = useState<string | undefined>();
+  const [text, setText] = useState(() => draft ?? initialText);
+  const [problem, setProblem] = useState<string | undefined>(failure);
   const done = useRef(false);
-  const multiLine = LINE_BREAK.test(initialText);
+  // Chosen once: switching the field's kind mid-edit would take the focus away.
+  const [multiLine] = useState(() => LINE_BREAK.test(initialText) || (draft !== undefined && LINE_BREAK.test(draft)));
   const ownRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const problemId = useId();
   const hintId = useId();
@@ -119,7 +128,7 @@ export function EditableFieldName({
     }
     if (!onFieldValueSubmit) return cancel();
     done.current = true;
-    onFieldValueSubmit({ id: documentIdentifier, node: rowFromText(node, 'value', current) });
+    onFieldValueSubmit({ id: documentIdentifier, node: rowFromText(node, 'value', current) }, current);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -152,6 +161,11 @@ export function EditableFieldName({
     onBlur: cancel,
     style,
   };
+  const reason = problem ? (
+    <span id={problemId} className="tt-cell-editor-problem" role="alert">
+      {problem}
+    </span>
+  ) : null;
   if (multiLine) {
     return (
       <span className="tt-cell-editor-box">
@@ -160,6 +174,7 @@ export function EditableFieldName({
           <span id={hintId} className="tt-cell-editor-hint">
             {MULTI_LINE_HINT}
           </span>
+          {reason}
         </span>
       </span>
     );
@@ -167,11 +182,7 @@ export function EditableFieldName({
   return (
     <span className="tt-cell-editor-box">
       <input {...shared} type="text" />
-      {problem ? (
-        <span id={problemId} className="tt-cell-editor-problem" role="alert">
-          {problem}
-        </span>
-      ) : null}
+      {reason}
     </span>
   );
 }

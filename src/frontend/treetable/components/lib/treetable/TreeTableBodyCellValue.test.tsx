@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { logger } from '../../../../logger';
 import { mongoDataConverter } from './MongoDataConverter';
 import { clearRenames } from './fieldRenames';
 import { isCellEditable, TreeTableBodyCellEditable, type TreeTableBodyCellEditableProps } from './TreeTableBodyCellValue';
@@ -21,6 +22,7 @@ const ORDER = {
   items: [{ id: 1 }],
   customerId: 'c1',
   when: { $date: '2023-05-01T10:00:00.000Z' },
+  'two\nwords': 1,
 };
 
 function rowsOf(document: object = ORDER): Map<string, ResultTreeNode> {
@@ -53,7 +55,8 @@ function renderRows(keys: string[], settings: Settings = {}, document?: object) 
   const view = render(draw(rowsOf(document), settings));
   return {
     user: userEvent.setup(),
-    row: (key: string) => within(screen.getByTestId(key)),
+    // Keys may hold line breaks, which the default matching would fold into blanks.
+    row: (key: string) => within(screen.getByTestId(key, { normalizer: (text) => text })),
     // A drawing with freshly converted rows, as every drawing of the table makes them.
     redraw: (more: Settings = settings, next?: object) => view.rerender(draw(rowsOf(next ?? document), more)),
   };
@@ -152,6 +155,33 @@ describe('value editing', () => {
     await user.keyboard('99{Enter}');
     expect(await row('count').findByText('0')).toBeTruthy();
     expect(row('count').queryByText('99')).toBeNull();
+  });
+
+  it('keeps the typed text in the editor with the failure when the write fails; Enter tries again, Escape drops it', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const onFieldValueSubmit = vi.fn(async (_event: FieldSubmitEvent): Promise<boolean> => {
+      throw new Error('Server selection timed out after 15000 ms');
+    });
+    const { user, row } = renderRows(['count'], { onFieldValueSubmit });
+    await user.dblClick(row('count').getByText('0'));
+    await user.keyboard('{Control>}a{/Control} 42 {Enter}');
+    const field = await row('count').findByRole('textbox', { name: 'Field value' });
+    expect(field).toHaveProperty('value', ' 42 ');
+    const reason = row('count').getByRole('alert');
+    expect(reason.textContent).toBe('Server selection timed out after 15000 ms');
+    expect(field.getAttribute('aria-describedby')).toBe(reason.id);
+    expect(error).toHaveBeenCalledWith('Submitting the edit failed', { field: 'value', path: 'count', error: 'Server selection timed out after 15000 ms' });
+
+    await user.click(field);
+    await user.keyboard('{Enter}');
+    expect(onFieldValueSubmit).toHaveBeenCalledTimes(2);
+    expect(onFieldValueSubmit.mock.calls[1][0].node.data).toMatchObject({ realData: 42, type: 'number' });
+    await user.click(await row('count').findByRole('textbox'));
+    await user.keyboard('{Escape}');
+    expect(row('count').queryByRole('textbox')).toBeNull();
+    expect(row('count').getByText('0')).toBeTruthy();
+    expect(row('count').queryByRole('alert')).toBeNull();
+    error.mockRestore();
   });
 
   it('keeps an edit in progress through an unrelated redraw and submits the text typed', async () => {
@@ -257,16 +287,34 @@ describe('renaming', () => {
     expect(onFieldNameSubmit.mock.calls[0][0].node).toMatchObject({ key: 'address.city', data: { realKey: 'address.town' } });
   });
 
+  it.each([
+    ['an empty name', 'name', 'name', '{Control>}a{/Control}{Backspace}{Enter}', 'A field name cannot be empty'],
+    // A key holding a line break opens in the multi-line field, which says why it refuses, too.
+    ['a name with a line break', 'two\nwords', /two/, '{Control>}a{/Control}two{Enter}lines{Control>}{Enter}{/Control}', 'A field name cannot contain a line break'],
+  ])('refuses %s and shows why beside the field', async (_case, key, shownKey, keys, why) => {
+    const onFieldNameSubmit = vi.fn();
+    const { user, row } = renderRows([key], { onFieldNameSubmit });
+    await user.dblClick(row(key).getByText(shownKey));
+    await user.keyboard(keys);
+    expect(onFieldNameSubmit).not.toHaveBeenCalled();
+    const field = row(key).getByRole('textbox', { name: 'Field name' });
+    const reason = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    expect(reason?.getAttribute('role')).toBe('alert');
+    expect(reason?.textContent).toBe(why);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+  });
+
   it('goes back to the stored name, and the old path, when the rename fails', async () => {
     const onFieldNameSubmit = vi.fn(async (_event: FieldSubmitEvent) => {
       throw new Error('refused');
     });
     const onFieldValueSubmit = vi.fn();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const { user, row } = renderRows(['name'], { onFieldNameSubmit, onFieldValueSubmit });
     await user.dblClick(row('name').getByText('name'));
     await user.keyboard('{Control>}a{/Control}title{Enter}');
     expect(await row('name').findByText('name')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('Submitting the edit failed', { field: 'key', path: 'name', error: 'refused' });
     await user.dblClick(row('name').getByText('Ada'));
     await user.keyboard('{Control>}a{/Control}1{Enter}');
     expect(onFieldValueSubmit.mock.calls[0][0].node.key).toBe('name');

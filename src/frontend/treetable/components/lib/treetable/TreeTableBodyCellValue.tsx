@@ -7,6 +7,7 @@ import { RowIconUtils, rowIconKind } from '../utils/RowIconUtils';
 import { EditableFieldName, type EditableField } from './EditableFieldName';
 import { isOwnEvent } from './isOwnEvent';
 import { AppIcons } from '../../../../_components/AppIcons';
+import { logger } from '../../../../logger';
 import { currentPath, documentKeyOf, forgetRename, recordRename } from './fieldRenames';
 import type { ColumnProps } from '../column/Column';
 import { bodyCell, cellContentStyle, DOCUMENT_TEXT_COLOR, type TreeTableBodyCellProps } from './TreeTableBodyCell';
@@ -71,12 +72,17 @@ function rowSignature(node: ResultTreeNode): string {
   return [node.key, key, value, type, documentKeyOf(node.data.documentIdentifier), node.data.readOnly ? 1 : 0].join('\u0000');
 }
 
-async function completes(handler: FieldSubmitHandler, event: FieldSubmitEvent): Promise<boolean> {
+/** How a submit ended: written, answered false (nothing written), or failed with a message. */
+type SubmitOutcome = { written: true } | { written: false; failure?: string };
+
+async function submitted(handler: FieldSubmitHandler, event: FieldSubmitEvent, field: EditableField): Promise<SubmitOutcome> {
   try {
-    return (await handler(event)) !== false;
+    return (await handler(event)) === false ? { written: false } : { written: true };
   } catch (failure) {
-    console.error('Submitting the edit failed', failure);
-    return false;
+    const message = failure instanceof Error ? failure.message : String(failure);
+    // The path says which value; the value itself is document data and stays out of the log.
+    logger.error('Submitting the edit failed', { field, path: event.node.key, error: message });
+    return { written: false, failure: message };
   }
 }
 
@@ -92,6 +98,9 @@ export interface CellState {
   editing: boolean;
   loading: boolean;
   hover: boolean;
+  /** After a failed write: the text typed, which the editor opens with again, and why it failed. */
+  draft?: string;
+  failure?: string;
 }
 
 // Focuses the editor and selects its whole text as soon as it is drawn.
@@ -99,6 +108,14 @@ function focusEditor(element: HTMLInputElement | HTMLTextAreaElement | null): vo
   if (!element) return;
   element.focus();
   element.select();
+}
+
+// An editor that comes back after a failed write takes the focus only when nothing else has it:
+// the user may be typing elsewhere by the time the server's time-out ends.
+function focusEditorIfIdle(element: HTMLInputElement | HTMLTextAreaElement | null): void {
+  if (!element) return;
+  const active = element.ownerDocument.activeElement;
+  if (active === null || active === element.ownerDocument.body) focusEditor(element);
 }
 
 /** What an editable cell needs of the table besides its column and row. */
@@ -177,7 +194,7 @@ export function editableCell(
     <td
       key={key}
       style={column.bodyStyle ?? column.style}
-      onDoubleClick={editable && !editing ? (event) => isOwnEvent(event) && change(() => ({ editing: true })) : undefined}
+      onDoubleClick={editable && !editing ? (event) => isOwnEvent(event) && change(() => ({ editing: true, draft: undefined, failure: undefined })) : undefined}
       onMouseEnter={field === 'value' ? () => change(() => ({ hover: true })) : undefined}
       onMouseLeave={field === 'value' ? () => change(() => ({ hover: false })) : undefined}
     >
@@ -185,7 +202,16 @@ export function editableCell(
         {leading}
         {icon}
         {editing ? (
-          <CellEditor node={node} shown={shown} field={field} change={change} onFieldNameSubmit={onFieldNameSubmit} onFieldValueSubmit={onFieldValueSubmit} />
+          <CellEditor
+            node={node}
+            shown={shown}
+            field={field}
+            draft={current?.draft}
+            failure={current?.failure}
+            change={change}
+            onFieldNameSubmit={onFieldNameSubmit}
+            onFieldValueSubmit={onFieldValueSubmit}
+          />
         ) : (
           <span className={textClass}>{field === 'key' ? shown.data.key : shownValue(shown.data.value, shown.data.type)}</span>
         )}
@@ -233,16 +259,20 @@ interface CellEditorProps {
   /** The row the cell shows: the given one, or its edited copy. */
   shown: ResultTreeNode;
   field: EditableField;
+  draft?: string;
+  failure?: string;
   change: (next: (state: CellState) => Partial<CellState>) => void;
   onFieldNameSubmit?: FieldSubmitHandler;
   onFieldValueSubmit?: FieldSubmitHandler;
 }
 
+const NO_EDIT = { draft: undefined, failure: undefined } as const;
+
 /** The editor of a cell being edited, with what a submit or a cancel does to the cell. */
-function CellEditor({ node, shown, field, change, onFieldNameSubmit, onFieldValueSubmit }: CellEditorProps) {
+function CellEditor({ node, shown, field, draft, failure, change, onFieldNameSubmit, onFieldValueSubmit }: CellEditorProps) {
   const documentKey = documentKeyOf(node.data.documentIdentifier);
-  const showStored = () => change(() => ({ shown: undefined, initial: undefined, editing: false }));
-  const keepShown = (edited: ResultTreeNode) => change(() => ({ shown: edited, initial: edited, editing: false }));
+  const showStored = () => change(() => ({ shown: undefined, initial: undefined, editing: false, ...NO_EDIT }));
+  const keepShown = (edited: ResultTreeNode) => change(() => ({ shown: edited, initial: edited, editing: false, ...NO_EDIT }));
 
   const submitName = async (event: FieldSubmitEvent) => {
     if (!onFieldNameSubmit) return;
@@ -250,19 +280,23 @@ function CellEditor({ node, shown, field, change, onFieldNameSubmit, onFieldValu
     const to = String(event.node.data.realKey);
     recordRename(documentKey, from, to);
     keepShown(event.node);
-    if (!(await completes(onFieldNameSubmit, event))) {
+    if (!(await submitted(onFieldNameSubmit, event, 'key')).written) {
       forgetRename(documentKey, from, to);
       showStored();
     }
   };
 
-  const submitValue = async (event: FieldSubmitEvent) => {
+  const submitValue = async (event: FieldSubmitEvent, typed: string) => {
     if (!onFieldValueSubmit) return;
     keepShown(event.node);
     change(() => ({ loading: true }));
-    const ok = await completes(onFieldValueSubmit, event);
+    const outcome = await submitted(onFieldValueSubmit, event, 'value');
     change(() => ({ loading: false }));
-    if (!ok) showStored();
+    if (outcome.written) return;
+    // A failed write (the server out of reach, say) keeps what was typed, in the editor with the
+    // reason, to be tried again with Enter or dropped with Escape.
+    if (outcome.failure !== undefined) change(() => ({ shown: undefined, initial: undefined, editing: true, draft: typed, failure: outcome.failure }));
+    else showStored();
   };
 
   // The editor writes to the row's path as it is now, after any rename in its document.
@@ -273,9 +307,11 @@ function CellEditor({ node, shown, field, change, onFieldNameSubmit, onFieldValu
       documentIdentifier={node.data.documentIdentifier}
       onChange={(row) => change(() => ({ shown: row }))}
       onFieldNameSubmit={(event) => void submitName(event)}
-      onFieldValueSubmit={(event) => void submitValue(event)}
-      cancelEditingFunc={() => change((state) => ({ shown: state.initial, editing: false }))}
-      inputRef={focusEditor}
+      onFieldValueSubmit={(event, typed) => void submitValue(event, typed)}
+      cancelEditingFunc={() => change((state) => ({ shown: state.initial, editing: false, ...NO_EDIT }))}
+      inputRef={failure === undefined ? focusEditor : focusEditorIfIdle}
+      draft={draft}
+      failure={failure}
     />
   );
 }

@@ -62,8 +62,10 @@ export interface FieldSubmitEvent {
 }
 
 /**
- * A submit callback. It may answer a promise, which the cell waits for; an answer of `false` (or a
- * rejection) tells the cell the write failed, and the cell shows the stored value again.
+ * A submit callback. It may answer a promise, which the cell waits for. An answer of `false` tells
+ * the cell nothing was written: it shows the stored value again. A rejection tells it the write
+ * failed: a value's editor comes back with the typed text and the failure's message, a key shows
+ * the stored name again.
  */
 export type FieldSubmitHandler = (event: FieldSubmitEvent) => unknown;
 

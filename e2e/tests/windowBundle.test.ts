@@ -1,0 +1,21 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+
+// The window loads the query-text core too: the window's own production build, made once for the
+// window tests, must hold it for the browser with nothing of Node left. That the bundled parser and
+// rule reader still read text through the bundler's module interop, the builder panel's window test
+// shows (a typed filter becomes its rules).
+const ASSETS = path.resolve('dist/window/assets');
+
+describe('the window bundle', () => {
+  it('holds the parser and the rule reader without Node built-ins', () => {
+    const code = readdirSync(ASSETS)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(path.join(ASSETS, name), 'utf8'))
+      .join('\n');
+    expect(code).toContain('Filter text not read into builder rules');
+    expect(code).not.toMatch(/from\s*["']node:|require\(\s*["']node:|__vite-browser-external/);
+    expect(inject('windowBuildWarnings').filter((message) => /externalized for browser compatibility/.test(message))).toEqual([]);
+  });
+});
