@@ -1,6 +1,7 @@
 // The user's road: the built backend started as `npm start` starts it, its window in Chromium, a
 // real engine holding sample movies (~1.6 KB each). Every figure runs from the user's event (or the
 // backend's spawn) to the frame that shows its outcome, beside a baseline measured in the same run.
+// ROAD_ONLY=start,find,enter,typing,builder runs only the named parts.
 import { cpSync, rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'node:http';
@@ -58,7 +59,7 @@ function copyOf(dataDirectory: string): string {
   return copy;
 }
 
-async function startUp(uri: string, browser: Browser, dataDirectory: string): Promise<Figures> {
+async function startUp(dataDirectory: string): Promise<Figures> {
   const staticPage = createServer((_req, res) => {
     res.setHeader('Content-Type', 'text/html');
     res.end('<!doctype html><title>bare</title><body><div>Quendo</div></body>');
@@ -94,8 +95,6 @@ async function startUp(uri: string, browser: Browser, dataDirectory: string): Pr
   // The first of each is a warm-up.
   const appFigures = figuresOf(app.slice(1));
   report('start-up: backend spawn + browser start to the app drawn (menu bar, sidebar, saved connection)', appFigures, { name: 'bare Chromium, first paint of a static page', figures: figuresOf(bare.slice(1)) }, '< 800 ms and < 2x');
-  void uri;
-  void browser;
   return appFigures;
 }
 
@@ -264,7 +263,6 @@ async function typing(browser: Browser, uri: string, saved: string): Promise<voi
     await recordFrames(context);
     try {
       const page = await openWindow(context, backend);
-      const connection = roadConnection(uri);
       for (let t = 0; t < tabs; t++) await openMoviesTab(page, uri);
       // Each tab's page holds 1,000 documents.
       const ids = (await storeState(page)).tabs.ids;
@@ -276,7 +274,6 @@ async function typing(browser: Browser, uri: string, saved: string): Promise<voi
           { wait: true },
         );
       }
-      void connection;
       const held = await page.evaluate(async (tabId) => ((await window.BackendBridge.readMongoResultFile({ filePath: (window as unknown as { QuendoTestStore: { store: { getState(): { tabs: { tabs: Record<string, { queryResultStoreName: string }> } } } } }).QuendoTestStore.store.getState().tabs.tabs[tabId].queryResultStoreName })) as unknown[]).length, ids[0]);
       if (held !== 1000) throw new Error(`a tab's page holds ${held} documents, not 1,000`);
       const savedBytes = await page.evaluate(() => JSON.stringify(window.BackendBridge.loadBackendStorage()).length);
@@ -406,7 +403,7 @@ export default async function (): Promise<void> {
     dataDirectory = await savedConnection(browser, uri);
     const saved = dataDirectory;
     if (wanted('start')) {
-      const start = await startUp(uri, browser, dataDirectory);
+      const start = await startUp(dataDirectory);
       await firstQuery(uri, dataDirectory, start);
     }
     if (wanted('find')) {
