@@ -142,9 +142,11 @@ function bridgeFind(page: Page, uri: string, amountOfRows: number): Promise<{ fi
 async function bridgeFinds(page: Page, uri: string): Promise<void> {
   const warmClient = await new MongoClient(uri).connect();
   try {
-    for (const [size, runs, goal] of [
-      [25, FIND_RUNS, '<= 1.2x the fresh client'],
-      [BIG_PAGE, BIG_RUNS, '<= 1.15x the fresh client'],
+    // Warm-up rounds first, unmeasured: the backend's code runs for the first time here, while the
+    // bench's own driver has run already.
+    for (const [size, runs, warmup, goal] of [
+      [25, FIND_RUNS, 5, '<= 1.2x the fresh client'],
+      [BIG_PAGE, BIG_RUNS, 1, '<= 1.15x the fresh client'],
     ] as const) {
       const ours: number[] = [];
       const findOnly: number[] = [];
@@ -152,26 +154,26 @@ async function bridgeFinds(page: Page, uri: string): Promise<void> {
       const warm: number[] = [];
       const shell: number[] = [];
       const shellFind: number[] = [];
-      for (let i = 0; i <= runs; i++) {
+      for (let i = 0; i < warmup + runs; i++) {
         const answer = await bridgeFind(page, uri, size);
         if (answer.count !== size) throw new Error(`the bridge read ${answer.count} documents, not ${size}`);
         ours.push(answer.find + answer.read);
         findOnly.push(answer.find);
         fresh.push(await driverFreshFind(uri, size));
         warm.push(await timed(() => warmClient.db(DATABASE).collection(MOVIES).find({}, { limit: size }).toArray()));
-        if (i < 4) {
+        if (i < warmup + 3) {
           const mongosh = await mongoshFind(uri, size);
           shell.push(mongosh.process);
           shellFind.push(mongosh.find);
         }
       }
       const label = size === 25 ? '25 documents' : `${size} documents (~10 MB)`;
-      const freshFigures = figuresOf(fresh.slice(1));
-      report(`find of ${label} over the bridge from the window, with the page read`, figuresOf(ours.slice(1)), { name: 'driver, fresh client', figures: freshFigures }, goal);
-      report(`  the same, the find request alone`, figuresOf(findOnly.slice(1)), { name: 'driver, fresh client', figures: freshFigures });
-      report(`  driver, warm client`, figuresOf(warm.slice(1)));
-      report(`  mongosh, the find inside the shell`, figuresOf(shellFind.slice(1)));
-      report(`  mongosh, the whole program's run`, figuresOf(shell.slice(1)));
+      const freshFigures = figuresOf(fresh.slice(warmup));
+      report(`find of ${label} over the bridge from the window, with the page read`, figuresOf(ours.slice(warmup)), { name: 'driver, fresh client', figures: freshFigures }, goal);
+      report(`  the same, the find request alone`, figuresOf(findOnly.slice(warmup)), { name: 'driver, fresh client', figures: freshFigures });
+      report(`  driver, warm client`, figuresOf(warm.slice(warmup)));
+      report(`  mongosh, the find inside the shell`, figuresOf(shellFind.slice(warmup)));
+      report(`  mongosh, the whole program's run`, figuresOf(shell.slice(warmup)));
     }
   } finally {
     await warmClient.close();
