@@ -22,10 +22,14 @@ describe('a filter read again keeps the rules it shares with the one drawn', () 
     expect(next.rules.map((rule, i) => rule === drawn.rules[i])).toEqual(kept);
   });
 
-  it('a wholly equal group is the group drawn; a nested group with its own settings equal keeps its id', () => {
+  it('a wholly equal nested group is the group drawn; one with its own settings equal keeps its id; the whole group is a new one', () => {
     const text = '{ $or: [{ a: 1 }, { b: 2 }], c: 3 }';
     const drawn = drawnOf(text);
-    expect(keepDrawnRules(read(text), drawn)).toBe(drawn);
+    const same = keepDrawnRules(read(text), drawn);
+    expect(same).not.toBe(drawn);
+    expect(same.id).toBeUndefined();
+    expect(same.rules).toEqual(drawn.rules);
+    expect(same.rules.every((child, i) => child === drawn.rules[i])).toBe(true);
 
     const next = keepDrawnRules(read('{ $or: [{ a: 1 }, { b: 5 }], c: 3 }'), drawn);
     const [group, rule] = next.rules as RuleGroupTypeAny[];

@@ -23,23 +23,32 @@ function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>, ski
   return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
 }
 
-/**
- * The group to draw, given the one drawn before it: a rule without an id that equals the rule drawn
- * at its place is that rule (object and id), and a group without an id whose own settings equal
- * the group drawn at its place keeps that group's id. A filter text read again into rules (each
- * key typed into it, a paste, another tab's filter) so redraws only the rules that differ; a rule
- * that differs gets an id of its own later and is drawn afresh.
- */
-export function keepDrawnRules<G extends RuleGroupTypeAny>(group: G, drawn: RuleGroupTypeAny | undefined): G {
-  if (!drawn || group === drawn) return group;
-  const rules = (group.rules as unknown[]).map((child, i) => {
+function keptRules(group: RuleGroupTypeAny, drawn: RuleGroupTypeAny): unknown[] {
+  return (group.rules as unknown[]).map((child, i) => {
     const before = (drawn.rules as unknown[])[i];
     if (typeof child !== 'object' || child === null || typeof before !== 'object' || before === null) return child;
-    if (isRuleGroup(child)) return isRuleGroup(before) ? keepDrawnRules(child, before) : child;
+    if (isRuleGroup(child)) return isRuleGroup(before) ? keptGroup(child, before) : child;
     const rule = child as QueryRule;
     return !rule.id && !isRuleGroup(before) && sameMembers(rule as never, before as never, ['id']) ? before : child;
   });
+}
+
+function keptGroup(group: RuleGroupTypeAny, drawn: RuleGroupTypeAny): RuleGroupTypeAny {
+  const rules = keptRules(group, drawn);
   const sameOwn = !group.id && !!group.not === !!drawn.not && sameMembers({ ...group, not: !!group.not } as never, { ...drawn, not: !!drawn.not } as never, ['id', 'rules']);
-  if (sameOwn && rules.length === drawn.rules.length && rules.every((child, i) => child === drawn.rules[i])) return drawn as G;
-  return { ...group, ...(sameOwn && drawn.id ? { id: drawn.id } : {}), rules } as G;
+  if (sameOwn && rules.length === drawn.rules.length && rules.every((child, i) => child === drawn.rules[i])) return drawn;
+  return { ...group, ...(sameOwn && drawn.id ? { id: drawn.id } : {}), rules } as RuleGroupTypeAny;
+}
+
+/**
+ * The group to draw, given the one drawn before it: a rule without an id that equals the rule drawn
+ * at its place is that rule (object and id), and a nested group without an id whose own settings
+ * equal the group drawn at its place keeps that group's id. A filter text read again into rules
+ * (each key typed into it, a paste, another tab's filter) so redraws only the rules that differ; a
+ * rule that differs gets an id of its own later and is drawn afresh. The whole group stays a new
+ * group with an id of its own: it is another filter.
+ */
+export function keepDrawnRules<G extends RuleGroupTypeAny>(group: G, drawn: RuleGroupTypeAny | undefined): G {
+  if (!drawn || group === drawn) return group;
+  return { ...group, rules: keptRules(group, drawn) } as G;
 }
