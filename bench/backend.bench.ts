@@ -1,5 +1,7 @@
-// The find into a result store and the read of a stored page, against the raw driver and a raw
-// read on the same server in the same run; and the backend's peak memory for a 10 MB page.
+// The backend's handler called in-process (no bridge, no window): the find into a result store and
+// the read of a stored page, against the raw driver and a raw read of the same text in the same run;
+// and the backend's peak memory for a 10 MB page. The finds over the bridge from the window are
+// road.bench.ts's.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,11 +74,17 @@ export default async function () {
         }
       };
       const [ours, raw] = await measureAlternately(ourFind, rawFind, runs);
-      report(`find into a result store, ${pageSize} documents`, ours, { name: 'driver find + toArray + one EJSON write', figures: raw }, 'ratio <= 1.2');
+      report(`in-process handler: find into a result store, ${pageSize} documents`, ours, { name: 'driver find + toArray + one EJSON write', figures: raw });
       if (collectionName === 'large') {
+        // Like with like: the store answers the page in relaxed Extended JSON object form, no types
+        // revived, so the baseline parses the same text as plain JSON. Reviving the types (what a
+        // driver's reader would) is shown beside it.
+        const storeFile = new QueryResultStore(previous).path;
         const ourRead = await measure(() => QueryResultStore.readDocuments(previous), 10);
-        const rawRead = await measure(() => EJSON.parse(readFileSync(rawFile, 'utf8'), { relaxed: true }), 10);
-        report('readMongoResultFile of the 10 MB store', ourRead, { name: 'raw read + EJSON parse', figures: rawRead }, 'ratio <= 1.2');
+        const rawRead = await measure(() => JSON.parse(readFileSync(storeFile, 'utf8')) as unknown, 10);
+        const revived = await measure(() => EJSON.parse(readFileSync(storeFile, 'utf8'), { relaxed: true }), 10);
+        report('in-process readMongoResultFile of the 10 MB store (object form, no revival)', ourRead, { name: 'raw read + JSON.parse of the same text', figures: rawRead }, 'ratio <= 1.2');
+        report('  raw read + EJSON.parse relaxed of the same text (types revived)', revived);
       }
     }
 

@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { serveHarnessBuild } from './lib/harnessPage';
 
-// The collection tabs in Chromium, from a production build: 20 tabs open, each with a filter of
+// Component figures: the collection tabs on a harness page whose bridge answers from memory at once,
+// the clock started after the page has loaded (the user's road is road.bench.ts). In Chromium, from a production build: 20 tabs open, each with a filter of
 // 200 conditions. Typing 100 characters into the Query editor (inside the filter's last text
 // value, so every key yields a whole filter and rebuilds the builder's 200 rules), and switching
 // between two tabs, each measured from the event to the next frame.
@@ -58,7 +59,7 @@ export default async function () {
 
     const page = await openHarness(browser, `${harness.url}/collectionTabBench.html`);
     const typed = await typeKeys(page);
-    line('typing into a 200-condition filter with 20 tabs open, key to next frame', typed, 'median < 16 ms, p95 < 50 ms');
+    line('component: typing into a 200-condition filter with 20 tabs open, key to next frame', typed, 'median < 16 ms, p95 < 50 ms');
     line('  baseline: the same keys into a filter of one condition', baseline, 'none set');
     console.log(`  ratio of medians: ${(percentile([...typed].sort((a, b) => a - b), 50) / percentile([...baseline].sort((a, b) => a - b), 50)).toFixed(2)}`);
 
@@ -80,7 +81,7 @@ export default async function () {
       await page.waitForTimeout(200);
     }
     const switched = await page.evaluate(() => [...window.frameTimes]);
-    line('switching between two of the 20 tabs, click to next frame', switched, '< 100 ms');
+    line('component: switching between two of the 20 tabs, click to next frame', switched, '< 100 ms');
     line('  the same switches, click to the frame showing the other tab\'s 200 builder rules', await page.evaluate(() => [...window.builderTimes]), 'none set');
     await page.close();
   } finally {

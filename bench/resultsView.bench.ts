@@ -11,10 +11,11 @@ import buildWindow from '../e2e/setup/buildWindow';
 import { results } from '../e2e/selectors';
 import { figuresOf, report, type Figures } from './lib/measure';
 
-// A 25 x 50 page from the store to painted rows inside the results view, against the tree table's
-// own mount of the same page, both from one production build, in the same run. And the time to
-// first query: the built backend started and its window opened, with a saved connection and one
-// tab, to the rows of the tab's 25-document page on the screen.
+// Component figure: a 25 x 50 page from the store to painted rows inside the results view, against
+// the tree table's own mount of the same page, both from one production build, in the same run.
+// And the restart to a saved tab: the built backend started and its window opened, with a saved
+// connection and one tab that has run, to its stored page's rows on the screen; no find runs on
+// this road (a cold find of a never-run tab is road.bench.ts's time to first query).
 const RUNS = 7;
 
 async function paintedPage() {
@@ -35,7 +36,7 @@ async function paintedPage() {
     };
     const tree = await mountTimes('treetableBench.html?case=collapsed&kind=tree');
     const results = await mountTimes('resultsBench.html');
-    report('results view, 25 x 50 page from the store to painted rows', results, { name: 'tree table mount of the same page', figures: tree }, '< 1.3x the tree table');
+    report('component: results view, 25 x 50 page from the store to painted rows', results, { name: 'tree table mount of the same page', figures: tree }, '< 1.3x the tree table');
   } finally {
     await browser.close();
     harness.close();
@@ -143,9 +144,9 @@ async function firstQuery() {
     const find = figuresOf(finds);
     const startup = figuresOf(paint);
     const baseline: Figures = { median: startup.median + find.median, min: startup.min + find.min, max: startup.max + find.max, runs: FIRST_QUERY_RUNS };
-    report('backend find of a 25-document page through the bridge', find);
-    report('time to first query, first run (backend start to the rows on the screen)', figuresOf(cold), { name: 'start-up to first paint + the backend find', figures: baseline }, 'under 2000 ms and ratio under 1.5');
-    report('time to first query, repeat run (window opened again)', figuresOf(warm), { name: 'start-up to first paint + the backend find', figures: baseline }, 'under 2000 ms and ratio under 1.5');
+    report('backend find of a 25-document page through the bridge (no page read)', find);
+    report('restart to a saved tab: backend start to its stored page on the screen (no find)', figuresOf(cold), { name: 'start-up to the placeholder\'s first paint + the backend find', figures: baseline });
+    report('the window opened again to the saved tab\'s stored page (no find)', figuresOf(warm), { name: 'start-up to the placeholder\'s first paint + the backend find', figures: baseline });
   } finally {
     await browser.close();
     for (const backend of backends) await backend.stop().catch(() => undefined);

@@ -3,8 +3,9 @@ import { serveHarnessBuild } from './lib/harnessPage';
 import { figuresOf, report } from './lib/measure';
 
 // The sidebar's tree of 3 connections x 50 databases x 50 collections, every connection and database
-// open: mount to paint and opening one more database, in Chromium from a production build, against a
-// plain nested list of the same rows.
+// open: mount to paint and opening one more database, in Chromium from a production build (a component
+// figure), against a plain nested list of the same rows that draws every row: ours draws only the
+// rows in view, so the ratio says what the windowing saves, not what the tree costs over a list.
 const RUNS = 7;
 export default async function () {
   const harness = await serveHarnessBuild('sidebarTreeBench.html');
@@ -28,8 +29,8 @@ export default async function () {
     };
     const plain = await run('plain', false);
     const tree = await run('tree', true);
-    report('3 connections x 50 databases x 50 collections, open: mount to paint', tree.mount, { name: 'plain nested list', figures: plain.mount }, '< 300 ms and < 2x plain');
-    if (tree.expand) report('opening one more database (50 rows) to paint', tree.expand, undefined, '< 50 ms');
+    report('component: 3 connections x 50 databases x 50 collections, open: mount to paint', tree.mount, { name: 'plain nested list drawing every row (no windowing)', figures: plain.mount }, '< 300 ms and < 2x plain');
+    if (tree.expand) report('component: opening one more database (50 rows) to paint', tree.expand, undefined, '< 50 ms');
   } finally {
     await browser.close();
     harness.close();

@@ -3,11 +3,12 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { dispatch, dispatchNamed, openWindow, storeState } from '../actions/store';
 import { addConnection, dragTab, dropCollection, openTabFromPicker, statusLine, stripOrder, typeInEditor } from '../actions/tabs';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { launchBrowser, temporaryFolder } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { collectionTab, results } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 import { freshDatabaseName } from '../../test/mongo';
@@ -61,15 +62,7 @@ describe('collection tabs in the window, against the real backend and engine', (
     await addConnection(p(), { id: 'engine', name: 'Engine', url: uri, color: '#e5484d', databases: { [database]: ['items', 'orders', 'notes', 'doomed'] } });
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   it('opens a tab from the picker, runs a typed filter on Enter and shows its duration and total', async () => {
     await openTabFromPicker(p(), 'items', group);
@@ -246,15 +239,7 @@ describe('a strip of 30 tabs', () => {
     await p().locator(collectionTab.tabs).nth(29).waitFor();
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   /** How far the strip's tabs are scrolled, and whether a tab lies whole within the visible part. */
   const scrollLeft = () => p().locator(collectionTab.stripTabs).evaluate((element) => element.scrollLeft);

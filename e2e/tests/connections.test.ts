@@ -3,12 +3,13 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { MongoClient } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseColor, openConnectionsDialog, openEditDialog, startNewConnection, testConnection } from '../actions/connections';
 import { hoverAction, rowNamed, toggleRow } from '../actions/sidebar';
 import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { launchBrowser, temporaryFolder } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { connections as C, sidebar } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 import type { Connection } from '../../src/frontend/state/connectionsReducer';
@@ -56,15 +57,7 @@ describe('connections through the window', () => {
     await page.waitForSelector(C.menuBar);
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   it('a failed test shows no password and offers 127.0.0.1; a valid test, then Save lists the server\'s databases', async () => {
     const p = page!;
@@ -233,15 +226,7 @@ describe('the connection dialog and the Connections list as dialogs', () => {
     await page.waitForSelector(C.menuBar);
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   it('the first click on "Replace string" replaces, while a failed test\'s message stands under the URL field', async () => {
     const p = page!;

@@ -1,10 +1,11 @@
 import { MongoClient, ObjectId } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { dispatch, dispatchNamed, openWindow, storeState } from '../actions/store';
 import { addConnection } from '../actions/tabs';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure } from '../browser';
+import { launchBrowser } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { results } from '../selectors';
 import { freshDatabaseName } from '../../test/mongo';
 
@@ -33,15 +34,7 @@ describe('a value edit while the server is out of reach', () => {
     page = await openWindow(context, backend);
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   it('keeps the typed text in the editor with the failure, to be tried again or dropped with Escape', async () => {
     const p = page!;

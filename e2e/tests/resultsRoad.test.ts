@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Int32, MongoClient, ObjectId } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { enterPath, goToFolder } from '../actions/fileDialog';
 import { mongoshJson } from '../actions/mongosh';
 import { dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
-import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
+import { launchBrowser, temporaryFolder } from '../browser';
+import { closeWindowSession } from '../windowSession';
 import { fileDialog, results, shell, tabView } from '../selectors';
 import { freshDatabaseName } from '../../test/mongo';
 
@@ -50,15 +51,7 @@ describe('the road of one find, in the window against the real backend and engin
     browser = await launchBrowser();
   });
 
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, test.task.name);
-  });
-
-  afterAll(async () => {
-    await context?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
-    await browser?.close();
-  });
+  closeWindowSession(() => ({ browser, backend, context, page }));
 
   /** Double-clicks a cell, types the new text over the old and submits it. */
   async function editCell(rowKey: string, column: 0 | 1, text: string) {

@@ -88,6 +88,19 @@ describe('executeQuery', () => {
       expect(answer.messages).toEqual(messages);
     });
 
+    it('a page of several batches keeps every document in order, and the cap may fall inside a later batch', async () => {
+      const documents = Array.from({ length: 2500 }, (_, i) => docOfSize(100, i));
+      await numbered('many').insertMany(documents);
+      const whole = await find({ collectionName: 'many', amountOfRows: 2500, sort: '{ _id: 1 }' });
+      expect(page(whole).map((document) => document._id)).toEqual(Array.from({ length: 2500 }, (_, i) => i));
+      expect(whole.messages).toEqual([]);
+      // The cap falls after the first 1,800 documents, inside the second batch.
+      const cap = documents.slice(0, 1800).reduce((sum, document) => sum + JSON.stringify(document).length, 0);
+      const capped = await find({ collectionName: 'many', amountOfRows: 2500, sort: '{ _id: 1 }', resultLimitInMB: cap / 1024 / 1024 });
+      expect(page(capped)).toHaveLength(1800);
+      expect(capped.messages).toHaveLength(1);
+    });
+
     it('is 5 MB when the request names none', async () => {
       await numbered('huge').insertMany(Array.from({ length: 6 }, (_, i) => docOfSize(1024 * 1024, i)));
       const answer = await find({ collectionName: 'huge', limit: 0 });

@@ -11,6 +11,8 @@ import { mongoClientOptions } from './mongoClientOptions';
 /** The size cap of a page when the request names none. */
 const DEFAULT_RESULT_LIMIT_MB = 5;
 const BYTES_PER_MB = 1024 * 1024;
+/** Documents a batch asks for: enough that a page takes few round trips, few enough to read the next one while converting. */
+const BATCH_SIZE = 1000;
 
 function sizeCapNotice(limitInMB: number): string {
   return `The result of this query exceeds the limit of ${limitInMB}MB. The result is truncated.`;
@@ -148,7 +150,7 @@ export class MongoQueryResultClass {
     const { collectionName, offset } = this.inputParams;
     // Stored patterns read as they are kept: the driver's default turns them into JavaScript ones,
     // which lose the options x, u and l and read s as g, which the page's codec then refuses.
-    const cursor = this.db.collection(collectionName).find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber, bsonRegExp: true });
+    const cursor = this.db.collection(collectionName).find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber, bsonRegExp: true, batchSize: BATCH_SIZE });
     if (this.parsedSort) cursor.sort(this.parsedSort as Document);
     if (this.parsedProjection) cursor.project(this.parsedProjection as Document);
     this.mongoCursor = cursor;
@@ -163,7 +165,9 @@ export class MongoQueryResultClass {
 
   /**
    * Reads the cursor under the size cap. Each document is kept only as its stored text, and the
-   * page is written once: appending document by document would rewrite the file every time.
+   * page is written once: appending document by document would rewrite the file every time. Each
+   * batch is taken whole and the next one asked for at once, so that the server reads it while
+   * this one is converted.
    */
   async iterateCursor(): Promise<void> {
     const { resultLimitInMB, limit } = this.inputParams;
@@ -172,17 +176,24 @@ export class MongoQueryResultClass {
     const page: string[] = [];
     const cursor = this.mongoCursor;
     if (cursor) {
+      let more: Promise<boolean> = cursor.hasNext();
       try {
         let total = 0;
-        for await (const document of cursor) {
-          total += documentSize(document);
-          if (limit !== 1 && total > capBytes) {
-            this.messages.push(sizeCapNotice(capInMB));
-            break;
+        read: while (await more) {
+          const batch = cursor.readBufferedDocuments();
+          more = cursor.hasNext();
+          for (const document of batch) {
+            total += documentSize(document);
+            if (limit !== 1 && total > capBytes) {
+              this.messages.push(sizeCapNotice(capInMB));
+              break read;
+            }
+            page.push(serializeResultDocument(document));
           }
-          page.push(serializeResultDocument(document));
         }
       } finally {
+        // A batch still on its way is let arrive (or fail) before the cursor closes.
+        await more.catch(() => false);
         await cursor.close();
       }
     }

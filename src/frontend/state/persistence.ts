@@ -84,26 +84,51 @@ function warningOf(answer: unknown): string | undefined {
 }
 
 /**
+ * What the last successful save held, by reference (the store's sections are immutable): a save of
+ * a state whose saved parts have not changed since (a toast, a loading flag) writes nothing.
+ */
+export interface LastWrites {
+  parts?: readonly unknown[];
+}
+
+const sameParts = (last: readonly unknown[] | undefined, parts: readonly unknown[]) =>
+  last !== undefined && last.length === parts.length && last.every((part, i) => part === parts[i]);
+
+/**
  * Writes the state through the bridge: the window state and the user settings synchronously, then
- * the selected workspace. Answers the warnings of the two synchronous writes.
+ * the selected workspace. Answers the warnings of the two synchronous writes. Given `last`, a save
+ * whose parts are all what the last save wrote writes nothing; any change writes all three, so
+ * that a store file damaged meanwhile is found by that save.
  */
 export function saveStoreToBackend(
   bridge: PersistenceBridge,
   state: StoreState,
   logger: StateLogger = NOOP_STATE_LOGGER,
   report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
+  last?: LastWrites,
 ): string[] {
-  const warnings = [bridge.saveToBackendStorage(buildSavedAppState(state)), bridge.saveToBackendUserStorage(buildSavedUserState(state))]
+  const app = buildSavedAppState(state);
+  const user = buildSavedUserState(state);
+  const id = savedWorkspaceId(state);
+  const parts = [app.projects, app.connections, app.tabs, app.tabsShell, state.userInterface?.view, app.workspaces, app.migrations, user.settings.mongoShellPath, id];
+  if (last && sameParts(last.parts, parts)) return [];
+  // Forgotten until this save has succeeded: a failed one is written again by the next save.
+  if (last) last.parts = undefined;
+  const warnings = [bridge.saveToBackendStorage(app), bridge.saveToBackendUserStorage(user)]
     .map(warningOf)
     .filter((warning) => warning !== undefined);
-  const id = savedWorkspaceId(state);
-  if (id === undefined) return warnings;
+  if (id === undefined) {
+    if (last) last.parts = parts;
+    return warnings;
+  }
   // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
   const failed = (error: unknown) => {
+    if (last?.parts === parts) last.parts = undefined;
     logger.error('Saving the workspace failed', error);
     report.failed(error);
   };
   try {
+    if (last) last.parts = parts;
     Promise.resolve(bridge.saveWorkspace({ id, data: { tabs: tabsForSaving(state.tabs), tabsShell: state.tabsShell } })).then(() => report.saved(), failed);
   } catch (error) {
     failed(error);
@@ -122,7 +147,9 @@ export function createThrottledSave(
   logger: StateLogger = NOOP_STATE_LOGGER,
   onFailure: (error: unknown) => void = () => undefined,
   onWarning: (message: string) => void = () => undefined,
+  { inputPending = () => false, afterFrame = runAfterFrame }: SaveTiming = {},
 ) {
+  const last: LastWrites = {};
   let failing = false;
   const fail = (error: unknown) => {
     logger.error('Saving the window state and the user settings to the backend failed', error);
@@ -142,20 +169,65 @@ export function createThrottledSave(
     },
   };
   const save = (state: StoreState) => {
-    const warnings = saveStoreToBackend(bridge, state, logger, workspace);
+    const warnings = saveStoreToBackend(bridge, state, logger, workspace, last);
     failing = false;
     // The backend has logged the setting aside; the user is told here.
     for (const warning of warnings) onWarning(warning);
   };
   const throttled = throttle(save, SAVE_THROTTLE_MS, fail);
-  const throttleSaveToDisk = (state: StoreState): void => {
+  const offer = (state: StoreState): void => {
     try {
       throttled(state);
     } catch (error) {
       fail(error);
     }
   };
-  return { throttleSaveToDisk, flush: throttled.flush, cancel: throttled.cancel };
+  // A change made while a key or an input is handled reaches the throttle after that input's frame:
+  // the synchronous save must not hold the frame that shows the typed character.
+  let deferred: { state: StoreState } | undefined;
+  const offerDeferred = () => {
+    const pending = deferred;
+    deferred = undefined;
+    if (pending) offer(pending.state);
+  };
+  const throttleSaveToDisk = (state: StoreState): void => {
+    if (deferred) {
+      deferred.state = state;
+      return;
+    }
+    if (!inputPending()) return offer(state);
+    deferred = { state };
+    afterFrame(offerDeferred);
+  };
+  const flush = () => {
+    offerDeferred();
+    throttled.flush();
+  };
+  const cancel = () => {
+    deferred = undefined;
+    throttled.cancel();
+  };
+  return { throttleSaveToDisk, flush, cancel };
+}
+
+export interface SaveTiming {
+  /** Whether the window is handling a key or an input now; the save then waits for the next frame. */
+  inputPending?: () => boolean;
+  /** Runs the callback once the next frame has been drawn. */
+  afterFrame?: (run: () => void) => void;
+}
+
+function runAfterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** Whether the window's current event is a key or an input: the frame after it shows what was typed. */
+export function handlingInput(): boolean {
+  if (typeof window === 'undefined') return false;
+  // The event being dispatched now, if any.
+  const current = (window as { event?: Event }).event;
+  return current instanceof KeyboardEvent || current instanceof InputEvent;
 }
 
 /**

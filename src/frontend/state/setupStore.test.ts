@@ -156,7 +156,8 @@ describe('throttled saves', () => {
 
   it('a failing immediate save is logged and toasted once, blocks no request, and the change stays applied', async () => {
     const logger = spyLogger();
-    const bridge = makeFakeBridge({ getQueryCount: () => Promise.resolve({ result: 3, queryExecutionTimeMs: 1, queryId: 'q' }) });
+    // A saved tab t1, whose count the request marks as loading.
+    const bridge = makeFakeBridge({ loadBackendStorage: () => SAVED_WITH_TAB, getQueryCount: () => Promise.resolve({ result: 3, queryExecutionTimeMs: 1, queryId: 'q' }) });
     const { store } = start(bridge, logger);
     store.dispatch(script('warm-up'));
     vi.advanceTimersByTime(2000);
@@ -252,6 +253,72 @@ describe('throttled saves', () => {
     expect(bridge.saveToBackendUserStorage).toHaveBeenCalledTimes(2);
     expect(savedWorkspace(bridge)?.data.tabsShell).toEqual(store.getState().tabsShell);
     flush();
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('cheap saves', () => {
+  it('a change of nothing saved writes nothing; any saved change writes all three again', () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    const writes = () => [bridge.saveToBackendStorage, bridge.saveToBackendUserStorage, bridge.saveWorkspace].map((member) => member.mock.calls.length);
+    store.dispatch(script('first'));
+    vi.advanceTimersByTime(2000);
+    const [app, user, workspace] = writes();
+    // A dialog flag is not saved: nothing at all is written for it.
+    store.dispatch(setModalSettingsShow(true));
+    vi.advanceTimersByTime(2000);
+    expect(writes()).toEqual([app, user, workspace]);
+    store.dispatch(script('second'));
+    expect(writes()).toEqual([app + 1, user + 1, workspace + 1]);
+    store.dispatch(updateMongoShellPath('/bin/mongo'));
+    vi.advanceTimersByTime(2000);
+    expect(writes()).toEqual([app + 2, user + 2, workspace + 2]);
+  });
+
+  it('a save that failed is written again by the next one, though nothing saved changed since', async () => {
+    const bridge = makeFakeBridge();
+    const { store } = start(bridge);
+    store.dispatch(script('first'));
+    await vi.runAllTimersAsync();
+    const app = bridge.saveToBackendStorage.mock.calls.length;
+    const workspace = bridge.saveWorkspace.mock.calls.length;
+    bridge.saveWorkspace.mockRejectedValueOnce(new Error('disk full'));
+    store.dispatch(script('second'));
+    await vi.runAllTimersAsync();
+    // The failure's toast changes nothing saved, yet the save after it writes everything again.
+    expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual(['disk full']);
+    expect(bridge.saveWorkspace).toHaveBeenCalledTimes(workspace + 2);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(app + 2);
+    // That one succeeded: the next change of nothing saved writes nothing.
+    store.dispatch(setModalSettingsShow(true));
+    await vi.runAllTimersAsync();
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(app + 2);
+  });
+
+  it('a change made while a key is handled is saved after the next frame, once, and a flush still writes it at once', () => {
+    const bridge = makeFakeBridge();
+    const frames: (() => void)[] = [];
+    let typing = true;
+    const flushTarget = new EventTarget();
+    const store = setupStore({ bridge, logger: spyLogger(), flushTarget, flushEvent: FLUSH, saveTiming: { inputPending: () => typing, afterFrame: (run) => frames.push(run) } });
+    store.dispatch(script('a'));
+    store.dispatch(script('ab'));
+    expect(bridge.saveToBackendStorage).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    typing = false;
+    frames.shift()?.();
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(savedApp(bridge))).toContain('"ab"');
+    vi.advanceTimersByTime(2000);
+    typing = true;
+    store.dispatch(script('abc'));
+    flushTarget.dispatchEvent(new Event(FLUSH));
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(savedApp(bridge))).toContain('"abc"');
+    // The frame's run finds nothing left to write.
+    frames.shift()?.();
     vi.advanceTimersByTime(2000);
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import { executeMigrationsInOrder } from './migrationsReducer';
-import { createThrottledSave, loadStartingState } from './persistence';
+import { createThrottledSave, loadStartingState, type SaveTiming } from './persistence';
 import { createRootReducer, type AppDispatch, type StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import type { ThunkExtra } from './thunkTypes';
@@ -25,10 +25,12 @@ export interface SetupStoreOptions {
   /** Where the shell layer raises its flush event, and the event's name. */
   flushTarget?: EventTarget;
   flushEvent?: string;
+  /** When a save may run: the window's store keeps it off the frame of a typed key. */
+  saveTiming?: SaveTiming;
 }
 
 /** Builds a store like the window's: the given or stored state, the save and migration steps. */
-export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent }: SetupStoreOptions) {
+export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent, saveTiming }: SetupStoreOptions) {
   let reportSaveFailure: (error: unknown) => void = () => undefined;
   let reportSaveWarning: (message: string) => void = () => undefined;
   const saver = createThrottledSave(
@@ -36,6 +38,7 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
     logger,
     (error) => reportSaveFailure(error),
     (message) => reportSaveWarning(message),
+    saveTiming,
   );
   let migrationsExecuted = !migrations;
 

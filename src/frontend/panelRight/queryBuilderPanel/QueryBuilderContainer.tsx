@@ -13,7 +13,7 @@ import { countRulesLeftOut, leftOutNotice } from './leftOutRules';
 import { mapFieldsForQueryBuilder, type FieldEntryLike } from './mapFieldsForQueryBuilder';
 import { unrepresentedParts } from './unrepresentedParts';
 import styles from './QueryBuilderContainer.module.css';
-import { panelControlElements } from './builderControls';
+import { ICON_SHEET, panelControlElements } from './builderControls';
 
 export interface QueryBuilderContainerProps {
   tabId: string;
@@ -71,6 +71,7 @@ export function QueryBuilderContainer({ tabId, fields, funcExecuteQuery }: Query
 
   return (
     <div className={styles.panel} data-testid="query-builder-panel">
+      <style>{ICON_SHEET}</style>
       <Button size="sm" variant="primary" className={styles.submitButton} onClick={execute} data-testid="execute-query">
         {loading ? (
           <Spinner size="sm" animation="border" role="status" aria-label="Running" />

@@ -126,4 +126,15 @@ describe('the builder and the filter text', () => {
     fireEvent.click(within(screen.getAllByTestId(TestID.lockRule)[0]).getByRole('checkbox'));
     expect(changes.at(-1)?.rules[0]).toMatchObject({ disabled: false });
   });
+
+  it('a filter read again redraws only the rules that changed', () => {
+    const group = (text: string) => parseMongoDbWithCoverage(text).group as RuleGroupTypeAny;
+    const { rerender } = render(<QueryBuilder query={group('{"name": "a", "age": 1}')} fields={FIELDS} />);
+    const [name, age] = screen.getAllByTestId(TestID.rule);
+    rerender(<QueryBuilder query={group('{"name": "a", "age": 2}')} fields={FIELDS} />);
+    const [nameAfter, ageAfter] = screen.getAllByTestId(TestID.rule);
+    expect(nameAfter).toBe(name);
+    expect(ageAfter).not.toBe(age);
+    expect(valueInputs().map((input) => input.value)).toEqual(['a', '2']);
+  });
 });

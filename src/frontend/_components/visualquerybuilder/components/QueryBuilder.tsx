@@ -9,16 +9,18 @@ import { defaultCombinators, defaultTranslations, standardClassnames } from '../
 import { c } from '../../../../utils/queryBuilder/internal';
 import { defaultControlElements } from '../controls/defaultControlElements';
 import { createActions, createSchema } from './builderCore';
+import { keepDrawnRules } from './keepDrawnRules';
 import type { QueryBuilderSettings } from './builderTypes';
 
 const EMPTY_GROUP: RuleGroupTypeAny = Object.freeze({ combinator: 'and', not: false, rules: [] }) as RuleGroupTypeAny;
 
 // Ids are given once per group object: the same group drawn again keeps its ids, and so its keys.
+// A new group takes the rules it shares with the group drawn before it.
 const prepared = new WeakMap<object, RuleGroupTypeAny>();
-function withIds(group: RuleGroupTypeAny): RuleGroupTypeAny {
+function withIds(group: RuleGroupTypeAny, drawn: RuleGroupTypeAny | undefined): RuleGroupTypeAny {
   let ready = prepared.get(group);
   if (!ready) {
-    ready = prepareRuleGroup(group);
+    ready = prepareRuleGroup(keepDrawnRules(group, drawn));
     prepared.set(group, ready);
     prepared.set(ready, ready);
   }
@@ -37,7 +39,9 @@ export function QueryBuilderWithoutDndProvider(settings: QueryBuilderSettings) {
   firstRender.current = false;
 
   const [ownQuery, setOwnQuery] = useState<RuleGroupTypeAny>(() => defaultQuery ?? EMPTY_GROUP);
-  const query = withIds(queryProp ?? ownQuery);
+  const drawn = useRef<RuleGroupTypeAny | undefined>(undefined);
+  const query = withIds(queryProp ?? ownQuery, drawn.current);
+  drawn.current = query;
 
   // Every action starts from the latest group, also when two changes come in one turn.
   const latest = useRef(query);

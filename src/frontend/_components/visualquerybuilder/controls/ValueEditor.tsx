@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { ValueEditorProps } from '../components/builderTypes';
 import type { BuilderOption } from '../types';
 import { ValSelector } from './ValSelector';
@@ -22,10 +21,14 @@ const SELECT_KIND_CHOICES: Readonly<Record<string, BuilderOption>> = Object.free
   multiselect: { name: 'multiselect', label: 'Multi Select' },
 });
 
-/** The type selector's choices for an editor type: the select kinds only where the field has them. */
-export function typeChoices(editorType: string): BuilderOption[] {
-  const kind = SELECT_KIND_CHOICES[editorType];
-  return kind ? [kind, ...TYPE_CHOICES] : [...TYPE_CHOICES];
+const PLAIN_CHOICES: readonly BuilderOption[] = Object.freeze([...TYPE_CHOICES]);
+const WITH_KIND: Readonly<Record<string, readonly BuilderOption[]>> = Object.freeze(
+  Object.fromEntries(Object.entries(SELECT_KIND_CHOICES).map(([type, kind]) => [type, Object.freeze([kind, ...TYPE_CHOICES])])),
+);
+
+/** The type selector's choices for an editor type: the select kinds only where the field has them. One list per type, shared by every rule. */
+export function typeChoices(editorType: string): readonly BuilderOption[] {
+  return WITH_KIND[editorType] ?? PLAIN_CHOICES;
 }
 
 /**
@@ -34,7 +37,7 @@ export function typeChoices(editorType: string): BuilderOption[] {
  */
 export function ValueEditor(props: ValueEditorProps) {
   const { operator, value, handleOnChange, title, className, type, values, fieldData, disabled, testID, fieldType, handleTypeChange } = props;
-  const options = useMemo(() => typeChoices(type), [type]);
+  const options = typeChoices(type);
   if (disabledFieldTypes.includes(operator)) return <span className="rule-value-none" />;
   return (
     <>

@@ -4,24 +4,40 @@ import { toOptions, type SelectOption } from '../utils/optGroupUtils';
 import { TestID } from '../vocabulary';
 import { SelectWrapped, type SelectOptionShape } from './SelectWrapped';
 
-function flatten(options: ReturnType<typeof toOptions>): SelectOption[] {
-  return options.flatMap((entry) => ('options' in entry ? entry.options : [entry]));
+interface ReadOptions {
+  selectOptions: ReturnType<typeof toOptions>;
+  byValue: ReadonlyMap<string, SelectOption>;
+}
+
+// Every rule's field selector gets the builder's one list of fields: it is read once, not once per rule.
+const readLists = new WeakMap<object, ReadOptions>();
+
+function readOptions(options: ValueSelectorProps['options']): ReadOptions {
+  const known = typeof options === 'object' && options !== null ? readLists.get(options) : undefined;
+  if (known) return known;
+  const selectOptions = toOptions(options);
+  const byValue = new Map<string, SelectOption>();
+  for (const entry of selectOptions) {
+    for (const option of 'options' in entry ? entry.options : [entry]) if (!byValue.has(option.value)) byValue.set(option.value, option);
+  }
+  const read = { selectOptions, byValue };
+  if (typeof options === 'object' && options !== null) readLists.set(options, read);
+  return read;
 }
 
 /** A select over builder options; the field selector also takes a name typed freely. */
 export function ValueSelector({ options, value, multiple, title, className, disabled, handleOnChange, testID, debugMode, onLog }: ValueSelectorProps) {
-  const selectOptions = useMemo(() => toOptions(options), [options]);
-  const flat = useMemo(() => flatten(selectOptions), [selectOptions]);
+  const { selectOptions, byValue } = useMemo(() => readOptions(options), [options]);
 
   const shown = useMemo((): SelectOptionShape | SelectOptionShape[] | null => {
     if (value === '' || value === null || value === undefined) return multiple ? [] : null;
     if (multiple) {
       const names = String(value).split(',');
-      return names.map((name) => flat.find((option) => option.value === name) ?? { value: name, label: name });
+      return names.map((name) => byValue.get(name) ?? { value: name, label: name });
     }
     const name = String(value);
-    return flat.find((option) => option.value === name) ?? { value: name, label: name };
-  }, [value, multiple, flat]);
+    return byValue.get(name) ?? { value: name, label: name };
+  }, [value, multiple, byValue]);
 
   useEffect(() => {
     if (debugMode) onLog?.('ValueSelector', { testID, options, value: shown, title, className, disabled });

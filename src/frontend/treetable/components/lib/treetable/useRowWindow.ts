@@ -128,7 +128,11 @@ export function useRowWindow(bodyRef: RefObject<HTMLElement | null>, count: numb
 
   useLayoutEffect(() => {
     let frame = 0;
-    const onScroll = () => {
+    const onScroll = (event?: Event) => {
+      // Only a scroll of an ancestor moves the rows; an editor elsewhere scrolls at every typed key,
+      // and measuring then would force a layout in each of those frames.
+      const target = event?.target;
+      if (target instanceof Node && bodyRef.current && !target.contains(bodyRef.current)) return;
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
