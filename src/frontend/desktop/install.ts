@@ -2,7 +2,6 @@
 import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { SHELL_CHANNELS, TEST_META_NAME, type DialogRequest, type FolderListing, type ResolvedPath } from '../../utils/bridge/protocol';
 import { createBackendBridge } from './createBackendBridge';
-import { showFileDialog } from './FileDialog';
 import { setLogSink } from './log';
 import { installPlacementReporter } from './placementReporter';
 import { installShortcuts } from './shortcuts';
@@ -14,12 +13,15 @@ function install(): void {
   const { bridge, deliverPush } = createBackendBridge(transport);
   transport.onPush(deliverPush);
   installShortcuts((message) => deliverPush(message, []));
-  transport.handle(SHELL_CHANNELS.showDialog, (request) =>
-    showFileDialog(request as DialogRequest, {
+  transport.handle(SHELL_CHANNELS.showDialog, async (request) => {
+    // Loaded when first asked for: this module runs before the window's stylesheets are loaded, and the
+    // dialog's controls bring styles that must come after the widget kit's, as the window's own do.
+    const { showFileDialog } = await import('./FileDialog');
+    return showFileDialog(request as DialogRequest, {
       listFolder: (folder) => transport.request(SHELL_CHANNELS.listFolder, { folder }) as Promise<FolderListing>,
       resolvePath: (folder, name) => transport.request(SHELL_CHANNELS.resolvePath, { folder, name }) as Promise<ResolvedPath>,
-    }),
-  );
+    });
+  });
   setLogSink((level, message) => transport.log(level, message));
   installPlacementReporter((placement) => transport.send(SHELL_CHANNELS.windowPlacement, placement));
   // One object, which the program can neither replace nor change.
