@@ -1,6 +1,5 @@
 // What a user does in the sidebar: open rows, use a row's hover actions, pick a collection.
 import type { Locator, Page } from 'playwright-core';
-import { vi } from 'vitest';
 import { sidebar } from '../selectors';
 import { dispatch } from './store';
 
@@ -30,13 +29,18 @@ export async function toggleRow(row: Locator): Promise<void> {
 export async function hoverAction(row: Locator, label: string, tooltip: string): Promise<void> {
   const target = row.locator(label);
   const button = target.getByRole('button', { name: tooltip, exact: true });
-  await vi.waitFor(
-    async () => {
+  // A loop of its own rather than the test runner's waitFor: the screenshot scenes run this outside it.
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
       await target.hover();
       await button.click({ timeout: 3_000 });
-    },
-    { timeout: 30_000, interval: 100 },
-  );
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 /** Chooses a collection in the "Open collection" picker by typing its name. */
