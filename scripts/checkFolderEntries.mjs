@@ -36,7 +36,8 @@ export function importsPastIndex(root) {
     if (!SOURCE.test(file) || file.endsWith('.d.ts') || TEST.test(file)) continue;
     for (const [, specifier] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
       const target = resolveImport(file, specifier);
-      if (!target) continue;
+      // Stylesheets are taken by the view that draws with them; an index offers code.
+      if (!target || !SOURCE.test(target)) continue;
       // The outermost folder with an index that holds the target but not the importer.
       const folders = [];
       for (let folder = path.dirname(target); folder.startsWith(root + path.sep); folder = path.dirname(folder)) folders.unshift(folder);

@@ -12,7 +12,8 @@ const TREE: Record<string, string> = {
   'store/slots/index.ts': "export { slot } from './slot';",
   'store/slots/slot.ts': 'export const slot = 1;',
   'store/save.test.ts': "import { slot } from './slots/slot';",
-  'views/List.tsx': "import { save } from '../store';\nimport { other } from './Other';",
+  'store/look.css': '.a {}',
+  'views/List.tsx': "import { save } from '../store';\nimport { other } from './Other';\nimport '../store/look.css';",
   'views/Other.tsx': "import { slot } from '../store/slots';\nexport const other = slot;",
   'views/Row.tsx': "import { save } from '../store/save';",
   'views/Row.test.tsx': "import { save } from '../store/save';",
@@ -26,7 +27,7 @@ describe('importsPastIndex', () => {
     writeFileSync(path.join(root, file), text);
   }
 
-  it('finds an import from outside a folder that skips its index, also one into a nested folder, and leaves tests alone', () => {
+  it('finds an import from outside a folder that skips its index, also one into a nested folder, and leaves tests and stylesheets alone', () => {
     expect(importsPastIndex(root)).toEqual([
       { file: path.join('views', 'Other.tsx'), specifier: '../store/slots', folder: 'store' },
       { file: path.join('views', 'Row.tsx'), specifier: '../store/save', folder: 'store' },
