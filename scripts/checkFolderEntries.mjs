@@ -1,5 +1,6 @@
 // Checks that a folder with an index is entered only through it: a module outside the folder
-// imports the index, never a file inside. Tests, window-test pages and benchmarks may reach in;
+// imports the index, never a file inside. Folders with an index inside such a folder are its own
+// business. Tests, window-test pages and benchmarks may reach in;
 // they test the parts themselves.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -38,11 +39,13 @@ export function importsPastIndex(root) {
       const target = resolveImport(file, specifier);
       // Stylesheets are taken by the view that draws with them; an index offers code.
       if (!target || !SOURCE.test(target)) continue;
-      // The outermost folder with an index that holds the target but not the importer.
-      const folders = [];
-      for (let folder = path.dirname(target); folder.startsWith(root + path.sep); folder = path.dirname(folder)) folders.unshift(folder);
-      const entered = folders.find((folder) => indexFolders.has(folder) && !file.startsWith(folder + path.sep));
-      if (entered && !(isIndex(target) && path.dirname(target) === entered)) {
+      // The outermost folder with an index that holds the target is a package: from outside, its
+      // index is the way in; inside, its modules reach each other freely (nested indexes included).
+      let entered;
+      for (let folder = path.dirname(target); folder.startsWith(root + path.sep); folder = path.dirname(folder)) {
+        if (indexFolders.has(folder)) entered = folder;
+      }
+      if (entered && !file.startsWith(entered + path.sep) && !(isIndex(target) && path.dirname(target) === entered)) {
         found.push({ file: path.relative(root, file), specifier, folder: path.relative(root, entered) });
       }
     }
