@@ -4,7 +4,7 @@ import AceEditor from 'react-ace';
 // Bundled: the script mode asks for its snippets, which the page may not fetch (CSP).
 import 'ace-builds/src-noconflict/snippets/javascript';
 import clsx from 'clsx';
-import { queryAutoCompleter } from '../treetable';
+import { queryAutoCompleter } from '../treetable/editor';
 import styles from './PanelRight.module.css';
 
 /** A sampled field as the form and the builder take it: its own name and its type. */

@@ -3,9 +3,9 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import '../theme/theme.css';
 import '@fontsource/prompt/400.css';
 import '@fontsource/roboto-mono/400.css';
-import { useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { DragDropContext, Draggable, Droppable, type DroppableProvided, type DropResult } from '@hello-pangea/dnd';
-import { TabPanelContent } from '../panelRight/TabPanelContent';
+import { TabPanelContent } from '../panelRight/lazyViews';
 import styles from '../panelRight/PanelRight.module.css';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectAmountOfRows } from '../state/queries';
@@ -110,7 +110,9 @@ export function TabContainerCollections() {
         {dragging ? null : <AddTab />}
       </div>
       <div className={styles.tabPanel}>
-        {selectedTabId !== undefined ? <TabPanelContent tabId={selectedTabId} amountOfRows={amountOfRows} closeCurrentTab={closeCurrentTab} /> : null}
+        <Suspense fallback={null}>
+          {selectedTabId !== undefined ? <TabPanelContent tabId={selectedTabId} amountOfRows={amountOfRows} closeCurrentTab={closeCurrentTab} /> : null}
+        </Suspense>
       </div>
     </>
   );

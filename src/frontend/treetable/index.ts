@@ -1,7 +1,6 @@
-// The package's one entry: loading it brings the table's look and installs the editor's completer
-// before anything draws.
+// The table's entry: loading it brings the table's look. The code editor (see ./editor) is an entry
+// of its own, so that a window drawing only tables does not load the editor.
 import './components/lib/treetable/TreeTable.css';
-import './components/lib/treetable/TreeTableEditorComponent';
 
 export { TreeTable, type TreeTableProps } from './components/lib/treetable/TreeTable';
 export { Column, type ColumnProps } from './components/lib/column';
@@ -13,8 +12,6 @@ export {
   type ContextMenuCommandEvent,
   type ContextMenuTemplateOptions,
 } from './components/lib/contextmenu';
-export { TreeTableEditorComponent, queryAutoCompleter } from './components/lib/treetable/TreeTableEditorComponent';
-export { defineMongoDbEditorMode } from './components/lib/treetable/aceMongoDbMode';
 export { IconType, type IconSource } from './components/lib/treetable/IconType';
 export {
   TABLE_ROW_DRAG_TYPE,
