@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { MenuBar } from '../menubar';
 import { selectWorkspaceLoading } from '../state/actionsReducer';
@@ -32,7 +32,7 @@ export function PanelRight() {
     <>
       <MenuBar userInterfaceView={view} />
       <div className={clsx(styles.shellBlock, view !== 'mongoshell' && 'd-none')} data-testid="shell-block">
-        <Suspense fallback={null}>{shellJoined || view === 'mongoshell' ? <ShellWindow /> : null}</Suspense>
+        {shellJoined || view === 'mongoshell' ? <ShellWindow /> : null}
       </div>
       <div className={clsx(styles.collectionsBlock, view !== 'collections' && 'd-none')} data-testid="collections-block">
         {workspaceLoading ? <Spinner animation="border" variant="primary" className={styles.workspaceSpinner} role="status" aria-label="Loading workspace" /> : <TabContainerCollections />}

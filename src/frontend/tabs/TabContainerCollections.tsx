@@ -3,7 +3,7 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import '../theme/theme.css';
 import '@fontsource/prompt/400.css';
 import '@fontsource/roboto-mono/400.css';
-import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { DragDropContext, Draggable, Droppable, type DroppableProvided, type DropResult } from '@hello-pangea/dnd';
 import { TabPanelContent } from '../panelRight/lazyViews';
 import styles from '../panelRight/PanelRight.module.css';
@@ -110,9 +110,7 @@ export function TabContainerCollections() {
         {dragging ? null : <AddTab />}
       </div>
       <div className={styles.tabPanel}>
-        <Suspense fallback={null}>
-          {selectedTabId !== undefined ? <TabPanelContent tabId={selectedTabId} amountOfRows={amountOfRows} closeCurrentTab={closeCurrentTab} /> : null}
-        </Suspense>
+        {selectedTabId !== undefined ? <TabPanelContent tabId={selectedTabId} amountOfRows={amountOfRows} closeCurrentTab={closeCurrentTab} /> : null}
       </div>
     </>
   );
