@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DndProvider, useDrop } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
-import { Column, TABLE_ROW_DRAG_TYPE, TreeTable, TreeTableEditorComponent, type ExpandedKeys, type RowData, type SelectionKeys } from '../../src/frontend/treetable';
+import { Column, TABLE_ROW_DRAG_TYPE, TreeTable, type ExpandedKeys, type RowData, type SelectionKeys } from '../../src/frontend/treetable';
+import { TreeTableEditorComponent } from '../../src/frontend/treetable/editor';
 
 // A page of two documents in relaxed Extended JSON form, as the results view reads it back.
 const PAGE = [

@@ -18,4 +18,13 @@ describe('the window bundle', () => {
     expect(code).not.toMatch(/from\s*["']node:|require\(\s*["']node:|__vite-browser-external/);
     expect(inject('windowBuildWarnings').filter((message) => /externalized for browser compatibility/.test(message))).toEqual([]);
   });
+
+  it('leaves the code editor out of the script the page loads first: the first frame draws no editor', () => {
+    const page = readFileSync(path.resolve('dist/window/index.html'), 'utf8');
+    const entries = [...page.matchAll(/<script[^>]*src="\.\/assets\/([^"]+\.js)"/g)].map((match) => match[1]);
+    expect(entries).toHaveLength(1);
+    expect(readFileSync(path.join(ASSETS, entries[0]), 'utf8')).not.toContain('ace/editor');
+    const chunks = readdirSync(ASSETS).filter((name) => name.endsWith('.js') && name !== entries[0]);
+    expect(chunks.some((name) => readFileSync(path.join(ASSETS, name), 'utf8').includes('ace/editor'))).toBe(true);
+  });
 });

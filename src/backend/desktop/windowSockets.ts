@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RawData, WebSocket, WebSocketServer } from 'ws';
 import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
 import { redactError, redactSecrets, type Logger } from '../logging';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
@@ -70,7 +70,8 @@ function leadingRequestId(text: string): number | undefined {
 
 /** The open windows' sockets and the frames that pass over them. */
 export class WindowSockets {
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_HARD_LIMIT_BYTES });
+  // The socket library loads with the first window's socket, not before the backend serves its page.
+  private sockets: Promise<WebSocketServer> | undefined;
   private readonly clients = new Set<WindowClient>();
   private lastActive: WindowClient | undefined;
   private nextId = 1;
@@ -103,7 +104,14 @@ export class WindowSockets {
 
   /** Takes an upgrade request the caller has checked already. */
   accept(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.sockets.handleUpgrade(request, socket, head, (ws) => this.connect(ws));
+    this.sockets ??= import('ws').then(({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: SOCKET_HARD_LIMIT_BYTES }));
+    this.sockets.then(
+      (sockets) => sockets.handleUpgrade(request, socket, head, (ws) => this.connect(ws)),
+      (error: unknown) => {
+        this.logger.error('The window sockets could not start', { error: redactError(error).message });
+        socket.destroy();
+      },
+    );
   }
 
   /** Asks the window that was used last; fails when no window is open or it closes first. */
@@ -139,7 +147,7 @@ export class WindowSockets {
   close(): void {
     clearTimeout(this.closedTimer);
     for (const client of this.clients) client.socket.close(1001, 'Backend quitting');
-    this.sockets.close();
+    void this.sockets?.then((sockets) => sockets.close());
   }
 
   private connect(socket: WebSocket): void {

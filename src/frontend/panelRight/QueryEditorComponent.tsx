@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import ace from 'ace-builds';
 import AceEditor from 'react-ace';
 // Bundled: the script mode asks for its snippets, which the page may not fetch (CSP).
 import 'ace-builds/src-noconflict/snippets/javascript';
 import clsx from 'clsx';
-import { queryAutoCompleter } from '../treetable';
+import { queryAutoCompleter } from '../treetable/editor';
 import styles from './PanelRight.module.css';
 
 /** A sampled field as the form and the builder take it: its own name and its type. */
@@ -55,8 +55,11 @@ function measureByColumns(editor: { renderer: object }) {
 // Loaded by the tree table's editor module, which the import above brings in first.
 const languageTools = ace.require('ace/ext/language_tools') as { setCompleters(completers: unknown[]): void };
 
-/** A one-line MongoDB query editor: Enter submits, the completion popup keeps Enter while open. */
-export function QueryEditorComponent({
+/**
+ * A one-line MongoDB query editor: Enter submits, the completion popup keeps Enter while open.
+ * A key in one editor of the form redraws that editor alone, not its neighbours.
+ */
+export const QueryEditorComponent = memo(function QueryEditorComponent({
   title,
   value,
   onChange,
@@ -121,4 +124,4 @@ export function QueryEditorComponent({
       </div>
     </div>
   );
-}
+});

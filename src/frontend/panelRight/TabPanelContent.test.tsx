@@ -94,7 +94,8 @@ describe('pager', () => {
 
   it('keeps the page within the pages left when the page size grows', async () => {
     const { store } = renderWithStore(<TabContainerCollections />, { state: stateWithTabs([ranTab('A')]), bridge: engineBridge() });
-    fireEvent.click(screen.getByText('3'));
+    // The tab's view is drawn once its code has loaded.
+    fireEvent.click(await screen.findByText('3'));
     await act(flushAnswers);
     expect(activePage()).toBe('3');
     act(() => void store.dispatch(setAmountOfRows(50)));

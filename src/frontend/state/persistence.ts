@@ -4,7 +4,7 @@ import type { StoreState } from './rootReducer';
 import { NOOP_STATE_LOGGER, type StateLogger } from './stateLogger';
 import { isRecord } from '../../utils/objects';
 import { throttle } from './throttle';
-import { storableRuleGroup } from '../../utils/queryBuilder';
+import { storableRuleGroup } from '../../utils/queryBuilder/storedValues';
 import { mapTabRuleGroups, settleRestoredTabs } from './workspaces/restoredTabs';
 
 /** At most one save per second: every save writes the whole persisted state synchronously. */

@@ -5,7 +5,7 @@ import '@fontsource/prompt/400.css';
 import '@fontsource/roboto-mono/400.css';
 import { useCallback, useState, type ReactNode } from 'react';
 import { DragDropContext, Draggable, Droppable, type DroppableProvided, type DropResult } from '@hello-pangea/dnd';
-import { TabPanelContent } from '../panelRight/TabPanelContent';
+import { TabPanelContent } from '../panelRight/lazyViews';
 import styles from '../panelRight/PanelRight.module.css';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectAmountOfRows } from '../state/queries';

@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import ace from 'ace-builds';
 
-describe('package entry', () => {
-  // Loading the entry loads the table, the icon set and the editor: slow on a busy machine.
-  it('offers the table parts and, once loaded, a query completer with the default field names', { timeout: 20_000 }, async () => {
-    const entry = await import('./index');
-    expect([entry.TreeTable, entry.Column, entry.ContextMenu, entry.TreeTableEditorComponent].every(Boolean)).toBe(true);
+describe('package entries', () => {
+  // Loading the entries loads the table, the icon set and the editor: slow on a busy machine.
+  it('offer the table parts and, once loaded, a query completer with the default field names', { timeout: 20_000 }, async () => {
+    const [table, entry] = await Promise.all([import('./index'), import('./editor')]);
+    expect([table.TreeTable, table.Column, table.ContextMenu, entry.TreeTableEditorComponent].every(Boolean)).toBe(true);
     const editor = ace.edit(document.createElement('div'));
     editor.setValue('na', 1);
     const names = await new Promise<string[]>((resolve) =>

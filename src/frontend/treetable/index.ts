@@ -1,7 +1,6 @@
-// The package's one entry: loading it brings the table's look and installs the editor's completer
-// before anything draws.
+// The table's entry: loading it brings the table's look. The code editor (see ./editor) is an entry
+// of its own, so that a window drawing only tables does not load the editor.
 import './components/lib/treetable/TreeTable.css';
-import './components/lib/treetable/TreeTableEditorComponent';
 
 export { TreeTable } from './components/lib/treetable/TreeTable';
 export { Column } from './components/lib/column/Column';
@@ -12,8 +11,6 @@ export {
   type ContextMenuCommandEvent,
   type ContextMenuTemplateOptions,
 } from './components/lib/contextmenu';
-export { TreeTableEditorComponent, queryAutoCompleter } from './components/lib/treetable/TreeTableEditorComponent';
-export { defineMongoDbEditorMode } from './components/lib/treetable/aceMongoDbMode';
 /** The widget kit's icon renderer, which the entry offers and nothing in the window uses. @public */
 export { IconType } from './components/lib/treetable/IconType';
 export {

@@ -6,7 +6,7 @@ import 'ace-builds/src-noconflict/ext-searchbox';
 // Bundled: the snippets of the script mode would otherwise be fetched from a path that is not served.
 import 'ace-builds/src-noconflict/snippets/javascript';
 import { QueryAutoCompleter, type AceCompleter, type CompletionEntry } from 'mongodb-ace-autocompleter';
-import { defineMongoDbEditorMode } from '../../treetable';
+import { defineMongoDbEditorMode } from '../../treetable/editor';
 import styles from './ShellWindow.module.css';
 
 interface LanguageTools {

@@ -1,0 +1,3 @@
+// The code editor's entry: loading it installs the editor's completer before any editor draws.
+export { TreeTableEditorComponent, queryAutoCompleter } from './components/lib/treetable/TreeTableEditorComponent';
+export { defineMongoDbEditorMode } from './components/lib/treetable/aceMongoDbMode';
