@@ -7,6 +7,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const SOURCE = /\.(ts|tsx)$/;
+// Entries besides an index: the code editor loads apart from the tree table, once the first frame is drawn.
+const OTHER_ENTRIES = new Set(['frontend/treetable/editor.ts']);
 const TEST = /\.test\.tsx?$|\/testing\//;
 const IMPORT = /(?:\bfrom|\bimport|\bimport\()\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 const CANDIDATES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -45,7 +47,8 @@ export function importsPastIndex(root) {
       for (let folder = path.dirname(target); folder.startsWith(root + path.sep); folder = path.dirname(folder)) {
         if (indexFolders.has(folder)) entered = folder;
       }
-      if (entered && !file.startsWith(entered + path.sep) && !(isIndex(target) && path.dirname(target) === entered)) {
+      const isEntry = (isIndex(target) && path.dirname(target) === entered) || OTHER_ENTRIES.has(path.relative(root, target));
+      if (entered && !file.startsWith(entered + path.sep) && !isEntry) {
         found.push({ file: path.relative(root, file), specifier, folder: path.relative(root, entered) });
       }
     }

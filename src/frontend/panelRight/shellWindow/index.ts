@@ -1,1 +1,0 @@
-export { ShellWindow } from './ShellWindow';
