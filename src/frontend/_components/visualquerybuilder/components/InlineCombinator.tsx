@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { BuilderOption, Path, RuleGroupTypeAny } from '../types';
-import type { ValidationResult } from '../validation/validation';
-import { standardClassnames, TestID } from '../vocabulary';
+import type { BuilderOption, Path, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import type { ValidationResult } from '../../../../utils/queryBuilder/validation/validation';
+import { standardClassnames, TestID } from '../../../../utils/queryBuilder/vocabulary';
 import type { Actions, Schema, ValueSelectorProps } from './builderTypes';
 import { useCombinatorDrop } from './dndHooks';
 import { clsx } from 'clsx';

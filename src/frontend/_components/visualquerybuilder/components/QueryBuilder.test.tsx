@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseMongoDbWithCoverage } from '../../../panelRight/parseMongoDb';
-import { formatQuery } from '../formatQuery/formatQuery';
-import type { RuleGroupType, RuleGroupTypeAny } from '../types';
-import { TestID } from '../vocabulary';
+import { formatQuery } from '../../../../utils/queryBuilder/formatQuery/formatQuery';
+import type { RuleGroupType, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import { TestID } from '../../../../utils/queryBuilder/vocabulary';
 import { QueryBuilder } from './QueryBuilder';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { c } from '../../../../utils/queryBuilder/internal';
 import { getValidationClassNames } from '../../../../utils/queryBuilder/internal';
-import { ruleValueProblem } from '../formatQuery/valueProcessor';
-import { standardClassnames, TestID } from '../vocabulary';
+import { ruleValueProblem } from '../../../../utils/queryBuilder/formatQuery/valueProcessor';
+import { standardClassnames, TestID } from '../../../../utils/queryBuilder/vocabulary';
 import type { RuleProps } from './builderTypes';
 import { samePropsAndPath } from './samePropsAndPath';
 import { useRuleDnd } from './dndHooks';

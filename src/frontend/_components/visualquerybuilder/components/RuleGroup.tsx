@@ -1,9 +1,9 @@
 import { Fragment, memo } from 'react';
 import { c } from '../../../../utils/queryBuilder/internal';
 import { getValidationClassNames } from '../../../../utils/queryBuilder/internal';
-import type { QueryRule, RuleGroupTypeAny } from '../types';
-import { isRuleGroup } from '../utils/isRuleGroup';
-import { standardClassnames, TestID } from '../vocabulary';
+import type { QueryRule, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import { isRuleGroup } from '../../../../utils/queryBuilder/utils/isRuleGroup';
+import { standardClassnames, TestID } from '../../../../utils/queryBuilder/vocabulary';
 import type { RuleGroupProps } from './builderTypes';
 import { useGroupDnd, useRowDrop } from './dndHooks';
 import { InlineCombinator } from './InlineCombinator';

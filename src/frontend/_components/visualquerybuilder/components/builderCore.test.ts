@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { QueryRule, RuleGroupType, RuleGroupTypeAny } from '../types';
+import type { QueryRule, RuleGroupType, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
 import { createActions, createSchema } from './builderCore';
 import type { ControlElements, QueryBuilderSettings } from './builderTypes';
 

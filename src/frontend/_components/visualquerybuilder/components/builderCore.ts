@@ -1,14 +1,14 @@
 // The builder's lookups and actions, apart from React so that they can be tested as plain functions.
-import { getManualType, getTypeFromBson } from '../formatQuery/fieldType';
+import { getManualType, getTypeFromBson } from '../../../../utils/queryBuilder/formatQuery/fieldType';
 import { generateID } from '../../../../utils/queryBuilder/internal';
 import { filterFieldsByComparator, getValueSourcesUtil } from '../../../../utils/queryBuilder/internal';
-import type { Path, QueryRule, RuleGroupTypeAny } from '../types';
-import { getFirstOption } from '../utils/optGroupUtils';
-import { findPath, pathIsDisabled } from '../utils/pathUtils';
-import { isRuleGroup } from '../utils/isRuleGroup';
-import { add, move, remove, update } from '../utils/queryTools';
-import type { ValidationResult } from '../validation/validation';
-import { defaultCombinators, defaultControlClassnames, defaultOperators, LogType } from '../vocabulary';
+import type { Path, QueryRule, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import { getFirstOption } from '../../../../utils/queryBuilder/utils/optGroupUtils';
+import { findPath, pathIsDisabled } from '../../../../utils/queryBuilder/utils/pathUtils';
+import { isRuleGroup } from '../../../../utils/queryBuilder/utils/isRuleGroup';
+import { add, move, remove, update } from '../../../../utils/queryBuilder/utils/queryTools';
+import type { ValidationResult } from '../../../../utils/queryBuilder/validation/validation';
+import { defaultCombinators, defaultControlClassnames, defaultOperators, LogType } from '../../../../utils/queryBuilder/vocabulary';
 import { convertValueForType, deriveFieldType, guardCommas, listOperators, listText, valueForOperatorChange } from '../controls/valueTyping';
 import type { Actions, ControlElements, QueryBuilderField, QueryBuilderSettings, Schema } from './builderTypes';
 

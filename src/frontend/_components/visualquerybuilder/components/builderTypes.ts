@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { BuilderOption, OptionGroup, Path, QueryRule, RuleGroupTypeAny } from '../types';
-import type { QueryValidator, ValidationResult } from '../validation/validation';
+import type { BuilderOption, OptionGroup, Path, QueryRule, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import type { QueryValidator, ValidationResult } from '../../../../utils/queryBuilder/validation/validation';
 import type { ValueSource } from '../../../../utils/queryBuilder/internal';
-import type { ControlClassnames } from '../vocabulary';
-import type { defaultTranslations } from '../vocabulary';
+import type { ControlClassnames } from '../../../../utils/queryBuilder/vocabulary';
+import type { defaultTranslations } from '../../../../utils/queryBuilder/vocabulary';
 
 export type Translations = typeof defaultTranslations;
 

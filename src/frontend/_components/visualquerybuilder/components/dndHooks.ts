@@ -1,6 +1,6 @@
 import { useDrag, useDrop } from 'react-dnd';
-import type { Path } from '../types';
-import { DNDType } from '../vocabulary';
+import type { Path } from '../../../../utils/queryBuilder/types';
+import { DNDType } from '../../../../utils/queryBuilder/vocabulary';
 import { TABLE_ROW_KIND } from '../controls/ValSelector';
 import type { Actions, Schema } from './builderTypes';
 import {

@@ -1,6 +1,6 @@
 // Which drops each target takes. Paths are the places before the move; see move() for the after.
-import { getParentPath, isAncestor, pathsAreEqual } from '../utils/pathUtils';
-import type { Path } from '../types';
+import { getParentPath, isAncestor, pathsAreEqual } from '../../../../utils/queryBuilder/utils/pathUtils';
+import type { Path } from '../../../../utils/queryBuilder/types';
 
 export interface DraggedNode {
   path: Path;

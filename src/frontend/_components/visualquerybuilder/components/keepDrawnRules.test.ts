@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseMongoDb } from '../../../panelRight/parseMongoDb';
-import type { RuleGroupTypeAny } from '../types';
-import { prepareRuleGroup } from '../utils/prepareQueryObjects';
+import type { RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import { prepareRuleGroup } from '../../../../utils/queryBuilder/utils/prepareQueryObjects';
 import { keepDrawnRules } from './keepDrawnRules';
 
 const read = (text: string) => parseMongoDb(text) as RuleGroupTypeAny;

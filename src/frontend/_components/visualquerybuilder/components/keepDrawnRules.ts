@@ -1,5 +1,5 @@
-import type { QueryRule, RuleGroupTypeAny } from '../types';
-import { isRuleGroup } from '../utils/isRuleGroup';
+import type { QueryRule, RuleGroupTypeAny } from '../../../../utils/queryBuilder/types';
+import { isRuleGroup } from '../../../../utils/queryBuilder/utils/isRuleGroup';
 
 const isPlainObject = (value: object) => {
   const prototype = Object.getPrototypeOf(value);

@@ -1,4 +1,4 @@
-import { pathsAreEqual } from '../utils/pathUtils';
+import { pathsAreEqual } from '../../../../utils/queryBuilder/utils/pathUtils';
 
 /** Memo check for rows: paths are rebuilt on every drawing, so they compare by value. */
 export function samePropsAndPath<P extends { path: number[] }>(before: P, after: P): boolean {

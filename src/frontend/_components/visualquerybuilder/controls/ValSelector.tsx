@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useDrop } from 'react-dnd';
 import type { LogFunction, QueryBuilderField } from '../components/builderTypes';
 import { isDroppedRow, type DroppedRow } from '../components/dropRules';
-import type { BuilderOption } from '../types';
+import type { BuilderOption } from '../../../../utils/queryBuilder/types';
 import { ValueSelector } from './ValueSelector';
 import { listOperators, numberBoxValue } from './valueTyping';
 import { clsx } from 'clsx';

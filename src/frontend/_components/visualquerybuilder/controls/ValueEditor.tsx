@@ -1,5 +1,5 @@
 import type { ValueEditorProps } from '../components/builderTypes';
-import type { BuilderOption } from '../types';
+import type { BuilderOption } from '../../../../utils/queryBuilder/types';
 import { ValSelector } from './ValSelector';
 import { ValueSelector } from './ValueSelector';
 import { disabledFieldTypes, textOperators } from './valueTyping';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ValueSelectorProps } from '../components/builderTypes';
-import { toOptions, type SelectOption } from '../utils/optGroupUtils';
-import { TestID } from '../vocabulary';
+import { toOptions, type SelectOption } from '../../../../utils/queryBuilder/utils/optGroupUtils';
+import { TestID } from '../../../../utils/queryBuilder/vocabulary';
 import { SelectWrapped, type SelectOptionShape } from './SelectWrapped';
 
 interface ReadOptions {

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { checkDateString } from '../formatQuery/valueTests';
+import { checkDateString } from '../../../../utils/queryBuilder/formatQuery/valueTests';
 
 /** The number's decimal text with zeros in front up to `width`; a longer text is kept whole. */
 export function pad(number: number, width: number): string {

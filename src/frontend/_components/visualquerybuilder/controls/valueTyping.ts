@@ -1,8 +1,8 @@
 // How a rule's value is held by its type. The builder applies these when the user changes a rule
 // (operator, field, type), never when a rule is merely drawn, so text typed by the user is not
 // rewritten behind their back.
-import { getTypeFromBson } from '../formatQuery/fieldType';
-import { listOperators, regexFieldTypes, textOperators } from '../formatQuery/mongoOperators';
+import { getTypeFromBson } from '../../../../utils/queryBuilder/formatQuery/fieldType';
+import { listOperators, regexFieldTypes, textOperators } from '../../../../utils/queryBuilder/formatQuery/mongoOperators';
 import { getDateTimezoneFormat } from './getDateTimezoneFormat';
 
 /** Operators whose value is held as one text: a pattern, or items separated by commas. */

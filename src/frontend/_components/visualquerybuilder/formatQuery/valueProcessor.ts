@@ -1,1 +1,0 @@
-export * from '../../../../utils/queryBuilder/formatQuery/valueProcessor';
