@@ -4,7 +4,9 @@ import { freshDatabaseName, testMongoUri } from './mongo';
 import { MongoExecutor } from '../src/backend/mongo/MongoExecutor';
 import mongoQueryParser from '../src/utils/mongoQueryParser';
 import { parseMongoDbWithCoverage } from '../src/utils/parseMongoDb';
-import { formatQuery, ruleValueProblem, type QueryRule } from '../src/utils/queryBuilder';
+import { formatQuery } from '../src/utils/queryBuilder/formatQuery/formatQuery';
+import { ruleValueProblem } from '../src/utils/queryBuilder/formatQuery/valueProcessor';
+import type { QueryRule } from '../src/utils/queryBuilder/types';
 
 // Every operator of the vocabulary on every value type it serves: the rule is written as filter text,
 // the backend reads that text and the engine runs it, and the answer must be the driver's for the

@@ -13,13 +13,13 @@ import { figuresOf, type Figures } from './measure';
 export const DATABASE = 'road';
 export const MOVIES = 'movies';
 /** Enough ~1.6 KB movies for a page of about 10 MB. */
-export const MOVIE_COUNT = 6500;
+const MOVIE_COUNT = 6500;
 
 const GENRES = ['Drama', 'Comedy', 'Crime', 'Romance', 'Thriller', 'Action', 'Documentary', 'Adventure'];
 const words = (n: number, seed: number) => Array.from({ length: n }, (_, i) => ['the', 'city', 'night', 'river', 'old', 'young', 'man', 'woman', 'war', 'love'][(seed + i * 7) % 10]).join(' ');
 
 /** A sample movie of about 1.6 KB, shaped like the usual sample data set. */
-export function movie(i: number) {
+function movie(i: number) {
   return {
     title: `Movie ${i}`,
     year: 1920 + (i % 100),

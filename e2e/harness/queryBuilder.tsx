@@ -4,7 +4,7 @@ import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
 import 'bootstrap/dist/css/bootstrap.min.css';
 import { formatQuery, type RuleGroupTypeAny } from '../../src/frontend/_components/visualquerybuilder';
-import { QueryBuilderWithoutDndProvider } from '../../src/frontend/_components/visualquerybuilder/components';
+import { QueryBuilderWithoutDndProvider } from '../../src/frontend/_components/visualquerybuilder';
 import '../../src/frontend/_components/visualquerybuilder/queryBuilder.css';
 import { Column, TreeTable, type ExpandedKeys } from '../../src/frontend/treetable';
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
 import type { RuleGroupTypeAny } from '../../src/frontend/_components/visualquerybuilder';
-import { QueryBuilderWithoutDndProvider } from '../../src/frontend/_components/visualquerybuilder/components';
+import { QueryBuilderWithoutDndProvider } from '../../src/frontend/_components/visualquerybuilder';
 import '../../src/frontend/_components/visualquerybuilder/queryBuilder.css';
 
 // Draws 200 rules in nested groups and reports the time to the first paint; window.editValue()

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { dispatch, dispatchNamed, openWindow, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure } from '../browser';
-import { formatQuery, type QueryRule, type RuleGroupType } from '../../src/utils/queryBuilder';
+import { formatQuery } from '../../src/utils/queryBuilder/formatQuery/formatQuery';
+import type { QueryRule, RuleGroupType } from '../../src/utils/queryBuilder/types';
 import { queryBuilder } from '../selectors';
 
 const DATABASE = 'qb_panel';

@@ -3,8 +3,9 @@
 // member as any other.
 import mongoQueryParser from './mongoQueryParser';
 import { isPlainObject } from './objects';
-import { defaultValueProcessorMongoDBByRule, FieldTypeEnum } from './queryBuilder';
-import type { QueryRule } from './queryBuilder';
+import { defaultValueProcessorMongoDBByRule } from './queryBuilder/formatQuery/valueProcessor';
+import { FieldTypeEnum } from './queryBuilder/formatQuery/fieldType';
+import type { QueryRule } from './queryBuilder/types';
 
 export type ParsedDocument = Record<string, unknown>;
 

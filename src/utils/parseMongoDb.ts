@@ -1,7 +1,8 @@
 import { bsonType, builderFormRule, builderPatternText, isDocument, isObjectIdValue, typedItems, type ParsedDocument as Document } from './builderForms';
 import mongoQueryParser from './mongoQueryParser';
-import { FieldTypeEnum, operatorToMongo as builderOperatorToMongo } from './queryBuilder';
-import type { QueryRule, RuleGroupType } from './queryBuilder';
+import { FieldTypeEnum } from './queryBuilder/formatQuery/fieldType';
+import { operatorToMongo as builderOperatorToMongo } from './queryBuilder/formatQuery/mongoOperators';
+import type { QueryRule, RuleGroupType } from './queryBuilder/types';
 
 export { sameCondition } from './builderForms';
 

@@ -1,6 +1,6 @@
 import { nanoid } from 'nanoid';
-import { FieldTypeEnum, getTypeFromBson } from './queryBuilder';
-import type { QueryRule } from './queryBuilder';
+import { FieldTypeEnum, getTypeFromBson } from './queryBuilder/formatQuery/fieldType';
+import type { QueryRule } from './queryBuilder/types';
 
 /** What a rule needs of a result row: its dotted path, its type, its display text and its plain value. */
 export interface ResultRowForRule {

@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { OptionGroup } from '../../utils/queryBuilder';
+import type { OptionGroup } from '../../utils/queryBuilder/types';
 import { selectAllConnections, type Connection } from '../state/connectionsReducer';
 import { transformConnections, transformConnectionsToDatabases, type CollectionOption, type DatabaseOption } from '../state/data/transformers';
 

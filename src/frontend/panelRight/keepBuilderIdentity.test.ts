@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RuleGroupType } from '../../utils/queryBuilder';
+import type { RuleGroupType } from '../../utils/queryBuilder/types';
 import { parseMongoDb } from './parseMongoDb';
 import { keepBuilderIdentity } from './keepBuilderIdentity';
 

@@ -1,4 +1,6 @@
-import { isRuleGroup, prepareRuleGroup, type QueryRule, type RuleGroupType, type RuleOrGroup } from '../../utils/queryBuilder';
+import { isRuleGroup } from '../../utils/queryBuilder/utils/isRuleGroup';
+import { prepareRuleGroup } from '../../utils/queryBuilder/utils/prepareQueryObjects';
+import type { QueryRule, RuleGroupType, RuleOrGroup } from '../../utils/queryBuilder/types';
 import { sameCondition } from './parseMongoDb';
 
 function sameValue(a: unknown, b: unknown): boolean {

@@ -1,5 +1,6 @@
 import type { Dispatch } from '@reduxjs/toolkit';
-import { formatQuery, type QueryRule, type RuleGroupType } from '../../utils/queryBuilder';
+import { formatQuery } from '../../utils/queryBuilder/formatQuery/formatQuery';
+import type { QueryRule, RuleGroupType } from '../../utils/queryBuilder/types';
 import { addRuleToQueryBuilder, selectTabById, updateCurrentQueryQuery, updateCurrentQueryQueryBuilder, type WithTabs } from './tabsReducer';
 import { addToast } from './toastReducer';
 

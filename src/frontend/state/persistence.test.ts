@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RuleGroupType } from '../../utils/queryBuilder';
+import type { RuleGroupType } from '../../utils/queryBuilder/types';
 import { buildSavedAppState, buildStartingState, saveStoreToBackend, type PersistenceBridge } from './persistence';
 import type { StoreState } from './rootReducer';
 import { settleRestoredTabs } from './workspaces/restoredTabs';

@@ -5,7 +5,7 @@ import { isRuleGroup } from './utils/isRuleGroup';
 import type { QueryRule, RuleGroupTypeAny } from './types';
 
 /** The stored form of a pattern: Extended JSON's, which also names the flags. */
-export interface StoredPattern {
+interface StoredPattern {
   $regularExpression: { pattern: string; options: string };
 }
 

@@ -33,10 +33,14 @@ export const defaultCombinators = freezeList<BuilderOption>([
 ]);
 
 export const defaultPlaceholderFieldName = '~';
+/** @public */
 export const defaultPlaceholderFieldLabel = '------';
+/** @public */
 export const defaultPlaceholderFieldGroupLabel = '------';
 export const defaultPlaceholderOperatorName = '~';
+/** @public */
 export const defaultPlaceholderOperatorLabel = '------';
+/** @public */
 export const defaultPlaceholderOperatorGroupLabel = '------';
 
 interface Translation {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Alert, Button, Spinner } from 'react-bootstrap';
 import { AppIcons } from '../../_components/AppIcons';
-import { QueryBuilderWithoutDndProvider } from '../../_components/visualquerybuilder/components';
+import { QueryBuilderWithoutDndProvider } from '../../_components/visualquerybuilder';
 import type { RuleGroupType, RuleGroupTypeAny } from '../../_components/visualquerybuilder';
 import '../../_components/visualquerybuilder/queryBuilder.css';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

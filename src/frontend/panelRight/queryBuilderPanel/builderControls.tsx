@@ -1,8 +1,8 @@
 // The builder's buttons drawn with the window's icons; the builder's titles stay their tooltips.
 import { isValidElement, type ComponentType } from 'react';
 import { AppIcons, type AppIcon } from '../../_components/AppIcons';
-import type { ControlElements } from '../../_components/visualquerybuilder/components';
-import type { ActionProps, DragHandleProps, ToggleProps } from '../../_components/visualquerybuilder/components/builderTypes';
+import type { ControlElements } from '../../_components/visualquerybuilder';
+import type { ActionProps, DragHandleProps, ToggleProps } from '../../_components/visualquerybuilder';
 import styles from './QueryBuilderContainer.module.css';
 
 const ICON_SIZE = 14;

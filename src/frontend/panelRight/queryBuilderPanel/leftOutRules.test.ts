@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QueryRule, RuleGroupType } from '../../../utils/queryBuilder';
+import type { QueryRule, RuleGroupType } from '../../../utils/queryBuilder/types';
 import { countRulesLeftOut, leftOutNotice } from './leftOutRules';
 
 const rule = (value: unknown, extra: Partial<QueryRule> = {}): QueryRule => ({ field: 'n', operator: '=', value, fieldType: 'number', ...extra });

@@ -1,4 +1,6 @@
-import { isRuleGroup, ruleValueProblem, type QueryRule, type RuleGroupTypeAny } from '../../../utils/queryBuilder';
+import { isRuleGroup } from '../../../utils/queryBuilder/utils/isRuleGroup';
+import { ruleValueProblem } from '../../../utils/queryBuilder/formatQuery/valueProcessor';
+import type { QueryRule, RuleGroupTypeAny } from '../../../utils/queryBuilder/types';
 
 /** How many unlocked rules the writer leaves out of the filter for a value it can't write. */
 export function countRulesLeftOut(group: RuleGroupTypeAny): number {

@@ -1,4 +1,4 @@
-import type { QueryBuilderField } from '../../_components/visualquerybuilder/components';
+import type { QueryBuilderField } from '../../_components/visualquerybuilder';
 
 export interface FieldEntryLike {
   name: string;

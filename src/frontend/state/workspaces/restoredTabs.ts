@@ -1,6 +1,7 @@
 // Sections are restored whole, flags included. A tab saved while its request ran would come back
 // "loading" for ever, since no answer will ever arrive for it: settle such tabs on restore.
-import { revivedRuleGroup, type RuleGroupType } from '../../../utils/queryBuilder';
+import { revivedRuleGroup } from '../../../utils/queryBuilder/storedValues';
+import type { RuleGroupType } from '../../../utils/queryBuilder/types';
 
 type WithGroup = { queryBuilder?: RuleGroupType } | null | undefined;
 

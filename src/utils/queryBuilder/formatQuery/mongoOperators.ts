@@ -1,4 +1,7 @@
-/** Builder operators that write a MongoDB operator key. */
+/**
+ * Builder operators that write a MongoDB operator key.
+ * @public
+ */
 export const mongoOperators = Object.freeze({
   '=': '$eq',
   '!=': '$ne',

@@ -1,6 +1,7 @@
 /** A number written as text: '12', ' -3.5 ', '.5', '5.', '1e3', '+2E-4'. */
 export const numericRegex = /^\s*[+-]?(?:\d+|\d*\.\d+|\d+\.\d*)(?:[eE][+-]?\d+)?\s*$/;
 
+/** @public */
 export const trimIfString = (value: unknown): unknown => (typeof value === 'string' ? value.trim() : value);
 
 /** A list's items (texts trimmed), or a text cut at every "," with empty pieces dropped. */

@@ -3,9 +3,13 @@ import type { OptionGroup } from '../types';
 /** Joins class names with single spaces, leaving out empty ones. */
 export { clsx as c } from 'clsx';
 
+/** @public */
 export const objectKeys = <T extends object>(value: T) => Object.keys(value) as (keyof T)[];
 
-/** The elements in their order, less those whose `name` an earlier element had. */
+/**
+ * The elements in their order, less those whose `name` an earlier element had.
+ * @public
+ */
 export function uniqByName<T extends { name: string }>(list: T[]): T[] {
   const seen = new Set<string>();
   return list.filter((entry) => {

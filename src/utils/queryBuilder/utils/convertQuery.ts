@@ -17,6 +17,7 @@ export function convertToIC(group: RuleGroupType): RuleGroupTypeIC {
 /**
  * Makes every list use one combinator: where "and" and "or" mix, the runs joined by "and" become
  * nested groups joined by "or", which keeps the filter's meaning ("and" binds tighter).
+ * @public
  */
 export function generateRuleGroupICWithConsistentCombinators(group: RuleGroupTypeIC): RuleGroupTypeIC {
   const elements = group.rules.map((element) =>
@@ -47,6 +48,7 @@ export function convertFromIC(group: RuleGroupTypeIC): RuleGroupType {
   return { ...consistent, combinator, rules };
 }
 
+/** @public */
 export function convertQuery(group: RuleGroupTypeIC): RuleGroupType;
 export function convertQuery(group: RuleGroupType): RuleGroupTypeIC;
 export function convertQuery(group: RuleGroupTypeAny): RuleGroupTypeAny {

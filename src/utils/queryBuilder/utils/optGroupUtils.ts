@@ -7,6 +7,7 @@ export interface SelectOption {
 
 type VocabularyList = BuilderOption[] | OptionGroup[];
 
+/** @public */
 export const isOptionGroupArray = (list: unknown): list is OptionGroup[] =>
   Array.isArray(list) && list.length > 0 && typeof list[0] === 'object' && list[0] !== null && 'options' in list[0];
 

@@ -1,8 +1,11 @@
-import { generateID } from '../internal/generateID';
+import { generateID } from '../internal';
 import type { QueryRule, RuleGroupTypeAny, RuleOrGroup } from '../types';
 import { isRuleGroup } from './isRuleGroup';
 
-/** The rule with an "r-" id when it has none; nothing else changes. */
+/**
+ * The rule with an "r-" id when it has none; nothing else changes.
+ * @public
+ */
 export function prepareRule(rule: QueryRule): QueryRule {
   return rule.id ? rule : { ...rule, id: `r-${generateID()}` };
 }

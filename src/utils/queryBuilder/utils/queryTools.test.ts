@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryRule, RuleGroupType, RuleGroupTypeAny, RuleGroupTypeIC } from '../types';
-import { regenerateID } from '../internal/regenerateIDs';
+import { regenerateID } from '../internal';
 import { findPath, getCommonAncestorPath, isAncestor, pathIsDisabled } from './pathUtils';
 import { prepareRuleGroup } from './prepareQueryObjects';
 import { add, move, remove, update } from './queryTools';
 import { convertFromIC, convertToIC } from './convertQuery';
 import { getFirstOption, toOptions } from './optGroupUtils';
-import { uniqOptGroups } from '../internal/misc';
+import { uniqOptGroups } from '../internal';
 
 const r = (id: string, extra: Partial<QueryRule> = {}): QueryRule => ({ id, field: id, operator: '=', value: '', valueSource: 'value', ...extra });
 const g = (id: string, rules: RuleGroupType['rules'], extra: Partial<RuleGroupType> = {}): RuleGroupType => ({ id, combinator: 'and', not: false, rules, ...extra });

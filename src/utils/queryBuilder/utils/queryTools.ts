@@ -1,4 +1,4 @@
-import { regenerateID, regenerateIDs } from '../internal/regenerateIDs';
+import { regenerateID, regenerateIDs } from '../internal';
 import type { BuilderOption, Path, QueryRule, RuleGroupTypeAny, RuleOrGroup } from '../types';
 import { defaultCombinators } from '../vocabulary';
 import { isRuleGroup, isRuleGroupTypeIC } from './isRuleGroup';

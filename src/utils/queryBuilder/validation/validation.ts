@@ -13,6 +13,7 @@ export type QueryValidator = (query: RuleGroupTypeAny) => boolean | ValidationMa
 
 export type RuleValidator = (rule: RuleOrGroup) => boolean | ValidationResult;
 
+/** @public */
 export const isValidationResult = (value: unknown): value is ValidationResult =>
   typeof value === 'object' && value !== null && typeof (value as { valid?: unknown }).valid === 'boolean';
 

@@ -10,7 +10,7 @@ import { InlineCombinator } from './InlineCombinator';
 import { samePropsAndPath } from './samePropsAndPath';
 
 /** The key of a child: its path joined by "-" and its id, so a moved or re-identified child is drawn afresh. */
-export const childKey = (path: number[], id: string | undefined): string => `${path.join('-')}${id ?? ''}`;
+const childKey = (path: number[], id: string | undefined): string => `${path.join('-')}${id ?? ''}`;
 
 export const RuleGroup = memo(function RuleGroup(props: RuleGroupProps) {
   const { id, schema, actions, path, translations, ruleGroup, rules, combinator, disabled, parentDisabled, context, userTimezone } = props;

@@ -5,7 +5,7 @@ import type { ValueSource } from '../../../../utils/queryBuilder/internal';
 import type { ControlClassnames } from '../../../../utils/queryBuilder/vocabulary';
 import type { defaultTranslations } from '../../../../utils/queryBuilder/vocabulary';
 
-export type Translations = typeof defaultTranslations;
+type Translations = typeof defaultTranslations;
 
 /** A field offered by the field selector. */
 export interface QueryBuilderField extends BuilderOption {

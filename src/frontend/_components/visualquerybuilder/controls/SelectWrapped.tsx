@@ -18,7 +18,7 @@ const BORDER = '#4a4f57';
 const BORDER_ACTIVE = '#8a93a0';
 
 // The window's compact dark select.
-export const selectWrappedStyles: StylesConfig<SelectOptionShape, boolean, GroupBase<SelectOptionShape>> = {
+const selectWrappedStyles: StylesConfig<SelectOptionShape, boolean, GroupBase<SelectOptionShape>> = {
   container: (base) => ({ ...base, minWidth: 0, fontSize: 12 }),
   control: (base, state) => ({
     ...base,

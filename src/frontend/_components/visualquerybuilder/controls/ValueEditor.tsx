@@ -27,7 +27,7 @@ const WITH_KIND: Readonly<Record<string, readonly BuilderOption[]>> = Object.fre
 );
 
 /** The type selector's choices for an editor type: the select kinds only where the field has them. One list per type, shared by every rule. */
-export function typeChoices(editorType: string): readonly BuilderOption[] {
+function typeChoices(editorType: string): readonly BuilderOption[] {
   return WITH_KIND[editorType] ?? PLAIN_CHOICES;
 }
 

@@ -7,14 +7,14 @@ export function pad(number: number, width: number): string {
 }
 
 /** The zone the machine is set to. */
-export const machineTimezone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+const machineTimezone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 // A text without its own offset names a wall-clock time: read it in the user's zone, never as UTC
 // (Date.parse would read "2024-05-17T08:00" in local time but "2024-05-17" as UTC).
 const HAS_OFFSET = /(?:[zZ]|[+-]\d{2}:?\d{2})\s*$/;
 
 /** The instant a date or date text stands for, read in `timezone` when the text has no offset. */
-export function readDateValue(value: unknown, timezone: string): Date | undefined {
+function readDateValue(value: unknown, timezone: string): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
   if (!checkDateString(value)) return undefined;
   const text = (value as string).trim();

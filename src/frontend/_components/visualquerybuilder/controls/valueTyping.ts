@@ -5,7 +5,10 @@ import { getTypeFromBson } from '../../../../utils/queryBuilder/formatQuery/fiel
 import { listOperators, regexFieldTypes, textOperators } from '../../../../utils/queryBuilder/formatQuery/mongoOperators';
 import { getDateTimezoneFormat } from './getDateTimezoneFormat';
 
-/** Operators whose value is held as one text: a pattern, or items separated by commas. */
+/**
+ * Operators whose value is held as one text: a pattern, or items separated by commas.
+ * @public
+ */
 export { regexFieldTypes };
 
 /** The text operators, whose type is always "regex": the type selector is locked for them. */

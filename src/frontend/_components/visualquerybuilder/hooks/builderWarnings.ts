@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import * as messages from '../../../../utils/queryBuilder/internal/messages';
+import { messages } from '../../../../utils/queryBuilder/internal';
 import { logger } from '../../../logger';
 import { usePrevious } from './usePrevious';
 
@@ -26,7 +26,10 @@ export function useControlledOrUncontrolled({ defaultQuery, queryProp, isFirstRe
   }, [defaultQuery, queryProp, hasQuery, hadQuery, isFirstRender]);
 }
 
-/** Warns once per run when a rule or group view is drawn without its whole record. */
+/**
+ * Warns once per run when a rule or group view is drawn without its whole record.
+ * @public
+ */
 export function useDeprecatedSettings({ type, logWarning }: { type: 'rule' | 'ruleGroup'; logWarning: boolean }): void {
   useEffect(() => {
     if (!logWarning) return;

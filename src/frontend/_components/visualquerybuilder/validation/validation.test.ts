@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { getValidationClassNames, getValueSourcesUtil } from '../../../../utils/queryBuilder/internal/validationHelpers';
+import { getValidationClassNames, getValueSourcesUtil } from '../../../../utils/queryBuilder/internal';
 import { logger } from '../../../logger';
 import { useControlledOrUncontrolled } from '../hooks/builderWarnings';
 import { usePrevious } from '../hooks/usePrevious';
