@@ -19,7 +19,7 @@ export function PanelRight() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        loadLazyViews();
+        void loadLazyViews();
         setShellJoined(true);
       });
     });

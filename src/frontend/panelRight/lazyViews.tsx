@@ -36,8 +36,7 @@ const shellWindow = lazyView<object>(() => import('./shellWindow/ShellWindow').t
 export const TabPanelContent = tabContent.LazyView;
 export const ShellWindow = shellWindow.LazyView;
 
-/** Starts loading the views' code, so that it is there when one is first drawn. */
-export function loadLazyViews(): void {
-  void tabContent.start();
-  void shellWindow.start();
+/** Starts loading the views' code, so that it is there when one is first drawn; settles once it is. */
+export function loadLazyViews(): Promise<void> {
+  return Promise.all([tabContent.start(), shellWindow.start()]).then(() => undefined);
 }

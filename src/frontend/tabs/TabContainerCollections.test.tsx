@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { PUSH_MESSAGES } from '../../utils/bridge/channels';
 import { makeFakeBridge, makeTab, renderWithStore, shopConnection, stateWithTabs } from '../panelRight/testing/renderWithStore';
 import { PanelRight } from '../panelRight/PanelRight';
+import { loadLazyViews } from '../panelRight/lazyViews';
 import { WORKSPACE_LOADING_KEY } from '../state/actionsReducer';
 import { TabContainerCollections } from './TabContainerCollections';
 
@@ -12,6 +13,9 @@ afterEach(cleanup);
 // Tabs that ran before, so that no find starts while the strip is used.
 const tab = (id: string, changes = {}) => makeTab(id, shopConnection(), { hasExequtedQuery: true, queryResultStoreName: `tab-result-${id}`, ...changes });
 const box = (id: string) => document.querySelector(`[data-tab-id="${id}"] > div`) as HTMLElement;
+
+// The tab's view loads apart; loaded first, so that no load is still on its way when the file ends.
+beforeAll(() => loadLazyViews());
 
 describe('tab strip', () => {
   it.each<[string, (bridge: ReturnType<typeof makeFakeBridge>) => void, string[], string]>([
