@@ -1,15 +1,12 @@
 import { rmSync } from 'node:fs';
-import { MongoClient } from 'mongodb';
 import type { Browser, Page } from 'playwright-core';
-import { buildBackend } from '../scripts/build-backend.mjs';
-import { startFerretDb, type RunningEngine } from '../test/setup/ferretDb';
 import { dispatch, dispatchNamed, openWindow, storeState } from '../e2e/actions/store';
 import { startBackend, type RunningBackend } from '../e2e/backend';
 import { launchBrowser } from '../e2e/browser';
 import { serveHarnessBuild } from './lib/harnessPage';
-import buildWindow from '../e2e/setup/buildWindow';
 import { results } from '../e2e/selectors';
-import { figuresOf, report, type Figures } from './lib/measure';
+import { figuresOf, report, sum } from './lib/measure';
+import { onTheRoad, type RoadEngine } from './lib/road';
 
 // Component figure: a 25 x 50 page from the store to painted rows inside the results view, against
 // the tree table's own mount of the same page, both from one production build, in the same run.
@@ -72,13 +69,7 @@ async function savedWorkspace(browser: Browser, uri: string): Promise<string> {
   return backend.dataDirectory;
 }
 
-async function firstQuery() {
-  await buildWindow();
-  await buildBackend();
-  let engine: RunningEngine | undefined;
-  const uri = process.env.MONGODB_URI ?? (engine = await startFerretDb()).uri;
-  const client = await new MongoClient(uri).connect();
-  const browser = await launchBrowser();
+async function firstQuery({ uri, client, browser }: RoadEngine) {
   const backends: RunningBackend[] = [];
   let dataDirectory: string | undefined;
   try {
@@ -143,21 +134,18 @@ async function firstQuery() {
 
     const find = figuresOf(finds);
     const startup = figuresOf(paint);
-    const baseline: Figures = { median: startup.median + find.median, min: startup.min + find.min, max: startup.max + find.max, runs: FIRST_QUERY_RUNS };
+    const baseline = sum(startup, find);
     report('backend find of a 25-document page through the bridge (no page read)', find);
     report('restart to a saved tab: backend start to its stored page on the screen (no find)', figuresOf(cold), { name: 'start-up to the placeholder\'s first paint + the backend find', figures: baseline });
     report('the window opened again to the saved tab\'s stored page (no find)', figuresOf(warm), { name: 'start-up to the placeholder\'s first paint + the backend find', figures: baseline });
   } finally {
-    await browser.close();
     for (const backend of backends) await backend.stop().catch(() => undefined);
     await client.db('bench').dropDatabase().catch(() => undefined);
-    await client.close();
-    await engine?.stop();
     if (dataDirectory) rmSync(dataDirectory, { recursive: true, force: true });
   }
 }
 
 export default async function () {
   await paintedPage();
-  await firstQuery();
+  await onTheRoad(firstQuery);
 }

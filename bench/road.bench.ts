@@ -7,14 +7,11 @@ import { performance } from 'node:perf_hooks';
 import { createServer } from 'node:http';
 import { MongoClient } from 'mongodb';
 import type { Browser, Page } from 'playwright-core';
-import { buildBackend } from '../scripts/build-backend.mjs';
-import buildWindow from '../e2e/setup/buildWindow';
 import { dispatchNamed, openWindow, storeState } from '../e2e/actions/store';
 import { typeInEditor } from '../e2e/actions/tabs';
 import { launchBrowser, temporaryFolder } from '../e2e/browser';
 import { collectionTab, connections, sidebar } from '../e2e/selectors';
-import { startFerretDb, type RunningEngine } from '../test/setup/ferretDb';
-import { report, type Figures } from './lib/measure';
+import { report, sum, type Figures } from './lib/measure';
 import {
   DATABASE,
   PAGE_ROWS,
@@ -30,9 +27,10 @@ import {
   savedConnection,
   seedMovies,
   startRoadBackend,
-  sum,
+  onTheRoad,
   takeFrames,
   timed,
+  type RoadEngine,
 } from './lib/road';
 
 const START_RUNS = 7;
@@ -391,12 +389,10 @@ async function builder(browser: Browser, uri: string, saved: string): Promise<vo
 }
 
 export default async function (): Promise<void> {
-  await buildWindow();
-  await buildBackend();
-  let engine: RunningEngine | undefined;
-  const uri = process.env.MONGODB_URI ?? (engine = await startFerretDb()).uri;
-  const client = await new MongoClient(uri).connect();
-  const browser = await launchBrowser();
+  await onTheRoad(road);
+}
+
+async function road({ uri, client, browser }: RoadEngine): Promise<void> {
   let dataDirectory: string | undefined;
   const only = process.env.ROAD_ONLY?.split(',');
   const wanted = (name: string) => !only || only.includes(name);
@@ -432,9 +428,6 @@ export default async function (): Promise<void> {
     if (wanted('typing')) await typing(browser, uri, dataDirectory);
     if (wanted('builder')) await builder(browser, uri, dataDirectory);
   } finally {
-    await browser.close();
-    await client.close();
-    await engine?.stop();
     if (dataDirectory) rmSync(dataDirectory, { recursive: true, force: true });
   }
 }

@@ -13,6 +13,9 @@ export function figuresOf(samples: number[]): Figures {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
+/** Two figures added, as a baseline made of two steps. */
+export const sum = (a: Figures, b: Figures): Figures => ({ median: a.median + b.median, min: a.min + b.min, max: a.max + b.max, runs: Math.min(a.runs, b.runs) });
+
 /** Runs `work` (after `warmup` unmeasured runs) and answers the timings in milliseconds. */
 export async function measure(work: () => unknown, runs = 10, warmup = 2): Promise<Figures> {
   for (let i = 0; i < warmup; i++) await work();

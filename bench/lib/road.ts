@@ -5,10 +5,14 @@ import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { MongoClient, type Db } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildBackend } from '../../scripts/build-backend.mjs';
+import buildWindow from '../../e2e/setup/buildWindow';
 import { dispatch, openWindow } from '../../e2e/actions/store';
 import { startBackend, type RunningBackend } from '../../e2e/backend';
+import { launchBrowser } from '../../e2e/browser';
 import { results } from '../../e2e/selectors';
-import { figuresOf, type Figures } from './measure';
+import { startFerretDb, type RunningEngine } from '../../test/setup/ferretDb';
+import { figuresOf } from './measure';
 
 export const DATABASE = 'road';
 export const MOVIES = 'movies';
@@ -178,11 +182,35 @@ export async function startRoadBackend(dataDirectory?: string): Promise<RunningB
   return startBackend(dataDirectory ? { dataDirectory } : {});
 }
 
-export const sum = (a: Figures, b: Figures): Figures => ({ median: a.median + b.median, min: a.min + b.min, max: a.max + b.max, runs: Math.min(a.runs, b.runs) });
-
 export const percentile = (samples: number[], p: number) => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 };
 
 export { figuresOf };
+
+export interface RoadEngine {
+  uri: string;
+  client: MongoClient;
+  browser: Browser;
+}
+
+/**
+ * The window and the backend built as `npm start` builds them, the test engine (or the server that
+ * MONGODB_URI names), a client of it and a browser, for the work of one benchmark; all closed after.
+ */
+export async function onTheRoad<T>(work: (road: RoadEngine) => Promise<T>): Promise<T> {
+  await buildWindow();
+  await buildBackend();
+  let engine: RunningEngine | undefined;
+  const uri = process.env.MONGODB_URI ?? (engine = await startFerretDb()).uri;
+  const client = await new MongoClient(uri).connect();
+  const browser = await launchBrowser();
+  try {
+    return await work({ uri, client, browser });
+  } finally {
+    await browser.close();
+    await client.close();
+    await engine?.stop();
+  }
+}
