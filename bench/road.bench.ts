@@ -34,7 +34,7 @@ import {
 } from './lib/road';
 
 const START_RUNS = 7;
-const FIND_RUNS = 9;
+const FIND_RUNS = 31;
 const BIG_RUNS = 5;
 const ENTER_RUNS = 15;
 const TYPED_KEYS = 120;

@@ -1,5 +1,5 @@
 import type { MongoClientOptions } from 'mongodb';
-import { webAddress } from './desktop';
+import { JsonText, webAddress } from './desktop';
 import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
 import type {
   CollectionField,
@@ -51,6 +51,8 @@ export class BackendRequestHandler {
   readonly userStore: UserStoreLike;
   readonly #desktop: DesktopServices;
   readonly #logger: Logger;
+  // The read and the removal of a result store come with every page: their lines are debug ones.
+  readonly #pageLogger: Logger;
   readonly #shells: ShellPrograms;
   readonly #reader: DataReader;
   readonly #writer: DataWriter;
@@ -63,6 +65,7 @@ export class BackendRequestHandler {
     this.userStore = userStore;
     this.#desktop = options.desktop ?? defaultDesktopServices;
     this.#logger = options.logger ?? NOOP_LOGGER;
+    this.#pageLogger = { ...this.#logger, info: (message, attributes) => this.#logger.debug(message, attributes) };
     this.#shells = options.shells ?? new ShellPrograms();
     const data = options.data ?? createDataService({ clientOptions: options.clientOptions, adminClientOptions: options.adminClientOptions });
     this.#reader = data;
@@ -227,18 +230,13 @@ export class BackendRequestHandler {
     return runOperation(this.#logger, 'delete workspace', {}, () => WorkspaceManager.deleteWorkspace(id));
   }
 
-  readMongoResultFile(filePath: unknown): Promise<Record<string, unknown>[]> {
-    return runOperation(
-      this.#logger,
-      'read result store',
-      {},
-      () => QueryResultStore.readDocuments(filePath),
-      (documents) => ({ documents: documents.length }),
-    );
+  /** The stored page as JSON text, which the window's socket carries as it stands. */
+  readMongoResultFile(filePath: unknown): Promise<JsonText> {
+    return runOperation(this.#pageLogger, 'read result store', {}, () => new JsonText(QueryResultStore.readDocumentsText(filePath)), (page) => ({ characters: page.text.length }));
   }
 
   removeMongoResultFile(filePath: unknown): Promise<void> {
-    return runOperation(this.#logger, 'remove result store', {}, () => QueryResultStore.remove(filePath));
+    return runOperation(this.#pageLogger, 'remove result store', {}, () => QueryResultStore.remove(filePath));
   }
 
   openExternalLinkInBrowser(url: unknown): void {

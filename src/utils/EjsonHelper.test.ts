@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Binary, Decimal128, Double, Long, ObjectId, Timestamp } from 'bson';
-import { EjsonDeserialize, EjsonSerialize } from './EjsonHelper';
+import { Binary, BSONRegExp, BSONSymbol, Code, DBRef, Decimal128, Double, Int32, Long, MaxKey, MinKey, ObjectId, Timestamp } from 'bson';
+import { EjsonDeserialize, EjsonSerialize, EjsonSerializeMeasured } from './EjsonHelper';
 
 const HEX = '64b0c5e2a1f3d9e8c7b6a5f4';
 const MAY_FIRST = new Date('2023-05-01T10:00:00.000Z');
@@ -61,6 +61,26 @@ describe('EjsonSerialize', () => {
   it('writes a value reached twice without a loop', () => {
     const shared = { a: 1 };
     expect(EjsonSerialize({ x: shared, y: [shared] })).toEqual({ x: { a: 1 }, y: [{ a: 1 }] });
+  });
+});
+
+describe('EjsonSerializeMeasured', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text).length;
+  const id = new ObjectId('64b7f0c2a1b2c3d4e5f60718');
+  // Each row: a document whose written form differs from its plain JSON text in some way.
+  it.each<[string, Record<string, unknown>]>([
+    ['object ids, top level and nested', { _id: id, refs: [id, { id }] }],
+    ['dates with and without milliseconds, before 1970, past 9999', { a: new Date('2023-05-01T10:00:00Z'), b: new Date('2023-05-01T10:00:00.123Z'), c: new Date(-1), d: new Date(253402300800000) }],
+    ['numbers that are not finite, negative zero, wrappers', { nan: NaN, inf: Infinity, minus: -Infinity, z: -0, d: new Double(2.5), dz: new Double(-0), i: new Int32(7), n: 12.5 }],
+    ['64-bit integers, safe and beyond 2^53', { safe: Long.fromNumber(42), big: Long.fromString('9007199254740993') }],
+    ['the other BSON types', { dec: Decimal128.fromString('1.10'), bin: new Binary(Buffer.from('héllo')), re: new BSONRegExp('é+', 'i'), ts: new Timestamp({ t: 1, i: 2 }), min: new MinKey(), max: new MaxKey(), code: new Code('x => 1', { a: 1 }), sym: new BSONSymbol('s'), ref: new DBRef('c', id) }],
+    ['undefined members first, in the middle, last and alone', { u: undefined, a: 1, m: undefined, b: [undefined, 2], e: undefined, only: { x: undefined } }],
+    ['texts and names beyond ASCII', { 'naïve ключ': 'emoji 😀 and "quotes" \\ \n', 日本: ['語', { '🔑': id }] }],
+    ['empty records and lists', { o: {}, l: [], nested: { l: [[], {}] } }],
+  ])('counts the plain JSON text of %s to the byte', (_name, document) => {
+    const { form, extraBytes } = EjsonSerializeMeasured(document);
+    expect(form).toEqual(EjsonSerialize(document));
+    expect(utf8(JSON.stringify(form)) - extraBytes).toBe(utf8(JSON.stringify(document)));
   });
 });
 

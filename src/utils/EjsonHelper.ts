@@ -30,24 +30,89 @@ function numberForm(value: number): number | { $numberDouble: string } {
   return Number.isFinite(value) ? value : { $numberDouble: String(value) };
 }
 
-function serializeValue(value: unknown, open: Set<object>): unknown {
+/** UTF-8 bytes of a text; without Buffer, so that the window may bundle this module. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      // A surrogate pair is 2 units and 4 bytes.
+      bytes += 2;
+      i++;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
+/** The UTF-8 bytes of a member's plain JSON text; undefined when plain JSON leaves the member out. */
+function plainJsonBytes(value: unknown): number | undefined {
+  const text = JSON.stringify(value) as string | undefined;
+  return text === undefined ? undefined : utf8Length(text);
+}
+
+/**
+ * How many more bytes the written form's JSON text has than the plain JSON text of the value it
+ * replaces (an object id as hex text, a date as ISO text); only values written in another form count.
+ */
+interface PlainSize {
+  extra: number;
+}
+
+const OBJECT_ID_EXTRA = '{"$oid":}'.length;
+
+function writtenInstead(value: unknown, form: unknown, size: PlainSize): unknown {
+  size.extra += utf8Length(JSON.stringify(form)) - (plainJsonBytes(value) ?? utf8Length('null'));
+  return form;
+}
+
+function serializeValue(value: unknown, open: Set<object>, size?: PlainSize): unknown {
   if (value === undefined) return null;
-  if (typeof value === 'number') return numberForm(value);
-  if (typeof value === 'bigint') return longForm(Long.fromBigInt(value));
+  if (typeof value === 'number') {
+    const form = numberForm(value);
+    return size && form !== value ? writtenInstead(value, form, size) : form;
+  }
+  if (typeof value === 'bigint') {
+    const form = longForm(Long.fromBigInt(value));
+    if (size) size.extra += utf8Length(JSON.stringify(form)) - value.toString().length;
+    return form;
+  }
   if (value === null || typeof value !== 'object') return value;
-  if (isLong(value)) return longForm(value);
-  if ((value as { _bsontype?: unknown })._bsontype === 'Double') return numberForm((value as { value: number }).value);
+  if (isLong(value)) return size ? writtenInstead(value, longForm(value), size) : longForm(value);
+  if ((value as { _bsontype?: unknown })._bsontype === 'Double') {
+    const form = numberForm((value as { value: number }).value);
+    return size ? writtenInstead(value, form, size) : form;
+  }
   const plainArray = Array.isArray(value);
-  if (!plainArray && !isPlainDocument(value)) return EJSON.serialize(value, RELAXED);
+  if (!plainArray && !isPlainDocument(value)) {
+    const form = EJSON.serialize(value, RELAXED);
+    if (!size) return form;
+    // The most frequent by far, and always the same few bytes more.
+    if ((value as { _bsontype?: unknown })._bsontype === 'ObjectId') {
+      size.extra += OBJECT_ID_EXTRA;
+      return form;
+    }
+    return writtenInstead(value, form, size);
+  }
   if (open.has(value)) throw new TypeError('Converting circular structure to EJSON');
   open.add(value);
   try {
-    if (plainArray) return value.map((element) => serializeValue(element, open));
+    if (plainArray) return value.map((element) => serializeValue(element, open, size));
     const out: Record<string, unknown> = {};
-    for (const name of Object.keys(value)) {
-      const written = serializeValue(value[name], open);
-      setOwn(out, name, written);
+    const names = Object.keys(value);
+    let written = 0;
+    let plain = 0;
+    for (const name of names) {
+      const member = value[name];
+      setOwn(out, name, serializeValue(member, open, size));
+      if (typeof member === 'function' || typeof member === 'symbol') continue;
+      written++;
+      if (size && member === undefined) size.extra += utf8Length(JSON.stringify(name)) + ':null'.length;
+      else plain++;
     }
+    // Plain JSON leaves undefined members out, and the commas before them.
+    if (size) size.extra += Math.max(written - 1, 0) - Math.max(plain - 1, 0);
     return out;
   } finally {
     open.delete(value);
@@ -57,6 +122,15 @@ function serializeValue(value: unknown, open: Set<object>): unknown {
 /** The value in relaxed Extended JSON object form: plain data with wrapper objects, no BSON values. */
 export function EjsonSerialize(value: unknown): unknown {
   return serializeValue(value, new Set());
+}
+
+/**
+ * The same form, and how many more UTF-8 bytes its JSON text has than the value's plain JSON text:
+ * a page's size cap counts plain JSON, and the written text is at hand already.
+ */
+export function EjsonSerializeMeasured(value: unknown): { form: unknown; extraBytes: number } {
+  const size: PlainSize = { extra: 0 };
+  return { form: serializeValue(value, new Set(), size), extraBytes: size.extra };
 }
 
 function plainJsonMember(_key: string, value: unknown): unknown {

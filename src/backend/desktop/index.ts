@@ -1,5 +1,4 @@
 // The desktop shell layer: the window server, its channels, the window launcher, dialogs and files.
-// Its window half (window/, with the codec and protocol it bundles) lives here too: both ends of the one protocol change together.
 export type { ChannelRegistry } from './ChannelRegistry';
 export { BridgeChannelRegistry } from './BridgeChannelRegistry';
 export { DesktopServer } from './DesktopServer';
@@ -14,3 +13,4 @@ export { TEST_CHANNELS } from '../../utils/bridge/protocol';
 export { webAddress } from './webAddress';
 export { checkedHandler } from './BridgeChannelRegistry';
 export { answerFrame } from './DesktopServer';
+export { JsonText } from './jsonText';

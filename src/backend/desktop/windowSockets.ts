@@ -7,6 +7,7 @@ import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
 import { CodecError, decodeValue, encodeValue } from '../../utils/bridge/codec';
 import type { BackendFrame, WindowFrame } from '../../utils/bridge/protocol';
 import { isRecord } from '../../utils/objects';
+import { JsonText } from './jsonText';
 
 // The socket protocol between the backend and its windows: requests both ways, one-way and
 // synchronous messages, pushes, flushes and the window's log lines. The HTTP side, which checks
@@ -47,7 +48,9 @@ function failureAnswerFrame(id: number, error: unknown): string {
 
 /** The frame that answers a request; a plain JSON answer (a result page) is stringified once and never walked. */
 export function answerFrame(id: number, channel: string, value: unknown): string {
-  if (PLAIN_JSON_CHANNELS.has(channel) && value !== undefined) return `{"t":"res","id":${id},"ok":true,"json":${JSON.stringify(value)}}`;
+  if (PLAIN_JSON_CHANNELS.has(channel) && value !== undefined) {
+    return `{"t":"res","id":${id},"ok":true,"json":${value instanceof JsonText ? value.text : JSON.stringify(value)}}`;
+  }
   return JSON.stringify({ t: 'res', id, ok: true, value: encodeValue(value, ERROR_ENCODING) } satisfies BackendFrame);
 }
 

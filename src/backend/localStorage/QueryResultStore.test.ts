@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Decimal128, Double, Long, ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_CHANNELS } from '../../utils/bridge/channels';
-import { answerFrame } from '../desktop';
+import { answerFrame, JsonText } from '../desktop';
 import { QueryResultStore } from './QueryResultStore';
 import { configureStorage } from './storageConfiguration';
 import { fixedKeyProvider, useTempStorage } from './testStorage';
@@ -56,6 +56,24 @@ describe('QueryResultStore', () => {
     const answered = JSON.parse(answerFrame(1, BRIDGE_CHANNELS.readMongoResultFile, page)) as { json: Record<string, unknown>[] };
     expect(answered.json).toEqual(page);
     expect(Object.is(store.getResult()[0].z, -0)).toBe(true);
+  });
+
+  it('answers a page it wrote as written, and what the file holds once it changed', () => {
+    const store = new QueryResultStore();
+    store.setResult([DOCUMENT_WITH_BSON]);
+    const written = QueryResultStore.readDocumentsText(store.storeName);
+    expect(JSON.parse(written)).toEqual(JSON.parse(readFileSync(store.path, 'utf8')).result);
+    const answered = JSON.parse(answerFrame(1, BRIDGE_CHANNELS.readMongoResultFile, new JsonText(written))) as { json: unknown };
+    expect(answered.json).toEqual(QueryResultStore.readDocuments(store.storeName));
+    writeFileSync(store.path, '{"result":[{"changed":true}]}');
+    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ changed: true }]);
+    store.setResult([{ n: 1 }]);
+    writeFileSync(`${store.path}.new`, '{"result":[{"n":2}]}');
+    renameSync(`${store.path}.new`, store.path);
+    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ n: 2 }]);
+    store.setResult([{ n: 3 }]);
+    QueryResultStore.remove(store.storeName);
+    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([]);
   });
 
   // A victim beside the data folder, where "../victim" would lead, must survive every refused name.

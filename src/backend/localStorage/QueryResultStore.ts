@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, unlinkSync, writeFileSync, type Stats } from 'node:fs';
 import { EJSON, type Document } from 'bson';
 import { replaceFileSync } from '../atomicFile';
-import { EjsonSerialize } from '../../utils/EjsonHelper';
+import { EjsonSerialize, EjsonSerializeMeasured } from '../../utils/EjsonHelper';
 import { storeFilePath } from './KeyValueStore';
 import { isResultStoreName, newResultStoreName } from './resultStoreName';
 
@@ -13,8 +13,61 @@ export function serializeResultDocument(document: unknown): string {
   return JSON.stringify(EjsonSerialize(document));
 }
 
-function pageText(serializedDocuments: readonly string[]): string {
-  return `{"result":[${serializedDocuments.join(',')}]}`;
+/** The same text, and the UTF-8 bytes of the document's plain JSON text (object ids as hex, dates as ISO text). */
+export function serializeMeasuredResultDocument(document: unknown): { text: string; plainBytes: number } {
+  const { form, extraBytes } = EjsonSerializeMeasured(document);
+  const text = JSON.stringify(form);
+  return { text, plainBytes: Buffer.byteLength(text, 'utf8') - extraBytes };
+}
+
+function pageText(listText: string): string {
+  return `{"result":${listText}}`;
+}
+
+/**
+ * The list texts of the pages this process wrote last, so that the window's read of a page just
+ * found neither reads nor parses the file again. An entry counts only while the file is the one
+ * written: same inode, size and modification time.
+ */
+interface WrittenPage {
+  listText: string;
+  ino: number;
+  size: number;
+  mtimeMs: number;
+}
+
+const KEPT_PAGES = 8;
+const KEPT_TEXT_LENGTH = 64 * 1024 * 1024;
+const writtenPages = new Map<string, WrittenPage>();
+
+function rememberPage(storeName: string, listText: string, file: Stats): void {
+  writtenPages.delete(storeName);
+  writtenPages.set(storeName, { listText, ino: file.ino, size: file.size, mtimeMs: file.mtimeMs });
+  let length = 0;
+  for (const page of writtenPages.values()) length += page.listText.length;
+  for (const [name, page] of writtenPages) {
+    if (writtenPages.size <= KEPT_PAGES && length <= KEPT_TEXT_LENGTH) break;
+    writtenPages.delete(name);
+    length -= page.listText.length;
+  }
+}
+
+/** Removes a store's file; one already gone is no error. */
+function removeFile(filePath: string): void {
+  try {
+    unlinkSync(filePath);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}
+
+function unchangedPage(storeName: string, filePath: string): string | undefined {
+  const page = writtenPages.get(storeName);
+  if (!page) return undefined;
+  const file = statSync(filePath, { throwIfNoEntry: false });
+  if (file && file.ino === page.ino && file.size === page.size && file.mtimeMs === page.mtimeMs) return page.listText;
+  writtenPages.delete(storeName);
+  return undefined;
 }
 
 /**
@@ -46,7 +99,13 @@ export class QueryResultStore {
     if (storeName && !isResultStoreName(storeName)) throw new Error(`Not a result store name: ${storeName}`);
     this.storeName = storeName || newResultStoreName();
     this.path = storeFilePath(this.storeName);
-    if (!existsSync(this.path)) replaceFile(this.path, EMPTY_STORE_TEXT);
+    // Nobody reads a store before it exists, so the first text needs no replacing step; a name
+    // taken meanwhile keeps its file.
+    try {
+      writeFileSync(this.path, EMPTY_STORE_TEXT, { flag: 'wx', mode: 0o600 });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
   }
 
   getResult(): Document[] {
@@ -64,7 +123,10 @@ export class QueryResultStore {
 
   /** Writes a page whose documents are already serialized by `serializeResultDocument`. */
   setSerializedResult(serializedDocuments: readonly string[]): void {
-    replaceFile(this.path, pageText(serializedDocuments));
+    const listText = `[${serializedDocuments.join(',')}]`;
+    writtenPages.delete(this.storeName);
+    replaceFile(this.path, pageText(listText));
+    rememberPage(this.storeName, listText, statSync(this.path));
   }
 
   pushDocumentToResult(document: Document): Document[] {
@@ -72,11 +134,12 @@ export class QueryResultStore {
   }
 
   clearResult(): void {
-    replaceFile(this.path, EMPTY_STORE_TEXT);
+    this.setSerializedResult([]);
   }
 
   deleteStore(): void {
-    rmSync(this.path, { force: true });
+    writtenPages.delete(this.storeName);
+    removeFile(this.path);
   }
 
   /**
@@ -85,11 +148,17 @@ export class QueryResultStore {
    * result store's gives the empty list.
    */
   static readDocuments(storeName: unknown): Record<string, unknown>[] {
-    if (!isResultStoreName(storeName)) return [];
+    return JSON.parse(QueryResultStore.readDocumentsText(storeName)) as Record<string, unknown>[];
+  }
+
+  /** The same list as JSON text: a page this process wrote and nobody changed since is not read again. */
+  static readDocumentsText(storeName: unknown): string {
+    if (!isResultStoreName(storeName)) return '[]';
+    const filePath = storeFilePath(storeName);
     try {
-      return readList(storeFilePath(storeName), storeName) as Record<string, unknown>[];
+      return unchangedPage(storeName, filePath) ?? JSON.stringify(readList(filePath, storeName));
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '[]';
       throw error;
     }
   }
@@ -97,6 +166,8 @@ export class QueryResultStore {
   /** Removes the named store's file; any other name, or none, does nothing. */
   static remove(storeName: unknown): void {
     // No opening: opening would make the store only to delete it.
-    if (isResultStoreName(storeName)) rmSync(storeFilePath(storeName), { force: true });
+    if (!isResultStoreName(storeName)) return;
+    writtenPages.delete(storeName);
+    removeFile(storeFilePath(storeName));
   }
 }

@@ -1,6 +1,6 @@
 export { configureStorage, type StorageOptions } from './storageConfiguration';
 export { storeFilePath } from './KeyValueStore';
-export { QueryResultStore, serializeResultDocument } from './QueryResultStore';
+export { QueryResultStore, serializeMeasuredResultDocument, serializeResultDocument } from './QueryResultStore';
 export { LocalStorageUserState } from './LocalStorageUserState';
 export { AppStateStore, createAppStateStore, APP_STATE_STORE_NAME } from './AppStateStore';
 export { WorkspaceManager } from './WorkspaceManager';

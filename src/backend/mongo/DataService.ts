@@ -23,7 +23,7 @@ import { MongoQueryResultClass, parseFindText, parseFindTexts } from './MongoQue
 import { mongoClientOptions } from './mongoClientOptions';
 
 // The driver's surface split by role, so that each caller names only what it uses and a test
-// stubs only that. Every operation opens one client for its request and closes it before it answers.
+// stubs only that. Every operation opens one client for its request and closes it as it answers.
 // The driver calls themselves are in MongoConnectionClass, MongoQueryResultClass and MongoExecutor;
 // this only composes them.
 

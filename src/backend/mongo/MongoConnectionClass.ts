@@ -111,7 +111,11 @@ export class MongoConnectionClass {
   }
 }
 
-/** Connects a client, runs the work with it, and closes it on success and failure alike. */
+/**
+ * Connects a client, runs the work with it, and closes it on success and failure alike. The answer
+ * does not wait for the close: nothing of the request depends on it, and it costs a find a tenth of
+ * its time.
+ */
 export async function withConnection<T>(
   connectionUri: string,
   options: MongoClientOptions | undefined,
@@ -122,7 +126,7 @@ export async function withConnection<T>(
     await connection.startConnection();
     return await work(connection);
   } finally {
-    await connection.close().catch(() => {
+    connection.close().catch(() => {
       // A failed close must not hide the request's own answer or failure.
     });
   }

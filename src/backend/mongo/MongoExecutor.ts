@@ -78,7 +78,7 @@ function updateAnswer(
   };
 }
 
-/** The backend's database operations; each opens its own client and closes it before it answers. */
+/** The backend's database operations; each opens its own client and closes it as it answers. */
 export class MongoExecutor {
   /**
    * A filter text read for the driver: a top-level `_id` given as an ObjectId or {$oid} becomes an

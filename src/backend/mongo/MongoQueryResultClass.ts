@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { Document, FindCursor, MongoClientOptions, MongoClient } from 'mongodb';
 import mongoQueryParser from '../../utils/mongoQueryParser';
 import type { ExecuteQueryArgs, ExecuteQueryResult } from '../../utils/bridge/records';
-import { QueryResultStore, serializeResultDocument } from '../localStorage';
+import { QueryResultStore, serializeMeasuredResultDocument } from '../localStorage';
 import { MongoConnectionClass } from './MongoConnectionClass';
 import type { MongoDatabaseClass } from './MongoDatabaseClass';
 import { MongoExecutor } from './MongoExecutor';
@@ -16,11 +16,6 @@ const BATCH_SIZE = 1000;
 
 function sizeCapNotice(limitInMB: number): string {
   return `The result of this query exceeds the limit of ${limitInMB}MB. The result is truncated.`;
-}
-
-/** The number of bytes of a document's plain JSON text (ObjectId as hex text, date as ISO text). */
-function documentSize(document: Document): number {
-  return Buffer.byteLength(JSON.stringify(document), 'utf8');
 }
 
 function isUsableLimit(limit: unknown): limit is number {
@@ -183,12 +178,14 @@ export class MongoQueryResultClass {
           const batch = cursor.readBufferedDocuments();
           more = cursor.hasNext();
           for (const document of batch) {
-            total += documentSize(document);
+            // The cap counts each document's plain JSON text (object ids as hex, dates as ISO text).
+            const { text, plainBytes } = serializeMeasuredResultDocument(document);
+            total += plainBytes;
             if (limit !== 1 && total > capBytes) {
               this.messages.push(sizeCapNotice(capInMB));
               break read;
             }
-            page.push(serializeResultDocument(document));
+            page.push(text);
           }
         }
       } finally {
