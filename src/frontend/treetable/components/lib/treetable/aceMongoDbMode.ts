@@ -21,10 +21,17 @@ const MONGODB_THEME_CSS = `
 
 let defined = false;
 
-/** Registers the "mongodb" syntax mode and theme with the code editor, once per window. */
+/**
+ * Registers the "mongodb" syntax mode and theme with the code editor, once per window, and makes
+ * its cursor blink by timers.
+ */
 export function defineMongoDbEditorMode(): void {
   if (defined) return;
   defined = true;
+  // As an endless CSS animation the blink has the page draw a frame at every refresh of the screen
+  // while an editor has the focus, and a key typed then waits a whole frame; by timers the cursor
+  // changes twice a second, and only then is a frame drawn.
+  (ace.require('ace/lib/dom') as { HAS_CSS_ANIMATION: boolean }).HAS_CSS_ANIMATION = false;
   const define = (ace as unknown as { define: AceDefine }).define;
   define('ace/mode/mongodb', ['require', 'exports', 'module', 'ace/lib/oop', 'ace/mode/javascript'], (require, exports) => {
     const oop = require('ace/lib/oop') as { inherits(child: unknown, parent: unknown): void };
