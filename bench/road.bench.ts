@@ -152,13 +152,19 @@ async function bridgeFinds(page: Page, uri: string): Promise<void> {
       const warm: number[] = [];
       const shell: number[] = [];
       const shellFind: number[] = [];
+      const steps = [
+        async () => {
+          const answer = await bridgeFind(page, uri, size);
+          if (answer.count !== size) throw new Error(`the bridge read ${answer.count} documents, not ${size}`);
+          ours.push(answer.find + answer.read);
+          findOnly.push(answer.find);
+        },
+        async () => void fresh.push(await driverFreshFind(uri, size)),
+        async () => void warm.push(await timed(() => warmClient.db(DATABASE).collection(MOVIES).find({}, { limit: size }).toArray())),
+      ];
       for (let i = 0; i < warmup + runs; i++) {
-        const answer = await bridgeFind(page, uri, size);
-        if (answer.count !== size) throw new Error(`the bridge read ${answer.count} documents, not ${size}`);
-        ours.push(answer.find + answer.read);
-        findOnly.push(answer.find);
-        fresh.push(await driverFreshFind(uri, size));
-        warm.push(await timed(() => warmClient.db(DATABASE).collection(MOVIES).find({}, { limit: size }).toArray()));
+        // In turns, so that no figure always follows the same one: the engine is slower right after some work.
+        for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]();
         if (i < warmup + 3) {
           const mongosh = await mongoshFind(uri, size);
           shell.push(mongosh.process);
