@@ -114,7 +114,7 @@ export class MongoConnectionClass {
 /**
  * Connects a client, runs the work with it, and closes it on success and failure alike. The answer
  * does not wait for the close: nothing of the request depends on it, and it costs a find a tenth of
- * its time.
+ * its time. It starts once the answer is on its way, so that its own steps do not hold the answer up.
  */
 export async function withConnection<T>(
   connectionUri: string,
@@ -126,8 +126,10 @@ export async function withConnection<T>(
     await connection.startConnection();
     return await work(connection);
   } finally {
-    connection.close().catch(() => {
-      // A failed close must not hide the request's own answer or failure.
+    setImmediate(() => {
+      connection.close().catch(() => {
+        // A failed close must not hide the request's own answer or failure.
+      });
     });
   }
 }
