@@ -25,9 +25,9 @@ function pageText(listText: string): string {
 }
 
 /**
- * The list texts of the pages this process wrote last, so that the window's read of a page just
- * found neither reads nor parses the file again. An entry counts only while the file is the one
- * written: same inode, size and modification time.
+ * The list texts of the pages this process wrote and nobody read yet, so that the window's read of a
+ * page just found neither reads nor parses the file again. An entry serves one read, and only while
+ * the file is the one written: same inode, size and modification time.
  */
 interface WrittenPage {
   listText: string;
@@ -64,10 +64,9 @@ function removeFile(filePath: string): void {
 function unchangedPage(storeName: string, filePath: string): string | undefined {
   const page = writtenPages.get(storeName);
   if (!page) return undefined;
-  const file = statSync(filePath, { throwIfNoEntry: false });
-  if (file && file.ino === page.ino && file.size === page.size && file.mtimeMs === page.mtimeMs) return page.listText;
   writtenPages.delete(storeName);
-  return undefined;
+  const file = statSync(filePath, { throwIfNoEntry: false });
+  return file && file.ino === page.ino && file.size === page.size && file.mtimeMs === page.mtimeMs ? page.listText : undefined;
 }
 
 /**
