@@ -76,14 +76,16 @@ export default async function () {
       const [ours, raw] = await measureAlternately(ourFind, rawFind, runs);
       report(`in-process handler: find into a result store, ${pageSize} documents`, ours, { name: 'driver find + toArray + one EJSON write', figures: raw });
       if (collectionName === 'large') {
-        // Like with like: the store answers the page in relaxed Extended JSON object form, no types
-        // revived, so the baseline parses the same text as plain JSON. Reviving the types (what a
-        // driver's reader would) is shown beside it.
+        // Like with like: the store answers the page's list as checked JSON text in relaxed Extended
+        // JSON, no types revived, so the baseline parses the same text as plain JSON. Reviving the
+        // types (what a driver's reader would) is shown beside it. The page just written is answered
+        // from memory once; this is a page read again, from its file.
         const storeFile = new QueryResultStore(previous).path;
-        const ourRead = await measure(() => QueryResultStore.readDocuments(previous), 10);
+        QueryResultStore.readDocumentsText(previous);
+        const ourRead = await measure(() => QueryResultStore.readDocumentsText(previous), 10);
         const rawRead = await measure(() => JSON.parse(readFileSync(storeFile, 'utf8')) as unknown, 10);
         const revived = await measure(() => EJSON.parse(readFileSync(storeFile, 'utf8'), { relaxed: true }), 10);
-        report('in-process readMongoResultFile of the 10 MB store (object form, no revival)', ourRead, { name: 'raw read + JSON.parse of the same text', figures: rawRead }, 'ratio <= 1.2');
+        report('in-process readMongoResultFile of the 10 MB store read again from its file (checked JSON text, no revival)', ourRead, { name: 'raw read + JSON.parse of the same text', figures: rawRead }, 'ratio <= 1.2');
         report('  raw read + EJSON.parse relaxed of the same text (types revived)', revived);
       }
     }

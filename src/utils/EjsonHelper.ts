@@ -46,12 +46,6 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-/** The UTF-8 bytes of a member's plain JSON text; undefined when plain JSON leaves the member out. */
-function plainJsonBytes(value: unknown): number | undefined {
-  const text = JSON.stringify(value) as string | undefined;
-  return text === undefined ? undefined : utf8Length(text);
-}
-
 /**
  * How many more bytes the written form's JSON text has than the plain JSON text of the value it
  * replaces (an object id as hex text, a date as ISO text); only values written in another form count.
@@ -63,7 +57,9 @@ interface PlainSize {
 const OBJECT_ID_EXTRA = '{"$oid":}'.length;
 
 function writtenInstead(value: unknown, form: unknown, size: PlainSize): unknown {
-  size.extra += utf8Length(JSON.stringify(form)) - (plainJsonBytes(value) ?? utf8Length('null'));
+  // A value that plain JSON cannot write is written there as null.
+  const plain = (JSON.stringify(value) as string | undefined) ?? 'null';
+  size.extra += utf8Length(JSON.stringify(form)) - utf8Length(plain);
   return form;
 }
 
@@ -100,12 +96,12 @@ function serializeValue(value: unknown, open: Set<object>, size?: PlainSize): un
   try {
     if (plainArray) return value.map((element) => serializeValue(element, open, size));
     const out: Record<string, unknown> = {};
-    const names = Object.keys(value);
     let written = 0;
     let plain = 0;
-    for (const name of names) {
+    for (const name of Object.keys(value)) {
       const member = value[name];
       setOwn(out, name, serializeValue(member, open, size));
+      // Left out of both texts.
       if (typeof member === 'function' || typeof member === 'symbol') continue;
       written++;
       if (size && member === undefined) size.extra += utf8Length(JSON.stringify(name)) + ':null'.length;

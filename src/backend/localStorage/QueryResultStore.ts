@@ -6,8 +6,6 @@ import { EjsonSerialize, EjsonSerializeMeasured } from '../../utils/EjsonHelper'
 import { storeFilePath } from './KeyValueStore';
 import { isResultStoreName, newResultStoreName } from './resultStoreName';
 
-const EMPTY_STORE_TEXT = '{"result":[]}';
-
 /** One document as relaxed Extended JSON text; 64-bit integers beyond 2^53 keep their exact form. */
 export function serializeResultDocument(document: unknown): string {
   return JSON.stringify(EjsonSerialize(document));
@@ -20,8 +18,12 @@ export function serializeMeasuredResultDocument(document: unknown): { text: stri
   return { text, plainBytes: Buffer.byteLength(text, 'utf8') - extraBytes };
 }
 
+// A page file's whole text around the list of its documents.
+const PAGE_START = '{"result":';
+const PAGE_END = '}';
+
 function pageText(listText: string): string {
-  return `{"result":${listText}}`;
+  return `${PAGE_START}${listText}${PAGE_END}`;
 }
 
 /**
@@ -41,7 +43,6 @@ const KEPT_TEXT_LENGTH = 64 * 1024 * 1024;
 const writtenPages = new Map<string, WrittenPage>();
 
 function rememberPage(storeName: string, listText: string, file: Stats): void {
-  writtenPages.delete(storeName);
   writtenPages.set(storeName, { listText, ino: file.ino, size: file.size, mtimeMs: file.mtimeMs });
   let length = 0;
   for (const page of writtenPages.values()) length += page.listText.length;
@@ -78,10 +79,23 @@ function replaceFile(filePath: string, text: string): void {
   replaceFileSync(filePath, text, { durable: false, temporary: `${filePath}.${randomBytes(6).toString('hex')}.tmp` });
 }
 
-function readList(filePath: string, storeName: string): unknown[] {
-  const content = JSON.parse(readFileSync(filePath, 'utf8')) as { result?: unknown };
+/**
+ * The list of a page file as JSON text. A file as this store writes it gives its list as it stands,
+ * parsed only to be sure that it is one valid list; any other text is read whole.
+ */
+function readListText(filePath: string, storeName: string): string {
+  const text = readFileSync(filePath, 'utf8');
+  if (text.startsWith(PAGE_START) && text.endsWith(PAGE_END)) {
+    const listText = text.slice(PAGE_START.length, -PAGE_END.length);
+    try {
+      if (Array.isArray(JSON.parse(listText))) return listText;
+    } catch {
+      // Read whole below, which fails with the file's own error.
+    }
+  }
+  const content = JSON.parse(text) as { result?: unknown };
   if (!Array.isArray(content?.result)) throw new Error(`The result store ${storeName} holds no list of documents`);
-  return content.result;
+  return JSON.stringify(content.result);
 }
 
 /**
@@ -101,7 +115,7 @@ export class QueryResultStore {
     // Nobody reads a store before it exists, so the first text needs no replacing step; a name
     // taken meanwhile keeps its file.
     try {
-      writeFileSync(this.path, EMPTY_STORE_TEXT, { flag: 'wx', mode: 0o600 });
+      writeFileSync(this.path, pageText('[]'), { flag: 'wx', mode: 0o600 });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
@@ -150,12 +164,12 @@ export class QueryResultStore {
     return JSON.parse(QueryResultStore.readDocumentsText(storeName)) as Record<string, unknown>[];
   }
 
-  /** The same list as JSON text: a page this process wrote and nobody changed since is not read again. */
+  /** The same list as JSON text: a page this process wrote, unread and unchanged since, is not read again. */
   static readDocumentsText(storeName: unknown): string {
     if (!isResultStoreName(storeName)) return '[]';
     const filePath = storeFilePath(storeName);
     try {
-      return unchangedPage(storeName, filePath) ?? JSON.stringify(readList(filePath, storeName));
+      return unchangedPage(storeName, filePath) ?? readListText(filePath, storeName);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '[]';
       throw error;
