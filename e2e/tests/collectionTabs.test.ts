@@ -273,7 +273,8 @@ describe('a strip of 30 tabs', () => {
 
   it('scrolls by the arrows and by the wheel, and brings a tab selected elsewhere into view', async () => {
     const ids = (await storeState(p())).tabs.ids;
-    expect(await p().locator(collectionTab.stripRight).isDisabled()).toBe(true);
+    // The arrows follow the strip's scroll event, a frame after the last tab was brought into view.
+    await expect.poll(() => p().locator(collectionTab.stripRight).isDisabled()).toBe(true);
     const before = await scrollLeft();
     await p().locator(collectionTab.stripLeft).click();
     await expect.poll(scrollLeft).toBeLessThan(before);
@@ -285,7 +286,7 @@ describe('a strip of 30 tabs', () => {
     // Selected by the store (as the history or a workspace would), far to the left.
     await dispatch(p(), { type: 'tabs/selectTab', payload: { index: 0, tabId: ids[0] } });
     await expect.poll(() => wholeInView(ids[0]!)).toBe(true);
-    expect(await p().locator(collectionTab.stripLeft).isDisabled()).toBe(true);
+    await expect.poll(() => p().locator(collectionTab.stripLeft).isDisabled()).toBe(true);
   });
 
   it('tells tabs of the same collection apart by a tooltip naming connection, database, collection and filter', async () => {
