@@ -8,6 +8,9 @@ describe('stringify', () => {
   it.each([
     ['an object id', new ObjectId(HEX), `ObjectId('${HEX}')`],
     ['a date', new Date('2023-05-01T10:00:00Z'), "ISODate('2023-05-01T10:00:00.000Z')"],
+    // ISODate reads four-digit years only.
+    ['a date after the year 9999', new Date(253402300800000), 'new Date(253402300800000)'],
+    ['a date before the year 0000', new Date(-62167219200001), 'new Date(-62167219200001)'],
     ['a pattern with flags in g, i, m order', /a"b/mig, 'RegExp("a\\"b", \'gim\')'],
     ['a pattern without flags', /x/, 'RegExp("x")'],
     ['a UUID', new Binary(new Uint8Array(16).fill(171), 4), `UUID("${'ab'.repeat(16)}")`],

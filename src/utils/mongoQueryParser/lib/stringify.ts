@@ -15,6 +15,12 @@ function quoted(text: unknown): string {
   return String(text).replace(/[\\']/g, (character) => `\\${character}`).replace(/\n/g, '\\n').replace(/\r/g, '\\r');
 }
 
+// ISODate reads four-digit years only; other dates are written as their milliseconds.
+function dateText(date: Date): string {
+  const year = date.getUTCFullYear();
+  return year >= 0 && year <= 9999 ? `ISODate('${date.toISOString()}')` : `new Date(${date.getTime()})`;
+}
+
 /**
  * The shell's constructor form of each value type that has one.
  * @public
@@ -38,8 +44,8 @@ export const BSON_TO_JS_STRING: Readonly<Record<string, ShellWriter>> = Object.f
   Int32: (int: { value: number }) => `NumberInt('${int.value}')`,
   MaxKey: () => 'MaxKey()',
   MinKey: () => 'MinKey()',
-  Date: (date: Date) => `ISODate('${date.toISOString()}')`,
-  ISODate: (date: Date) => `ISODate('${date.toISOString()}')`,
+  Date: (date: Date) => dateText(date),
+  ISODate: (date: Date) => dateText(date),
   RegExp: (pattern: RegExp) => {
     const flags = REGEXP_FLAGS.filter((flag) => pattern.flags.includes(flag)).join('');
     return flags ? `RegExp(${JSON.stringify(pattern.source)}, '${flags}')` : `RegExp(${JSON.stringify(pattern.source)})`;

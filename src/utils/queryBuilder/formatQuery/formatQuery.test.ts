@@ -198,9 +198,30 @@ describe('formatQuery never lets a value change the filter', () => {
     ['a range of one bound', rule('a', 'between', '10', 'number'), 'between needs two values separated by a comma'],
     ['a bound of another type', rule('a', 'notBetween', '2024-01-01,later', 'date'), '“later” is not a date'],
     ['an object text with a second member', rule('a', '=', '{"k":1}, "b": 2', 'object'), '“{"k":1}, "b": 2” is not one document'],
+    // The driver ends a pattern at NUL and fails the whole find.
+    ['a NUL in a text operator\'s pattern', rule('a', 'contains', 'a\0b'), 'a pattern cannot hold the NUL character'],
+    ['a NUL in a regex value', rule('a', '=', 'a\0b', 'regex'), 'a pattern cannot hold the NUL character'],
+    ['a NUL in a pattern value', rule('a', '!=', new RegExp('a\0b')), 'a pattern cannot hold the NUL character'],
   ])('%s is left out with its reason', (_name, theRule, reason) => {
     expect(write(group('and', [theRule, rule('ok', '=', 1)]))).toBe('{"ok":1}');
     expect(ruleValueProblem(theRule)).toBe(reason);
+  });
+
+  // The server refuses "\\u" in a pattern and ISODate reads only four-digit years.
+  it.each<[string, QueryRule, string]>([
+    ['line separators in a text operator\'s pattern', rule('a', 'beginsWith', 'one\u2028two\u2029'), '{"a":{"$regex":/^one\\x{2028}two\\x{2029}/i}}'],
+    ['a line separator in a regex value', rule('a', '=', 'a\u2028', 'regex'), '{"a":/a\\x{2028}/i}'],
+    ['a line separator in a pattern value', rule('a', '=', new RegExp('a\u2029', 'm')), '{"a":/a\\x{2029}/m}'],
+    ['an escaped backslash before "u2028"', rule('a', 'contains', '\\\\u2028'), '{"a":{"$regex":/\\\\u2028/i}}'],
+    ['a date after the year 9999', rule('a', '=', new Date(253402300800000), 'date'), '{"a":new Date(253402300800000)}'],
+    ['the first date there is', rule('a', '<', new Date(-8640000000000000), 'date'), '{"a":{"$lt":new Date(-8640000000000000)}}'],
+    ['the year 0000', rule('a', '=', new Date('0000-01-01T00:00:00.000Z'), 'date'), '{"a":ISODate("0000-01-01T00:00:00.000Z")}'],
+    ['list items of six-digit years', rule('a', 'in', '+010000-01-01T00:00:00.000Z,-000001-12-31T23:59:59.999Z', 'date'), '{"a":{"$in":[new Date(253402300800000),new Date(-62167219200001)]}}'],
+    ['a range bound of a six-digit year', rule('a', 'between', '2024-01-01T00:00:00.000Z,+010000-01-01T00:00:00.000Z', 'date'), '{"a":{"$gte":ISODate("2024-01-01T00:00:00.000Z"),"$lte":new Date(253402300800000)}}'],
+  ])('writes %s as the server reads it', (_name, theRule, expected) => {
+    const text = write(group('and', [theRule]));
+    expect(text).toBe(expected);
+    expect(() => mongoQueryParser.parseFilter(text)).not.toThrow();
   });
 
   it('names no reason for a rule it writes, a locked one or one without a known operator', () => {

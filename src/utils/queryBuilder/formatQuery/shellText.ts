@@ -15,11 +15,18 @@ export function toShellJson(value: unknown): string | undefined {
   return text === undefined ? undefined : text.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
+// "\u2028" and "\u2029" not preceded by another backslash: the server's regular expressions refuse
+// "\u", and `source` writes these two characters so, since a literal may not hold them raw.
+const LINE_SEPARATOR_ESCAPE = /(?<!\\)((?:\\\\)*)\\u(2028|2029)/g;
+
 /** The literal of a pattern, or nothing when the pattern is no valid regular expression. */
 export function regexLiteral(pattern: string, flags: string): string | undefined {
   try {
     // `source` escapes "/" and writes an empty pattern as (?:), which would otherwise open a comment.
-    return `/${new RegExp(pattern, flags).source}/${flags}`;
+    const source = new RegExp(pattern, flags).source.replace(LINE_SEPARATOR_ESCAPE, '$1\\x{$2}');
+    // Under the "u" flag \x{…} is no escape: such a pattern is refused rather than written wrong.
+    new RegExp(source, flags);
+    return `/${source}/${flags}`;
   } catch {
     return undefined;
   }

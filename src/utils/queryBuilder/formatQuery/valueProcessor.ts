@@ -91,8 +91,18 @@ function isDateText(text: string): boolean {
   }
 }
 
+// A date's own text for years beyond 0000-9999, which ISODate does not read.
+const EXPANDED_YEAR_DATE = /^[+-]\d{6}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+/** A date as shell text: ISODate for four-digit years, milliseconds for the others. */
+function dateLiteral(date: Date): string {
+  const year = date.getUTCFullYear();
+  return year >= 0 && year <= 9999 ? `ISODate(${quote(date.toISOString())})` : `new Date(${date.getTime()})`;
+}
+
 function writeDate(text: string): Written {
   if (isDateText(text)) return written(`ISODate(${quote(text)})`);
+  if (EXPANDED_YEAR_DATE.test(text) && !Number.isNaN(Date.parse(text))) return written(dateLiteral(new Date(text)));
   return refused(text.trim() === '' ? 'a date is needed' : `${shown(text)} is not a date`);
 }
 
@@ -102,6 +112,8 @@ function writeBoolean(text: string): Written {
 }
 
 function writePattern(pattern: string, flags: string): Written {
+  // The driver writes a pattern as a C string, which ends at NUL: the whole find would fail.
+  if (pattern.includes('\0')) return refused('a pattern cannot hold the NUL character');
   const literal = regexLiteral(pattern, flags);
   return literal === undefined ? refused(`${shown(pattern)} is not a valid regular expression`) : written(literal);
 }
@@ -114,7 +126,7 @@ function writeComparisonValue(rule: QueryRule, parseNumbers: boolean): Written {
   if (value === null || value === undefined) return written('null');
   if (typeof value === 'bigint') return written(`NumberLong(${quote(value.toString())})`);
   if (value instanceof RegExp) return writePattern(value.source, value.flags);
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? refused('the value is not a valid date') : written(`ISODate(${quote(value.toISOString())})`);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? refused('the value is not a valid date') : written(dateLiteral(value));
   if (typeof value === 'string') {
     if (parseNumbers && numericRegex.test(value)) return writeNumber(value);
     switch (rule.fieldType) {
