@@ -154,6 +154,52 @@ function writesBack(rule: QueryRule, condition: unknown): boolean {
   }
 }
 
+/** A value with its numbers plain, as the server compares them: Int32, Double and safe Long alike. */
+function plainNumbers(value: unknown): unknown {
+  const type = bsonType(value);
+  if (type === 'Int32' || type === 'Double') return (value as { value: number }).value;
+  if (type === 'Long') {
+    const asNumber = (value as { toNumber(): number }).toNumber();
+    return Number.isSafeInteger(asNumber) ? asNumber : value;
+  }
+  if (Array.isArray(value)) return value.map(plainNumbers);
+  if (isDocument(value)) return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, plainNumbers(member)]));
+  return value;
+}
+
+/**
+ * A condition in the form the builder would write for the same meaning: {$eq: V} as V itself, unless
+ * V is a pattern or an operator object, which "$eq" compares as values and V alone would apply.
+ */
+function conditionMeaning(condition: unknown): unknown {
+  const plain = plainNumbers(condition);
+  if (!isDocument(plain)) return plain;
+  if (hasExactly(plain, ['$eq'])) {
+    const operand = plain.$eq;
+    const appliesAlone = isPattern(operand) || bsonType(operand) === 'BSONRegExp' || (isDocument(operand) && Object.keys(operand).some((name) => name.startsWith('$')));
+    return appliesAlone ? plain : operand;
+  }
+  // Any falsy operand of "$exists" means false, any truthy one true.
+  if (hasExactly(plain, ['$exists'])) return { $exists: Boolean(plain.$exists) };
+  return plain;
+}
+
+/**
+ * True when the builder writes the rule as a condition that means what `condition`, the value of
+ * the rule's field in the parsed filter, means: a rule it writes otherwise, or not at all, would
+ * change the filter at the builder's next edit.
+ */
+export function keepsMeaning(rule: QueryRule, condition: unknown): boolean {
+  const fragment = defaultValueProcessorMongoDBByRule(rule);
+  if (!fragment) return false;
+  try {
+    const rewritten = (mongoQueryParser.parseFilter(`{${fragment}}`) as ParsedDocument)[rule.field];
+    return sameParsed(conditionMeaning(rewritten), conditionMeaning(condition));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * True when two rules write the same condition: a rule read back from filter text and the rule that
  * wrote it, though one holds a date as its zone's text and the other as a date, or "1e3" and 1000.

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Binary, Decimal128, Int32, Long } from 'bson';
+import mongoQueryParser from './mongoQueryParser';
 import { getRuleFieldTypeByBsonType, getValidBsonType, isFullyRepresented, parseMongoDb, parseMongoDbWithCoverage } from './parseMongoDb';
+import { formatQuery } from './queryBuilder/formatQuery/formatQuery';
+import type { RuleGroupType } from './queryBuilder/types';
 
 const HEX = '64d0c3f0a1b2c3d4e5f60718';
 const MAY_FIRST = new Date('2023-05-01T10:00:00.000Z');
@@ -146,6 +149,17 @@ describe('parseMongoDbWithCoverage', () => {
     ['binary data', '{a: BinData(0, "AQI=")}'],
     ['an element that is no document', '{$or: [1, {a: 1}]}'],
     ['an empty $or', '{$or: []}'],
+    // "$eq" compares a pattern or an operator object as a value; written bare, it would apply.
+    ['a pattern under $eq', '{a: {$eq: /abc/i}}'],
+    ['an operator object under $eq', '{a: {$eq: {$gt: 1}}}'],
+    ['$in, $exists and $regex under $eq', '{a: {$eq: {$in: [1]}}, b: {$eq: {$exists: true}}, c: {$eq: {$regex: "x"}}}'],
+    ['a pattern under $eq inside a group', '{$or: [{a: {$eq: /x/i}}, {b: 1}]}'],
+    // The writer has no form for numbers that are not finite.
+    ['Infinity', '{arr: Infinity}'],
+    ['-Infinity under an operator', '{a: {$lt: -Infinity}}'],
+    ['NaN', '{a: NaN}'],
+    ['Infinity in a list', '{a: {$in: [1, Infinity]}}'],
+    ['a NUL in a pattern', '{a: {$regex: RegExp("a\\u0000b", "i")}}'],
   ])('reports %s as not fully represented', (_name, text) => {
     expect(parseMongoDbWithCoverage(text).complete).toBe(false);
     expect(isFullyRepresented(text)).toBe(false);
@@ -195,6 +209,21 @@ describe('parseMongoDbWithCoverage', () => {
     ['a range of a number and a numeral text', '{age: {$gte: 1, $lte: "2"}}', and(rule('age', '>=', 1, 'number'), rule('age', '<=', '2', 'text')), true],
   ])('reads %s as before', (_name, text, expected, complete) => {
     expect(parseMongoDbWithCoverage(text)).toEqual({ group: expected, complete });
+  });
+
+  it.each([
+    ['a plain value under $eq', '{a: {$eq: 5}, b: {$eq: {k: 1}}}'],
+    ['a date after the year 9999', '{a: new Date(253402300800000)}'],
+    ['the first date there is under an operator', '{a: {$lt: new Date(-8640000000000000)}}'],
+    ['list items of such dates', '{a: {$in: [new Date(253402300800000), ISODate("2024-01-01T00:00:00.000Z")]}}'],
+    ['a range to such a date', '{a: {$gte: ISODate("2024-01-01T00:00:00.000Z"), $lte: new Date(253402300800000)}}'],
+  ])('holds %s whole, and writes it back with the same values', (_name, text) => {
+    const { group, complete } = parseMongoDbWithCoverage(text);
+    expect(complete).toBe(true);
+    const rewritten = mongoQueryParser.parseFilter(formatQuery(group as RuleGroupType, { format: 'mongodb' })) as Record<string, unknown>;
+    const unwrapEq = (value: unknown) => (value && typeof value === 'object' && '$eq' in value ? (value as { $eq: unknown }).$eq : value);
+    const original = mongoQueryParser.parseFilter(text) as Record<string, unknown>;
+    expect(rewritten).toEqual(Object.fromEntries(Object.entries(original).map(([name, value]) => [name, unwrapEq(value)])));
   });
 
   it('still answers the rules the reading keeps for a lossy filter', () => {

@@ -1,4 +1,4 @@
-import { bsonType, builderFormRule, builderPatternText, isDocument, isObjectIdValue, typedItems, type ParsedDocument as Document } from './builderForms';
+import { bsonType, builderFormRule, builderPatternText, isDocument, isObjectIdValue, keepsMeaning, typedItems, type ParsedDocument as Document } from './builderForms';
 import mongoQueryParser from './mongoQueryParser';
 import { FieldTypeEnum } from './queryBuilder/formatQuery/fieldType';
 import { operatorToMongo as builderOperatorToMongo } from './queryBuilder/formatQuery/mongoOperators';
@@ -178,9 +178,15 @@ class FilterReader {
       const members = Object.entries(value);
       // Within a group element only the first operator counts.
       if (!topLevel && members.length > 1) this.lose();
-      return (topLevel ? members : members.slice(0, 1)).map(([operator, operand]) => this.rule(field, operator, operand));
+      return (topLevel ? members : members.slice(0, 1)).map(([operator, operand]) => this.kept(this.rule(field, operator, operand), { [operator]: operand }));
     }
-    return [this.equality(field, value)];
+    return [this.kept(this.equality(field, value), value)];
+  }
+
+  /** The rule, noted as lost unless the builder writes it back with the meaning it was read with. */
+  private kept(rule: QueryRule, condition: unknown): QueryRule {
+    if (this.complete && rule.operator !== undefined && !keepsMeaning(rule, condition)) this.lose();
+    return rule;
   }
 
   /** A member whose value stands for itself: a text, number, boolean, date, pattern, list or sub-document. */
