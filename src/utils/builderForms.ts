@@ -179,8 +179,6 @@ function conditionMeaning(condition: unknown): unknown {
     const appliesAlone = isPattern(operand) || bsonType(operand) === 'BSONRegExp' || (isDocument(operand) && Object.keys(operand).some((name) => name.startsWith('$')));
     return appliesAlone ? plain : operand;
   }
-  // Any falsy operand of "$exists" means false, any truthy one true.
-  if (hasExactly(plain, ['$exists'])) return { $exists: Boolean(plain.$exists) };
   return plain;
 }
 

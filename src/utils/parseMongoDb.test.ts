@@ -139,6 +139,8 @@ describe('parseMongoDbWithCoverage', () => {
     ['$nor', '{$nor: [{a: 1}, {b: 2}]}'],
     ['$expr', '{$expr: {$gt: ["$a", "$b"]}}'],
     ['$exists with 1', '{a: {$exists: 1}}'],
+    // Servers differ on what a number means there; the builder writes only true and false.
+    ['$exists with 0', '{a: {$exists: 0}}'],
     ['null under $ne beside another operator', '{$or: [{a: {$ne: null, $gt: 1}}]}'],
     ['a list of BSON values under $lt', `{a: {$lt: [ObjectId("${HEX}")]}}`],
     ['numbers and texts in one $in', '{a: {$in: [1, "x"]}}'],
