@@ -172,4 +172,16 @@ describe('the builder panel of a collection tab', () => {
     await expect.poll(storedQuery).toBe(text.replace('/av/i', '/no/i'));
     expect(await page.locator(`${panel} ${queryBuilder.addRuleButton}`).first().isDisabled()).toBe(false);
   });
+
+  it('a pattern under "$eq" is shown read-only; a date after the year 9999 stays editable and is written back as it reads', async () => {
+    await typeFilter(page, '{"name": {"$eq": /ava/i}, "age": 34}');
+    await page.locator('[data-testid="builder-read-only"]').waitFor();
+    expect(await page.locator('[data-testid="builder-read-only"] code').textContent()).toBe('name');
+
+    await typeFilter(page, '{"born": new Date(253402300800000), "name": "Ava"}');
+    await expect.poll(() => page.locator('[data-testid="builder-read-only"]').count()).toBe(0);
+    await expect.poll(() => page.locator(rules).count()).toBe(2);
+    await valueBoxes().last().fill('Noah');
+    await expect.poll(storedQuery).toBe('{"born":new Date(253402300800000),"name":"Noah"}');
+  });
 });
