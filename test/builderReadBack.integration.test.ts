@@ -67,7 +67,15 @@ interface Atom {
   rule: QueryRule;
   driver: Document | undefined;
 }
-type Tree = { atom: Atom; disabled: boolean } | { combinator: 'and' | 'or'; entries: Tree[] };
+interface Leaf {
+  atom: Atom;
+  disabled: boolean;
+}
+interface Group {
+  combinator: 'and' | 'or';
+  entries: Tree[];
+}
+type Tree = Leaf | Group;
 
 const COMPARISONS: Readonly<Record<string, string | null>> = { '=': null, '!=': '$ne', '<': '$lt', '<=': '$lte', '>': '$gt', '>=': '$gte' };
 const TEXT_OPERATORS: Readonly<Record<string, [string, string, boolean]>> = {
@@ -192,12 +200,12 @@ function atom(r: Random): Atom {
   }
 }
 
-function tree(r: Random, depth = 0): Tree {
+function tree(r: Random, depth = 0): Group {
   const entries = Array.from({ length: 1 + r.int(4) }, (): Tree => (depth < 2 && r.next() < 0.25 ? tree(r, depth + 1) : { atom: atom(r), disabled: r.next() < 0.1 }));
   return { combinator: r.pick(['and', 'or']), entries };
 }
 
-function groupOf(node: Tree & { entries: Tree[] }, path = 'g'): RuleGroupType {
+function groupOf(node: Group, path = 'g'): RuleGroupType {
   return {
     id: path,
     combinator: node.combinator,
@@ -215,7 +223,7 @@ function driverOf(node: Tree): Document | undefined {
   return conditions.length === 0 ? undefined : { [`$${node.combinator}`]: conditions };
 }
 
-function rulesOf(node: Tree): { atom: Atom; disabled: boolean }[] {
+function rulesOf(node: Tree): Leaf[] {
   return 'entries' in node ? node.entries.flatMap(rulesOf) : [node];
 }
 
@@ -235,7 +243,7 @@ function smallerTrees(node: Tree): Tree[] {
 // Filter texts as a user may type them: the forms the builder writes and the ones it can't hold.
 
 const ODD: readonly unknown[] = [/abc/i, { $gt: 1 }, { $in: [1] }, { $exists: true }, { $regex: 'a' }, Infinity, -Infinity, YEAR_10000, FIRST_DATE];
-const PATTERN_VALUES: readonly RegExp[] = [/ab/i, /^a/i, /c$/i, /a.c/, /B/m, /a\/b/i, new RegExp('\u2028', 'i'), new RegExp('a\0b', 'i')];
+const PATTERN_VALUES: readonly RegExp[] = [/ab/i, /^a/i, /c$/i, /a.c/, /B/m, /a\/b/i, new RegExp('\u2028', 'i'), new RegExp(['a', 'b'].join('\0'), 'i')];
 const VALUES: Readonly<Record<string, readonly unknown[]>> = {
   s: ['abc', 'ABC', 'Ann', '10', 'a\u2028b', ''],
   n: [-5, 0, 1, 2.25, 10, 1000, Infinity],
@@ -377,7 +385,7 @@ describe('generated round trips between the filter text and the builder, on the 
 
   it('a rule tree finds what the driver finds, is read back whole, and names every rule it leaves out', async () => {
     const check = async (candidate: Tree): Promise<string | undefined> => {
-      const group = groupOf(candidate as Tree & { entries: Tree[] });
+      const group = groupOf(candidate as Group);
       const text = formatQuery(group, { format: 'mongodb' });
       for (const { atom: one, disabled } of rulesOf(candidate)) {
         if (!disabled && (ruleValueProblem(one.rule) === undefined) !== (one.driver !== undefined)) {
@@ -396,7 +404,7 @@ describe('generated round trips between the filter text and the builder, on the 
       const failure = await check(candidate);
       if (failure) {
         const [smallest, reason] = await shrink(candidate, failure, smallerTrees, check);
-        expect.fail(`case ${i}, shrunk to ${JSON.stringify(groupOf(smallest as Tree & { entries: Tree[] }))}: ${reason}`);
+        expect.fail(`case ${i}, shrunk to ${JSON.stringify(groupOf(smallest as Group))}: ${reason}`);
       }
     }
   });

@@ -201,7 +201,7 @@ describe('formatQuery never lets a value change the filter', () => {
     // The driver ends a pattern at NUL and fails the whole find.
     ['a NUL in a text operator\'s pattern', rule('a', 'contains', 'a\0b'), 'a pattern cannot hold the NUL character'],
     ['a NUL in a regex value', rule('a', '=', 'a\0b', 'regex'), 'a pattern cannot hold the NUL character'],
-    ['a NUL in a pattern value', rule('a', '!=', new RegExp('a\0b')), 'a pattern cannot hold the NUL character'],
+    ['a NUL in a pattern value', rule('a', '!=', new RegExp(['a', 'b'].join('\0'))), 'a pattern cannot hold the NUL character'],
   ])('%s is left out with its reason', (_name, theRule, reason) => {
     expect(write(group('and', [theRule, rule('ok', '=', 1)]))).toBe('{"ok":1}');
     expect(ruleValueProblem(theRule)).toBe(reason);
