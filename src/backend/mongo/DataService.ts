@@ -31,7 +31,8 @@ import { mongoClientOptions } from './mongoClientOptions';
 export interface DataReader {
   /** The previous store goes only once the new page is complete; a store that a failure leaves is deleted. */
   find(args: ExecuteQueryArgs): Promise<ExecuteQueryResult>;
-  count(args: QueryCountArgs): Promise<QueryCountResult>;
+  /** The signal stops the count on the server: the driver drops the request's connection, which a server ends the operation for. */
+  count(args: QueryCountArgs, signal?: AbortSignal): Promise<QueryCountResult>;
 }
 
 /** One-document updates of a tab's results. */
@@ -100,16 +101,18 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
       });
     },
 
-    count({ uri, database, collectionName, query, limit, queryId }) {
+    count({ uri, database, collectionName, query, limit, queryId }, signal) {
       // As for the find: a text that does not parse fails before any connection is made.
       const filter = parseFindText('Filter', query, MongoExecutor.parseQueryFilter) as Document;
       return connect(uri, clientOptions, async (connection) => {
+        // Stopped while connecting: nothing reaches the server.
+        signal?.throwIfAborted();
         const start = performance.now();
         const tabLimit = countLimitOf(limit);
         const result =
           query === '{}' && tabLimit === undefined
             ? await connection.estimatedDocumentCount(database, collectionName)
-            : await connection.countDocuments(database, collectionName, filter, tabLimit ?? NO_COUNT_LIMIT);
+            : await connection.countDocuments(database, collectionName, filter, tabLimit ?? NO_COUNT_LIMIT, signal);
         return { result, queryExecutionTimeMs: Math.round(performance.now() - start), queryId };
       });
     },
