@@ -31,7 +31,10 @@ import { mongoClientOptions } from './mongoClientOptions';
 export interface DataReader {
   /** The previous store goes only once the new page is complete; a store that a failure leaves is deleted. */
   find(args: ExecuteQueryArgs): Promise<ExecuteQueryResult>;
-  /** The signal stops the count on the server: the driver drops the request's connection, which a server ends the operation for. */
+  /**
+   * The signal stops the count: the driver drops the request's connection, and a MongoDB server ends
+   * an operation whose client went away (FerretDB 1.x reads the connection only between requests, so it counts on to the end).
+   */
   count(args: QueryCountArgs, signal?: AbortSignal): Promise<QueryCountResult>;
 }
 
