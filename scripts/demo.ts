@@ -4,20 +4,28 @@
  * to it. Everything lives in .cache/demo: the engine's data, and a Quendo data folder of its own, so
  * the user's own data folder is never touched. Ctrl+C, or closing the window, stops both; the next
  * demo finds the shop as it was left (remove .cache/demo to start afresh).
+ *
+ * One demo runs per folder: a second `npm run demo` opens another window of the running one and
+ * starts nothing else. However the demo ends, kill -9 included, its engine and backend end with it:
+ * a guard process notices when the demo is gone (see childGuard.mjs).
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { SEED, seedEngine } from '../e2e/screenshots/seed';
+import { claimDataFolder, LOCK_FILE } from '../src/backend/desktop';
 import { APP_STATE_STORE_NAME, configureStorage, createAppStateStore } from '../src/backend/localStorage';
 import { createConsoleLogger } from '../src/backend/logging';
 import { freeLoopbackPort, startFerretDb } from '../test/setup/ferretDb';
 import { BACKEND_ENTRY, buildBackend } from './build-backend.mjs';
 import { ROOT } from './buildStamp.mjs';
 import { buildWindow } from './build-window.mjs';
+// @ts-expect-error the build script is plain JavaScript so that it runs before anything is installed
+import { ensureFerretDb } from './ensure-ferretdb.mjs';
 
-const DEMO = path.join(ROOT, '.cache', 'demo');
+/** The tests run demos of their own in a folder of their own. */
+const DEMO = path.resolve(process.env.QUENDO_DEMO_DIR || path.join(ROOT, '.cache', 'demo'));
 const ENGINE_DATA = path.join(DEMO, 'engine');
 const QUENDO_DATA = path.join(DEMO, 'data');
 const SEEDED = path.join(DEMO, 'seeded');
@@ -26,8 +34,15 @@ const ENGINE_PORT = path.join(DEMO, 'engine-port');
 /** Beside the port of a Quendo of one's own, so that both can run at once. */
 const DEMO_WINDOW_PORT = '47018';
 const CONNECTION_ID = 'demo-shop';
+const GUARD = path.join(ROOT, 'scripts', 'childGuard.mjs');
+/** A running demo may still be building or seeding before its backend starts. */
+const RUNNING_DEMO_WAIT_MS = 10 * 60_000;
+/** The guard of a killed demo gives its children this long (and a little more) to quit. */
+const LEFTOVERS_WAIT_MS = 15_000;
+const POLL_MS = 250;
 
 const engineUri = (port: number) => `mongodb://127.0.0.1:${port}/`;
+const pause = () => new Promise((resolve) => setTimeout(resolve, POLL_MS));
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -35,6 +50,21 @@ function portIsFree(port: number): Promise<boolean> {
     probe.once('error', () => resolve(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
+}
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The process of the backend that holds the demo's Quendo data folder, when one runs. */
+function runningBackend(): number | undefined {
+  const pid = Number(existsSync(path.join(QUENDO_DATA, LOCK_FILE)) ? readFileSync(path.join(QUENDO_DATA, LOCK_FILE), 'utf8').trim() : '');
+  return Number.isInteger(pid) && pid > 0 && processIsAlive(pid) ? pid : undefined;
 }
 
 /** The kept port when it is still free, else a new one. */
@@ -71,17 +101,68 @@ function saveConnection(uri: string, previousUri: string | undefined): void {
   if (state && previousUri && previousUri !== uri) store.setAppState(JSON.parse(JSON.stringify(state).replaceAll(previousUri, uri)));
 }
 
-async function main(): Promise<number> {
-  // The demo's engine is always its own: seeding would drop databases of a server named here.
-  delete process.env.MONGODB_URI;
-  mkdirSync(ENGINE_DATA, { recursive: true, mode: 0o700 });
+/** The backend on the demo's data folder; a second one opens another window of the first and ends. */
+function startBackend(): ChildProcess {
+  return spawn(process.execPath, [BACKEND_ENTRY, ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, QUENDO_DATA_DIR: QUENDO_DATA, QUENDO_PORT: process.env.QUENDO_PORT || DEMO_WINDOW_PORT },
+  });
+}
+
+const exitCode = (child: ChildProcess) => new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 0)));
+
+/** Another window of the running demo, once its backend runs: no engine, and its saved connection left as it is. */
+async function openRunningDemo(demo: number): Promise<number> {
+  console.log(`The demo runs already (process ${demo}); opening another window of it`);
+  const deadline = Date.now() + RUNNING_DEMO_WAIT_MS;
+  while (runningBackend() === undefined) {
+    if (!processIsAlive(demo)) throw new Error('The running demo ended before its window opened; start the demo again');
+    if (Date.now() > deadline) throw new Error(`The running demo (process ${demo}) has not started its backend; end it, or remove ${DEMO}`);
+    await pause();
+  }
+  return exitCode(startBackend());
+}
+
+/** After a demo that was killed: its guard is ending its backend and engine, which must be gone before new ones start. */
+async function awaitLeftovers(keptEnginePort: number | undefined): Promise<void> {
+  const deadline = Date.now() + LEFTOVERS_WAIT_MS;
+  const leftover = async () => runningBackend() !== undefined || (keptEnginePort !== undefined && !(await portIsFree(keptEnginePort)));
+  while ((await leftover()) && Date.now() < deadline) await pause();
+  const backend = runningBackend();
+  if (backend !== undefined) throw new Error(`A backend (process ${backend}) of an earlier demo still runs on ${QUENDO_DATA}; end it first`);
+}
+
+/** The guard that ends the demo's children once the demo is gone (see childGuard.mjs). */
+function startGuard() {
+  const guard = spawn(process.execPath, [GUARD], { stdio: ['pipe', 'ignore', 'inherit'], detached: true });
+  guard.unref();
+  // A guard that failed must not take the demo with it: the demo still stops its children itself.
+  guard.stdin?.on('error', () => undefined);
+  const tell = (line: string) => guard.stdin?.write(`${line}\n`);
+  return {
+    watch: (child: number | undefined) => child !== undefined && tell(String(child)),
+    forget: (child: number | undefined) => child !== undefined && tell(`-${child}`),
+  };
+}
+
+async function runDemo(): Promise<number> {
+  const guard = startGuard();
   const started = Date.now();
   const window = await buildWindow({ ifChanged: true });
   const backendBuilt = await buildBackend({ ifChanged: true });
   if (window.built || backendBuilt) console.log(`Built Quendo in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
+  ensureFerretDb({ purpose: 'the demo' });
   const { port, previous } = await enginePort();
-  const engine = await startFerretDb({ port, dataDirectory: ENGINE_DATA });
+  let enginePid: number | undefined;
+  const engine = await startFerretDb({
+    port,
+    dataDirectory: ENGINE_DATA,
+    onSpawn: (pid) => {
+      enginePid = pid;
+      guard.watch(pid);
+    },
+  });
   try {
     if (!existsSync(SEEDED)) {
       await seedEngine(engine.uri);
@@ -90,16 +171,33 @@ async function main(): Promise<number> {
     saveConnection(engine.uri, previous === undefined ? undefined : engineUri(previous));
     console.log(`The demo engine with the sample shop listens at ${engine.uri}`);
 
-    const backend = spawn(process.execPath, [BACKEND_ENTRY, ...process.argv.slice(2)], {
-      stdio: 'inherit',
-      env: { ...process.env, QUENDO_DATA_DIR: QUENDO_DATA, QUENDO_PORT: process.env.QUENDO_PORT || DEMO_WINDOW_PORT },
-    });
+    const backend = startBackend();
+    guard.watch(backend.pid);
     // Ctrl+C reaches the backend as well, from the terminal; the demo waits for it to quit, then stops the engine.
     process.on('SIGINT', () => undefined);
     process.on('SIGTERM', () => backend.kill('SIGTERM'));
-    return await new Promise<number>((resolve) => backend.once('exit', (code) => resolve(code ?? 0)));
+    const code = await exitCode(backend);
+    guard.forget(backend.pid);
+    return code;
   } finally {
     await engine.stop();
+    guard.forget(enginePid);
+  }
+}
+
+async function main(): Promise<number> {
+  // The demo's engine is always its own: seeding would drop databases of a server named here.
+  delete process.env.MONGODB_URI;
+  mkdirSync(ENGINE_DATA, { recursive: true, mode: 0o700 });
+  // The demo folder's own lock: a lock left by a demo that no longer runs is taken over.
+  const killedBefore = existsSync(path.join(DEMO, LOCK_FILE));
+  const claim = await claimDataFolder(DEMO);
+  if (!claim.owned) return openRunningDemo(claim.pid);
+  try {
+    if (killedBefore) await awaitLeftovers(existsSync(ENGINE_PORT) ? Number(readFileSync(ENGINE_PORT, 'utf8')) : undefined);
+    return await runDemo();
+  } finally {
+    await claim.release();
   }
 }
 

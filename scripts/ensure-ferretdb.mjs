@@ -20,17 +20,19 @@ function makeWritable(dir) {
 }
 
 export const GO_NEEDED = 'Go 1.24+ (or MONGODB_URI naming a MongoDB server of your own) is needed to run the tests';
+const FOR_THE_TESTS = 'the tests';
 
-/** Fails with GO_NEEDED, not a stack trace, when the Go toolchain is missing or too old. */
-function checkGo(go) {
+/** Fails with what is needed, not a stack trace, when the Go toolchain is missing or too old. */
+function checkGo(go, purpose) {
+  const needed = purpose === FOR_THE_TESTS ? GO_NEEDED : `Go 1.24+ is needed to build the test engine for ${purpose}`;
   let answer;
   try {
     answer = execFileSync(go, ['version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
   } catch {
-    throw new Error(`${GO_NEEDED}: no Go toolchain was found`);
+    throw new Error(`${needed}: no Go toolchain was found`);
   }
   const [, major, minor] = /go(\d+)\.(\d+)/.exec(answer) ?? [];
-  if (!major || Number(major) < 1 || (Number(major) === 1 && Number(minor) < 24)) throw new Error(`${GO_NEEDED}: found ${answer.trim()}`);
+  if (!major || Number(major) < 1 || (Number(major) === 1 && Number(minor) < 24)) throw new Error(`${needed}: found ${answer.trim()}`);
 }
 
 /** Runs a program with its output captured; a failure carries what it wrote. */
@@ -43,10 +45,11 @@ function runQuietly(program, args, options = {}) {
   }
 }
 
-export function ensureFerretDb({ binary = FERRETDB_BINARY, go = 'go' } = {}) {
+/** `purpose` names what the engine is built for, in the messages: "the tests" unless given. */
+export function ensureFerretDb({ binary = FERRETDB_BINARY, go = 'go', purpose = FOR_THE_TESTS } = {}) {
   if (process.env.MONGODB_URI || existsSync(binary)) return binary;
-  checkGo(go);
-  console.log(`Building FerretDB ${FERRETDB_VERSION} for the tests (needs Go 1.24+)...`);
+  checkGo(go, purpose);
+  console.log(`Building FerretDB ${FERRETDB_VERSION} for ${purpose} (needs Go 1.24+)...`);
   const moduleInfo = JSON.parse(runQuietly(go, ['mod', 'download', '-json', `github.com/FerretDB/FerretDB@${FERRETDB_VERSION}`]));
   // The published module leaves its version file empty and refuses to start without it,
   // so build from a writable copy with the version written in.

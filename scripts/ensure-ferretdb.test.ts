@@ -32,3 +32,39 @@ describe('ensureFerretDb without a usable Go', () => {
     expect(run).toThrow(detail);
   });
 });
+
+describe('ensureFerretDb names what it builds the engine for', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'quendo-go-'));
+    vi.stubEnv('MONGODB_URI', '');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  // A Go that is new enough and then fails the download, so that nothing is built.
+  const goThatFailsToDownload = () => {
+    const go = path.join(folder, 'go');
+    writeFileSync(go, '#!/bin/sh\nif [ "$1" = version ]; then echo "go version go1.24.2 linux/amd64"; else exit 1; fi\n');
+    chmodSync(go, 0o755);
+    return go;
+  };
+
+  it.each([
+    ['the tests, by default', {}, 'for the tests (needs Go 1.24+)'],
+    ['the demo', { purpose: 'the demo' }, 'for the demo (needs Go 1.24+)'],
+  ])('%s', (_case, options, said) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => ensureFerretDb({ binary: path.join(folder, 'ferretdb'), go: goThatFailsToDownload(), ...options })).toThrow();
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining(said)]);
+  });
+
+  it('a demo without Go says the demo needs it', () => {
+    const run = () => ensureFerretDb({ binary: path.join(folder, 'ferretdb'), go: path.join(folder, 'no-such-go'), purpose: 'the demo' });
+    expect(run).toThrow('Go 1.24+ is needed to build the test engine for the demo: no Go toolchain was found');
+  });
+});
+

@@ -14,6 +14,8 @@ import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 import { freshDatabaseName } from '../../test/mongo';
 
 const ITEM_COUNT = 60;
+/** Enough that a count is still scanning when the next find of its tab has answered. */
+const MANY_COUNT = 60_000;
 const items = () => Array.from({ length: ITEM_COUNT }, (_, n) => ({ n, name: `item ${n}`, address: { city: n % 2 ? 'Oslo' : 'Lima' } }));
 
 /** A data folder whose store key is a file, so that a restarted backend reads what the first one wrote. */
@@ -54,12 +56,15 @@ describe('collection tabs in the window, against the real backend and engine', (
       const db = client.db(database);
       await db.collection('items').insertMany(items());
       for (const name of ['orders', 'notes', 'doomed']) await db.collection(name).insertOne({ name });
+      for (let from = 0; from < MANY_COUNT; from += 10_000) {
+        await db.collection('many').insertMany(Array.from({ length: 10_000 }, (_, i) => ({ n: from + i, text: 'x'.repeat(40) })));
+      }
     } finally {
       await client.close();
     }
     browser = await launchBrowser();
     await start();
-    await addConnection(p(), { id: 'engine', name: 'Engine', url: uri, color: '#e5484d', databases: { [database]: ['items', 'orders', 'notes', 'doomed'] } });
+    await addConnection(p(), { id: 'engine', name: 'Engine', url: uri, color: '#e5484d', databases: { [database]: ['items', 'orders', 'notes', 'doomed', 'many'] } });
   });
 
   closeWindowSession(() => ({ browser, backend, context, page }));
@@ -205,6 +210,31 @@ describe('collection tabs in the window, against the real backend and engine', (
     await expect.poll(() => p().locator(`${results.view} tr[data-row-key]`).count(), { timeout: 20_000 }).toBe(5);
     await p().waitForTimeout(1_000);
     expect([...findsOn('items'), ...findsOn('orders')]).toEqual([]);
+  });
+
+  it('runs one count per tab: a find that answers stops the count still running, the tab stays a success; closing the tab stops its count', async () => {
+    const stopped = (why: string) =>
+      (backend?.output() ?? '').split('\n').filter((line) => line.includes('] count failed {') && line.includes(`"namespace":"${database}.many"`) && line.includes(why));
+    await openTabFromPicker(p(), 'many', group);
+    await expect.poll(() => statusLine(p()), { timeout: 30_000 }).toMatchObject({ status: 'Success', count: String(MANY_COUNT) });
+    const tabId = (await selectedId()) as string;
+    const lastFind = async () => (await storeState(p())).tabs.tabs[tabId]?.lastExecutedQuery?.id;
+
+    // Three Enters, each once the find before has answered and its count is scanning.
+    await typeInEditor(p(), 'query', '{ n: { $gte: 0 } }');
+    for (let run = 0; run < 3; run++) {
+      const before = await lastFind();
+      await p().keyboard.press('Enter');
+      await expect.poll(lastFind, { timeout: 20_000 }).not.toBe(before);
+    }
+    await expect.poll(() => statusLine(p()), { timeout: 60_000 }).toMatchObject({ status: 'Success', count: String(MANY_COUNT) });
+    expect(stopped('its tab ran a newer count')).toHaveLength(2);
+
+    const before = await lastFind();
+    await p().keyboard.press('Enter');
+    await expect.poll(lastFind, { timeout: 20_000 }).not.toBe(before);
+    await p().locator(`${collectionTab.tab(tabId)} ${collectionTab.tabClose}`).click();
+    await expect.poll(() => stopped('its tab closed'), { timeout: 20_000 }).toHaveLength(1);
   });
 });
 

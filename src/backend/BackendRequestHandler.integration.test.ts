@@ -4,6 +4,8 @@ import { freshDatabaseName, testMongoUri } from '../../test/mongo';
 import { BRIDGE_CHANNELS } from '../utils/bridge/channels';
 import type { CollectionField, QueryCountResult, TestConnectionResult } from '../utils/bridge/records';
 import { useTempStorage } from './localStorage';
+import { createDataService } from './mongo';
+import { withConnection } from './mongo/MongoConnectionClass';
 import { makeHandler, recordingLogger } from './testHandler';
 
 const C = BRIDGE_CHANNELS;
@@ -156,5 +158,81 @@ describe('request handlers against the engine', () => {
     expect(messages.length).toBeGreaterThan(0);
     expect(logger.lines.length).toBeGreaterThan(0);
     expect([...messages, ...logger.lines].filter((text) => text.includes(SECRET))).toEqual([]);
+  });
+});
+
+describe('counts of a tab against the engine', () => {
+  const DOCUMENTS = 40_000;
+  let client: MongoClient;
+  let db: Db;
+  let storage: ReturnType<typeof useTempStorage>;
+
+  beforeAll(async () => {
+    client = await new MongoClient(testMongoUri()).connect();
+    db = client.db(freshDatabaseName('counts'));
+    // Enough that a count is still scanning when the next request comes.
+    for (let from = 0; from < DOCUMENTS; from += 10_000) {
+      await db.collection('many').insertMany(Array.from({ length: 10_000 }, (_, i) => ({ n: from + i, text: 'x'.repeat(40) })));
+    }
+  }, 120_000);
+  afterAll(() => client.close());
+  beforeEach(() => {
+    storage = useTempStorage();
+  });
+  afterEach(() => storage.cleanup());
+
+  /** A handler whose clients report each count command that they send and each that ends, as the driver sees them. */
+  function watchedHandler() {
+    const started: (() => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const connect: typeof withConnection = (uri, options, work) =>
+      withConnection(uri, { ...options, monitorCommands: true }, (connection) => {
+        const mongoClient = connection.mongoClient;
+        mongoClient.on('commandStarted', ({ commandName }) => {
+          if (commandName !== 'aggregate') return;
+          running += 1;
+          most = Math.max(most, running);
+          started.shift()?.();
+        });
+        const ended = ({ commandName }: { commandName: string }) => {
+          if (commandName === 'aggregate') running -= 1;
+        };
+        mongoClient.on('commandSucceeded', ended);
+        mongoClient.on('commandFailed', ended);
+        return work(connection);
+      });
+    const { call } = makeHandler({ data: createDataService({ clientOptions: { serverSelectionTimeoutMS: 3000 }, connect }) });
+    const count = (queryId: string, tabId: string) => {
+      const sent = new Promise<void>((resolve) => started.push(resolve));
+      const answer = call<QueryCountResult>(C.getQueryCount, { uri: testMongoUri(), database: db.databaseName, collectionName: 'many', query: '{ n: { $gte: 0 } }', queryId, tabId });
+      answer.catch(() => undefined);
+      return { answer, sent };
+    };
+    return { call, count, most: () => most };
+  }
+
+  it('five counts of one tab in a row: each stops the one before, the last answers the total', async () => {
+    const { count, most } = watchedHandler();
+    const counts = [];
+    for (const queryId of ['q1', 'q2', 'q3', 'q4', 'q5']) {
+      const next = count(queryId, 'A');
+      counts.push(next);
+      // The next one comes while this one is on the server.
+      await next.sent;
+    }
+    for (const { answer } of counts.slice(0, -1)) await expect(answer).rejects.toThrow('The count was stopped: its tab ran a newer count');
+    await expect(counts[4].answer).resolves.toMatchObject({ result: DOCUMENTS, queryId: 'q5' });
+    expect(most()).toBe(1);
+  });
+
+  it('closing a tab stops its count; another tab keeps its own', async () => {
+    const { call, count } = watchedHandler();
+    const closing = count('q1', 'A');
+    const other = count('q2', 'B');
+    await Promise.all([closing.sent, other.sent]);
+    await call(C.stopQueryCount, { tabId: 'A' });
+    await expect(closing.answer).rejects.toThrow('The count was stopped: its tab closed');
+    await expect(other.answer).resolves.toMatchObject({ result: DOCUMENTS, queryId: 'q2' });
   });
 });

@@ -64,7 +64,7 @@ describe('BackendRequestHandler', () => {
 
   // Each driver channel reaches its one service operation with the window's fields as that operation takes them.
   it.each<[BridgeMember, Record<string, unknown>, keyof DataService, unknown[]]>([
-    ['getQueryCount', { uri: 'u', database: 'd', collectionName: 'c', query: '{}', queryId: 'q' }, 'count', [{ uri: 'u', database: 'd', collectionName: 'c', query: '{}', queryId: 'q' }]],
+    ['getQueryCount', { uri: 'u', database: 'd', collectionName: 'c', query: '{}', queryId: 'q' }, 'count', [{ uri: 'u', database: 'd', collectionName: 'c', query: '{}', queryId: 'q' }, expect.any(AbortSignal)]],
     ['dbGetDatabaseNames', { connectionUri: 'u' }, 'listDatabaseNames', ['u']],
     ['dbGetCollections', { uri: 'u', database: 'd' }, 'listCollections', ['u', 'd']],
     ['dbGetCollectionFields', { connectionUri: 'u', database: 'd', collection: 'c' }, 'sampleFields', ['u', 'd', 'c']],
@@ -127,6 +127,45 @@ describe('BackendRequestHandler', () => {
     const { call, userStore } = setUp({ openExternal }, data);
     expect(() => call(member, arg)).toThrow(message);
     for (const operation of [...Object.values(data), openExternal, userStore.setState]) expect(operation).not.toHaveBeenCalled();
+  });
+
+  describe('counts of a tab', () => {
+    // Counts that run until their signal stops them.
+    function setUpCounts() {
+      const signals = new Map<string, AbortSignal>();
+      const count = vi.fn(
+        (args: { queryId: string }, signal?: AbortSignal) =>
+          new Promise<never>((_resolve, reject) => {
+            signals.set(args.queryId, signal!);
+            signal!.addEventListener('abort', () => reject(signal!.reason as Error));
+          }),
+      );
+      const { call } = setUp({}, { count: count as unknown as DataService['count'] });
+      const countFor = (queryId: string, tabId?: string) =>
+        call('getQueryCount', { uri: 'u', database: 'd', collectionName: 'c', query: '{ a: 1 }', queryId, ...(tabId ? { tabId } : {}) }) as Promise<unknown>;
+      const stopped = () => [...signals].filter(([, signal]) => signal.aborted).map(([queryId]) => queryId);
+      return { call, countFor, stopped };
+    }
+
+    it('a newer count of a tab stops its older one, and only that one', async () => {
+      const { countFor, stopped } = setUpCounts();
+      const first = countFor('q1', 'A');
+      void countFor('other', 'B');
+      void countFor('untabbed');
+      void countFor('q2', 'A');
+      await expect(first).rejects.toThrow('The count was stopped: its tab ran a newer count');
+      expect(stopped()).toEqual(['q1']);
+    });
+
+    it('closing a tab stops its running count; a tab without one stops nothing', async () => {
+      const { call, countFor, stopped } = setUpCounts();
+      const running = countFor('q1', 'A');
+      void countFor('q2', 'B');
+      call('stopQueryCount', { tabId: 'C' });
+      call('stopQueryCount', { tabId: 'A' });
+      await expect(running).rejects.toThrow('The count was stopped: its tab closed');
+      expect(stopped()).toEqual(['q1']);
+    });
   });
 
   it('a failure of the data service reaches the window redacted', async () => {

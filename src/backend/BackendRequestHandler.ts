@@ -26,6 +26,7 @@ import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from './logging'
 import { createDataService, MongoExecutor, type DataAdmin, type DataReader, type DataSampler, type DataService, type DataWriter } from './mongo';
 import { runOperation, runOperationSync } from './runOperation';
 import { ShellPrograms } from './shell';
+import { TabCounts } from './tabCounts';
 
 export type AppStateStoreLike = Pick<AppStateStore, 'getAppState' | 'setAppState'>;
 export type UserStoreLike = Pick<LocalStorageUserState, 'getState' | 'setState'>;
@@ -58,6 +59,7 @@ export class BackendRequestHandler {
   readonly #writer: DataWriter;
   readonly #admin: DataAdmin;
   readonly #sampler: DataSampler;
+  readonly #counts = new TabCounts();
 
   constructor(registrar: Registrar, appStateStore: AppStateStoreLike, userStore: UserStoreLike, options: BackendRequestHandlerOptions = {}) {
     this.registrar = registrar;
@@ -91,6 +93,7 @@ export class BackendRequestHandler {
     handle(C.mongoCreateCollection, (args) => this.createCollection(args));
     handle(C.mongoDropCollection, (args) => this.dropCollection(args));
     handle(C.getQueryCount, (args) => this.handleGetQueryCount(args));
+    on(C.stopQueryCount, ({ tabId }) => this.stopQueryCount(tabId));
     handle(C.dbGetCollections, ({ uri, database }) => this.handleGetCollections(uri, database));
     handle(C.dbGetDatabaseNames, ({ connectionUri }) => this.handleGetDatabaseNames(connectionUri));
     handle(C.dbGetCollectionFields, ({ connectionUri, database, collection }) => this.dbGetCollectionFields(connectionUri, database, collection));
@@ -142,14 +145,25 @@ export class BackendRequestHandler {
     );
   }
 
-  handleGetQueryCount(args: QueryCountArgs): Promise<QueryCountResult> {
-    return runOperation(
-      this.#logger,
-      'count',
-      { namespace: namespace(args.database, args.collectionName) },
-      () => this.#reader.count(args),
-      (answer) => ({ count: answer.result }),
-    );
+  /** A count of a tab first stops the tab's previous count, whose answer the window no longer reads. */
+  async handleGetQueryCount(args: QueryCountArgs): Promise<QueryCountResult> {
+    const count = this.#counts.start(args.tabId);
+    try {
+      return await runOperation(
+        this.#logger,
+        'count',
+        { namespace: namespace(args.database, args.collectionName) },
+        () => this.#reader.count(args, count.signal),
+        (answer) => ({ count: answer.result }),
+      );
+    } finally {
+      count.end();
+    }
+  }
+
+  /** The tab closed: its running count is stopped on the server. */
+  stopQueryCount(tabId: string): void {
+    this.#counts.stop(tabId, 'its tab closed');
   }
 
   handleGetCollections(uri: string, database: string): Promise<CollectionInfo[]> {

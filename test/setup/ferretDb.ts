@@ -43,9 +43,9 @@ async function waitForPort(port: number, child: ChildProcess, timeoutMs: number)
 
 /**
  * Starts the test engine on loopback: by default on a free port with a throw-away data folder;
- * given a data folder, it keeps it.
+ * given a data folder, it keeps it. `onSpawn` learns the engine's process as soon as it runs.
  */
-export async function startFerretDb(options: { port?: number; dataDirectory?: string } = {}): Promise<RunningEngine> {
+export async function startFerretDb(options: { port?: number; dataDirectory?: string; onSpawn?: (pid: number) => void } = {}): Promise<RunningEngine> {
   const binary: string = ensureFerretDb();
   const dataDir = options.dataDirectory ?? mkdtempSync(path.join(tmpdir(), 'quendo-ferretdb-'));
   const port = options.port ?? (await freeLoopbackPort());
@@ -62,6 +62,7 @@ export async function startFerretDb(options: { port?: number; dataDirectory?: st
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  if (child.pid !== undefined) options.onSpawn?.(child.pid);
   // Kept for the message when it fails to start, never printed into the test run.
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => {

@@ -31,7 +31,11 @@ import { mongoClientOptions } from './mongoClientOptions';
 export interface DataReader {
   /** The previous store goes only once the new page is complete; a store that a failure leaves is deleted. */
   find(args: ExecuteQueryArgs): Promise<ExecuteQueryResult>;
-  count(args: QueryCountArgs): Promise<QueryCountResult>;
+  /**
+   * The signal stops the count: the driver drops the request's connection, and a MongoDB server ends
+   * an operation whose client went away (FerretDB 1.x reads the connection only between requests, so it counts on to the end).
+   */
+  count(args: QueryCountArgs, signal?: AbortSignal): Promise<QueryCountResult>;
 }
 
 /** One-document updates of a tab's results. */
@@ -100,16 +104,18 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
       });
     },
 
-    count({ uri, database, collectionName, query, limit, queryId }) {
+    count({ uri, database, collectionName, query, limit, queryId }, signal) {
       // As for the find: a text that does not parse fails before any connection is made.
       const filter = parseFindText('Filter', query, MongoExecutor.parseQueryFilter) as Document;
       return connect(uri, clientOptions, async (connection) => {
+        // Stopped while connecting: nothing reaches the server.
+        signal?.throwIfAborted();
         const start = performance.now();
         const tabLimit = countLimitOf(limit);
         const result =
           query === '{}' && tabLimit === undefined
             ? await connection.estimatedDocumentCount(database, collectionName)
-            : await connection.countDocuments(database, collectionName, filter, tabLimit ?? NO_COUNT_LIMIT);
+            : await connection.countDocuments(database, collectionName, filter, tabLimit ?? NO_COUNT_LIMIT, signal);
         return { result, queryExecutionTimeMs: Math.round(performance.now() - start), queryId };
       });
     },

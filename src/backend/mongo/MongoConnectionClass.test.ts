@@ -16,11 +16,13 @@ const connection = new FakeConnection('mongodb://h/');
 const filter = { $where: 'this.a > 1' };
 
 describe('count fallback', () => {
-  it('counts with the count command when the server refuses the filter in an aggregation', async () => {
+  it('counts with the count command when the server refuses the filter in an aggregation; the stop signal goes with both', async () => {
+    const { signal } = new AbortController();
     countDocuments.mockRejectedValueOnce(refusedInAggregation);
     command.mockResolvedValueOnce({ n: 3, ok: 1 });
-    await expect(connection.countDocuments('d', 'c', filter, 7)).resolves.toBe(3);
-    expect(command).toHaveBeenCalledWith({ count: 'c', query: { $where: 'this.a > 1' }, limit: 7 });
+    await expect(connection.countDocuments('d', 'c', filter, 7, signal)).resolves.toBe(3);
+    expect(countDocuments).toHaveBeenCalledWith(filter, { limit: 7, signal });
+    expect(command).toHaveBeenCalledWith({ count: 'c', query: { $where: 'this.a > 1' }, limit: 7 }, { signal });
   });
 
   it.each([

@@ -55,16 +55,16 @@ export class MongoConnectionClass {
     return this.mongoClient.db(database).collection(collectionName).estimatedDocumentCount();
   }
 
-  /** The number of documents that match the filter, at most `limit`. */
-  async countDocuments(database: string, collectionName: string, filter: Document, limit: number): Promise<number> {
+  /** The number of documents that match the filter, at most `limit`; the signal stops it. */
+  async countDocuments(database: string, collectionName: string, filter: Document, limit: number, signal?: AbortSignal): Promise<number> {
     const db = this.mongoClient.db(database);
     try {
-      return await db.collection(collectionName).countDocuments(filter, { limit });
+      return await db.collection(collectionName).countDocuments(filter, { limit, signal });
     } catch (error) {
       // Some filters ($where, for one) are refused inside an aggregation, which countDocuments
       // uses; the count command takes them, so a find that works also gets its count.
       if (!(error instanceof MongoServerError)) throw error;
-      const answer = await db.command({ count: collectionName, query: filter, limit }).catch(() => {
+      const answer = await db.command({ count: collectionName, query: filter, limit }, { signal }).catch(() => {
         throw error;
       });
       return Number(answer.n);

@@ -39,7 +39,9 @@ describe('the failure rule', () => {
 
   it.each([
     ['mongo/executeQuery/find/rejected', {}, ERROR],
-    ['mongo/getQueryCount/rejected', {}, ERROR],
+    ['mongo/getQueryCount/rejected', { tabId: 'A', queryId: 'q1' }, ERROR],
+    // The count of an older find, which the backend stopped when the tab counted anew.
+    ['mongo/getQueryCount/rejected', { tabId: 'A', queryId: 'q0' }, UNCHANGED],
     ['mongo/mongoUpdateValue/rejected', {}, ERROR],
     ['mongo/mongoUpdateRenameField/rejected', {}, ERROR],
     ['mongo/mongoTestConnectionString/rejected', { connectionUri: 'mongodb://h' }, UNCHANGED],

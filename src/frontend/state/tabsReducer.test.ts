@@ -154,13 +154,14 @@ describe('current query', () => {
 });
 
 describe('result stores of closed tabs', () => {
-  it('closeQueryResultTab deletes the store it is given; closeAllTabs leaves them', () => {
+  it('closeQueryResultTab deletes the store it is given and stops the tab\'s count; closeAllTabs leaves the stores', () => {
     const { store, bridge } = makeTestStore({
       bridge: makeFakeBridge(),
       preloadedState: { tabs: makeTabsState([makeTab('A', undefined, { queryResultStoreName: 'tab-result-a' }), makeTab('B')]) },
     });
     store.dispatch(closeQueryResultTab('A', 'tab-result-a'));
     expect(bridge.removeMongoResultFile).toHaveBeenCalledWith({ filePath: 'tab-result-a' });
+    expect(bridge.stopQueryCount.mock.calls).toEqual([[{ tabId: 'A' }]]);
     expect(store.getState().tabs.ids).toEqual(['B']);
     store.dispatch(closeAllTabs());
     expect(bridge.removeMongoResultFile).toHaveBeenCalledTimes(1);

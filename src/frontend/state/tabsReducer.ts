@@ -324,6 +324,8 @@ export const tabsReducer = createSlice({
         if (!tab) return;
         // The failure of a find that a newer one replaced says nothing about the page shown.
         if (action.type === asyncThunkExecuteQuery.rejected.type && tab.findRequestId !== action.meta.requestId) return;
+        // Nor does that of a count of an older find: the backend stops such a count once the tab counts anew.
+        if (action.type === asyncThunkGetQueryCount.rejected.type && tab.lastExecutedQuery?.id !== (action.meta.arg as { queryId?: string }).queryId) return;
         tab.loading = false;
         tab.loadingCount = false;
         tab.queryStatus = 'error';
@@ -364,13 +366,15 @@ export const selectSelectedTabId = (state: WithTabs) => state.tabs.selectedTabId
 export const selectSelectedTabIndex = (state: WithTabs) => state.tabs.selectedTabIndex;
 
 /**
- * Closes a tab and has the backend delete its result store, without waiting: a store left
- * behind changes nothing in the window.
+ * Closes a tab, stops its count and has the backend delete its result store, without waiting: a
+ * store left behind changes nothing in the window.
  */
 export const closeQueryResultTab =
   (tabId: string, queryResultStoreName?: string): ThunkAction<void, unknown, ThunkExtra, UnknownAction> =>
   (dispatch, _getState, { bridge, logger }) => {
     dispatch(closeTab(tabId));
+    // A count still running for the tab would scan the server for nothing.
+    bridge.stopQueryCount({ tabId });
     if (!queryResultStoreName) return;
     bridge.removeMongoResultFile({ filePath: queryResultStoreName }).catch((error: unknown) => {
       logger.warn('Deleting a result store failed', error);

@@ -25,6 +25,8 @@ import type {
 export interface BackendBridge {
   executeQuery(args: ExecuteQueryArgs): Promise<ExecuteQueryResult>;
   getQueryCount(args: QueryCountArgs): Promise<QueryCountResult>;
+  /** Stops the tab's running count on the server: the tab closed. A newer count of a tab stops its older one by itself. */
+  stopQueryCount(args: { tabId: string }): void;
   readMongoResultFile(args: ResultStoreArgs): Promise<Record<string, unknown>[]>;
   removeMongoResultFile(args: ResultStoreArgs): Promise<void>;
   mongoUpdateValue(args: UpdateValueArgs): Promise<UpdateQueryResult>;

@@ -2,6 +2,7 @@
 export const BRIDGE_CHANNELS = Object.freeze({
   executeQuery: 'mongo:execute-query',
   getQueryCount: 'mongo:query-count',
+  stopQueryCount: 'mongo:stop-query-count',
   readMongoResultFile: 'result-store:read',
   removeMongoResultFile: 'result-store:remove',
   mongoUpdateValue: 'mongo:update-value',
@@ -46,7 +47,7 @@ export const SYNC_MEMBERS = Object.freeze([
   'loadBackendUserStorage',
 ] as const satisfies readonly BridgeMember[]);
 
-export const ONE_WAY_MEMBERS = Object.freeze(['openExternalLinkInBrowser', 'saveToFile'] as const satisfies readonly BridgeMember[]);
+export const ONE_WAY_MEMBERS = Object.freeze(['openExternalLinkInBrowser', 'saveToFile', 'stopQueryCount'] as const satisfies readonly BridgeMember[]);
 
 /**
  * Window event the shell layer raises when the window is going away or the backend is quitting:

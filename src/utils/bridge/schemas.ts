@@ -32,6 +32,7 @@ export const QueryCountArgsSchema = v.object({
   /** Absent, null, 0 and NaN all mean no limit. */
   limit: v.optional(v.nullable(anyNumber)),
   queryId: v.string(),
+  /** The tab that asked: its newer count stops this one on the server. */
   tabId: v.optional(v.string()),
 });
 
@@ -78,6 +79,7 @@ const none = v.unknown();
 const CHANNEL_SCHEMAS = Object.freeze({
   executeQuery: ExecuteQueryArgsSchema,
   getQueryCount: QueryCountArgsSchema,
+  stopQueryCount: v.object({ tabId: v.string() }),
   readMongoResultFile: ResultStoreArgsSchema,
   removeMongoResultFile: ResultStoreArgsSchema,
   mongoUpdateValue: UpdateValueArgsSchema,

@@ -13,6 +13,7 @@ export function makeFakeBridge(overrides: Partial<{ [K in keyof BackendBridge]: 
   const members = {
     executeQuery: notFaked('executeQuery'),
     getQueryCount: notFaked('getQueryCount'),
+    stopQueryCount: () => undefined,
     readMongoResultFile: notFaked('readMongoResultFile'),
     removeMongoResultFile: () => Promise.resolve(),
     mongoUpdateValue: notFaked('mongoUpdateValue'),
