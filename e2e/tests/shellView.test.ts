@@ -7,7 +7,7 @@ import { addConnection } from '../actions/sidebar';
 import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser } from '../browser';
-import { shell, tabView } from '../selectors';
+import { connections, shell, tabView } from '../selectors';
 import { closeWindowSession } from '../windowSession';
 import { freshDatabaseName } from '../../test/mongo';
 import type { StoreState } from '../../src/frontend/state/store';
@@ -92,5 +92,18 @@ describe('the shell view in the window', () => {
     expect(await drawnScript(page)).toBe(BETA);
     await page.locator(shell.execute).click();
     await expect.poll(() => finishedOutput(page!), { timeout: 30_000 }).toContain('MARK-BETA');
+  });
+
+  it('a shell path that names no program says so in red and points to Account', async () => {
+    const p = page!;
+    await p.locator(connections.menuAccount).click();
+    const missing = path.join(backend!.dataDirectory, 'no-such-shell');
+    await p.locator(connections.accountPath).fill(missing);
+    await p.locator(connections.accountSave).click();
+    await p.keyboard.press('Escape');
+    await p.locator(shell.execute).click();
+    await expect.poll(() => finishedOutput(p), { timeout: 30_000 }).toContain(`there is no program at "${missing}"`);
+    expect(await finishedOutput(p)).toContain('set the path of its program in Account');
+    expect(await p.locator(shell.output).getAttribute('class')).toMatch(/error/);
   });
 });
