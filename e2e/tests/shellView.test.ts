@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { drawnScript, finishedOutput, pickShellDatabase, showShellView, typeScript } from '../actions/shell';
 import { addConnection } from '../actions/sidebar';
-import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storeState } from '../actions/store';
+import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser } from '../browser';
 import { connections, shell, tabView } from '../selectors';
@@ -15,7 +15,7 @@ import type { StoreState } from '../../src/frontend/state/store';
 const MONGOSH = path.resolve('node_modules/.bin/mongosh');
 const ALPHA = 'print("MARK-" + "ALPHA")';
 const BETA = 'print("MARK-" + "BETA")';
-const savedScript = (data: undatabase) => (data as { tabsShell?: { tabs: { onlyone: { shellUserInputString: string } } } }).tabsShell?.tabs.onlyone.shellUserInputString;
+const savedScript = (data: unknown) => (data as { tabsShell?: { tabs: { onlyone: { shellUserInputString: string } } } }).tabsShell?.tabs.onlyone.shellUserInputString;
 
 describe('the shell view in the window', () => {
   let browser: Browser;
@@ -40,7 +40,7 @@ describe('the shell view in the window', () => {
     await dispatch(page, { type: 'user/updateMongoShellPath', payload: MONGOSH });
     // The picker offers the databases that the sidebar fetched.
     await page.waitForFunction(
-      (name) => !!(window as undatabase as { QuendoTestStore: { store: { getState(): StoreState } } }).QuendoTestStore.store.getState().connections.entities.engine?.databases[name],
+      (name) => !!(window as unknown as { QuendoTestStore: { store: { getState(): StoreState } } }).QuendoTestStore.store.getState().connections.entities.engine?.databases[name],
       database,
       { timeout: 30_000 },
     );
