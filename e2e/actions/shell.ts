@@ -22,11 +22,10 @@ export async function typeScript(page: Page, text: string): Promise<void> {
 }
 
 /**
- * The script as the editor draws it on the screen, once the frame after the view's last change is
- * drawn: its text lines, without the placeholder.
+ * The script as the editor has drawn it on the screen, read at once: what the next frame shows. Its
+ * text lines, without the placeholder.
  */
-export async function drawnScript(page: Page): Promise<string> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+export function drawnScript(page: Page): Promise<string> {
   return page.locator(shell.editorLines).evaluateAll((lines) => lines.map((line) => line.textContent ?? '').join('\n'));
 }
 
