@@ -73,12 +73,14 @@ function endedAtOnceMessage(program: string, end: string, output: string): strin
 }
 
 /**
- * The first input line: marks that a mongo shell runs the input, then connects, or ends the program with code 1 and the failure's text. The
- * connection string goes through the input because any local user can read a program's arguments.
+ * The first input line: prints the mark that a mongo shell runs the input, then connects, or ends
+ * the program with code 1 and the failure's text. The connection string goes through the input
+ * because any local user can read a program's arguments.
  */
 export function connectLine(connectionUri: string): string {
   // The mark is written in two halves: a program that echoes its input does not print it.
-  return `print(${JSON.stringify(STARTED_MARK.slice(0, 7))} + ${JSON.stringify(STARTED_MARK.slice(7))}); try { db = connect(${JSON.stringify(connectionUri)}); undefined; } catch (e) { print(e.message); quit(1); }\n`;
+  const half = STARTED_MARK.length >> 1;
+  return `print(${JSON.stringify(STARTED_MARK.slice(0, half))} + ${JSON.stringify(STARTED_MARK.slice(half))}); try { db = connect(${JSON.stringify(connectionUri)}); undefined; } catch (e) { print(e.message); quit(1); }\n`;
 }
 
 /** Runs a script through the mongo shell program, started without a server: it connects from its input, then runs the script. */

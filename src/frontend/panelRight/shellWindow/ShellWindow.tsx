@@ -14,10 +14,10 @@ export function ShellWindow() {
   const shellTab = useAppSelector((state) => selectShellTab(state, SHELL_TAB_ID));
   const mongoShellPath = useAppSelector((state) => state.user.settings?.mongoShellPath);
   const tabId = shellTab?.id ?? SHELL_TAB_ID;
-  // The picker takes its choice only when first drawn, and this view stays mounted across
-  // workspace switches: a picker of its own per workspace shows the loaded workspace's database.
   // The view stays mounted while the collections are shown.
   const shown = useAppSelector((state) => state.userInterface.view === 'mongoshell');
+  // The picker takes its choice only when first drawn, and this view stays mounted across
+  // workspace switches: a picker of its own per workspace shows the loaded workspace's database.
   const workspaceId = useAppSelector((state) => state.workspaces.selectedEntityId);
 
   return (
