@@ -137,6 +137,12 @@ export const shell = Object.freeze({
   save: byTestId('shell-save'),
   open: byTestId('shell-open'),
   editor: `${byTestId('shell-window')} .ace_editor`,
+  /** The script's lines as the editor draws them. */
+  editorLines: `${byTestId('shell-window')} .ace_text-layer .ace_line`,
+  picker: `${byTestId('shell-window')} input[role="combobox"]`,
+  /** The choice the database picker shows. */
+  pickerChoice: `${byTestId('shell-window')} [class*="singleValue"]`,
+  databaseWarning: byTestId('shell-database-warning'),
 });
 
 /** The menu bar, its dialogs and the collection tab's form. */

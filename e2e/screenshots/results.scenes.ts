@@ -161,6 +161,18 @@ export const scenes: Scene[] = [
       await page.locator(`${shell.output}[class*="error"]`).waitFor({ timeout: 30_000 });
       await page.mouse.move(1200, 780);
       await screenshot('shell-error');
+      // A shell path that names no program: the pane says so and where the path is set.
+      const missing = path.join(path.dirname(MONGOSH), 'no-such-shell');
+      await dispatch(page, { type: 'user/updateMongoShellPath', payload: missing });
+      await page.waitForFunction(
+        (expected) => (window.BackendBridge.loadBackendUserStorage() as { settings?: { mongoShellPath?: string } } | undefined)?.settings?.mongoShellPath === expected,
+        missing,
+      );
+      await pickDatabase(page, 'Production', seed.shop.name);
+      await page.locator(shell.execute).click();
+      await page.locator(shell.output, { hasText: 'there is no program at' }).waitFor({ timeout: 30_000 });
+      await page.mouse.move(1200, 780);
+      await screenshot('shell-no-program');
     },
   },
 ];

@@ -21,6 +21,7 @@ describe('runMongoShell with mongosh', () => {
     );
     expect(output).toContain('answer=42');
     expect(output).toContain(database);
+    expect(output).not.toContain('quendo-shell-started');
   });
 
   it('runs a method chain continued on the next lines', async () => {

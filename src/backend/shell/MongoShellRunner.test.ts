@@ -10,6 +10,9 @@ import { connectLine, runMongoShell, ShellPrograms } from './MongoShellRunner';
 
 const URI = 'mongodb://admin:s3cret@127.0.0.1:1/';
 
+// What a mongo shell prints first when it runs its input.
+const RAN_INPUT = `process.stdout.write('quendo-shell-started\\n');`;
+
 // Small stand-ins for the mongo shell: node scripts that behave in one chosen way.
 const FAKE_PROGRAMS = {
   interleaved: `
@@ -22,9 +25,14 @@ const FAKE_PROGRAMS = {
     });`,
   echoInput: `let t = ''; process.stdin.on('data', (d) => (t += d)); process.stdin.on('end', () => process.stdout.write(JSON.stringify({ args: process.argv.slice(2), input: t })));`,
   silentZero: `process.exit(0);`,
-  silentOne: `process.exit(1);`,
-  failsLoudly: `process.stderr.write('MongoNetworkError: connect ECONNREFUSED to mongodb://admin:s3cret@127.0.0.1:1/'); process.exit(1);`,
-  killedBySignal: `process.kill(process.pid, 'SIGKILL');`,
+  silentOne: `${RAN_INPUT} process.exit(1);`,
+  failsLoudly: `${RAN_INPUT} process.stderr.write('MongoNetworkError: connect ECONNREFUSED to mongodb://admin:s3cret@127.0.0.1:1/'); process.exit(1);`,
+  killedBySignal: `${RAN_INPUT} process.kill(process.pid, 'SIGKILL');`,
+  // Not a mongo shell: refuses the shell's options and ends before it reads a line.
+  notAShell: `process.stderr.write('bad option: --nodb\\n'); process.exit(9);`,
+  silentNotAShell: `process.exit(2);`,
+  killedAtOnce: `process.kill(process.pid, 'SIGKILL');`,
+  marksAndAnswers: `${RAN_INPUT} process.stdout.write('> 42\\n'); process.exit(0);`,
   // Exits before reading a large input: the runner's write then meets a closed pipe.
   ignoresInput: `process.stdout.write('bye'); process.exit(0);`,
   // "é" is two bytes; they arrive in two separate writes.
@@ -41,6 +49,11 @@ describe('runMongoShell', () => {
     return () => file;
   };
   const args = { connectionUri: URI, databaseName: 'shop', commandString: 'db.items.find()' };
+  const notExecutable = () => {
+    const file = path.join(storage.dataDirectory, 'plain.txt');
+    writeFileSync(file, 'not a program\n', { mode: 0o600 });
+    return file;
+  };
   beforeEach(() => {
     storage = useTempStorage();
   });
@@ -62,6 +75,7 @@ describe('runMongoShell', () => {
     ['an empty output for exit 0 without output', 'silentZero', ''],
     ['a program that exits without reading its input', 'ignoresInput', 'bye'],
     ['a character split across two chunks', 'splitCharacter', 'é'],
+    ['what follows the line that marks the input as run', 'marksAndAnswers', '> 42\n'],
   ] as const)('answers %s', async (_case, name, expected) => {
     const big = { ...args, commandString: 'x'.repeat(4 * 1024 * 1024) };
     await expect(runMongoShell(name === 'ignoresInput' ? big : args, { shellPath: program(name) })).resolves.toMatchObject({ output: expected });
@@ -77,13 +91,29 @@ describe('runMongoShell', () => {
     expect((failure as Error).message).toBe(message);
   });
 
-  it('a missing program fails with the fixed message and logs no password', async () => {
+  it.each([
+    ['ended at once with its message', 'notAShell', /"[^"]*notAShell\.mjs" ended at once \(exit code 9\) without running the script[^]*It printed:\nbad option: --nodb\n$/],
+    ['ended at once without a word', 'silentNotAShell', /ended at once \(exit code 2\)[^]*It printed nothing\.$/],
+    ['ended at once by a signal', 'killedAtOnce', /ended at once \(signal SIGKILL\)/],
+  ] as const)('a program that %s is named, and the path to set in Account', async (_case, name, message) => {
+    const failure = (await runMongoShell(args, { shellPath: program(name) }).catch((e: Error) => e)) as Error;
+    expect(failure.message).toMatch(/^Error executing shell script: /);
+    expect(failure.message).toMatch(message);
+    expect(failure.message).toContain('set the path of its program in Account');
+  });
+
+  it.each([
+    ['no program at the path', () => path.join(storage.dataDirectory, 'no-such-program'), /there is no program at ".*no-such-program"/, 'ENOENT'],
+    ['a file that may not be run', () => notExecutable(), /"[^"]*plain\.txt" may not be run: it is not an executable program \(EACCES\)/, 'EACCES'],
+    ['a folder', () => storage.dataDirectory, /may not be run: it is not an executable program \(EACCES\)/, 'EACCES'],
+  ])('a path with %s fails saying so and what to do, and logs the cause without a password', async (_case, shellPath, cause, code) => {
     const lines: string[] = [];
     const logger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: (m: string, a?: object) => lines.push(m + JSON.stringify(a)) };
-    await expect(runMongoShell(args, { logger, shellPath: () => path.join(storage.dataDirectory, 'no-such-program') })).rejects.toThrow(
-      /^Error executing shell script$/,
-    );
-    expect(lines.join('\n')).toContain('ENOENT');
+    const failure = (await runMongoShell(args, { logger, shellPath }).catch((e: Error) => e)) as Error;
+    expect(failure.message).toMatch(/^Error executing shell script: /);
+    expect(failure.message).toMatch(cause);
+    expect(failure.message).toContain('set the path of its program in Account');
+    expect(lines.join('\n')).toContain(code);
     expect(lines.join('\n')).not.toContain('s3cret');
   });
 

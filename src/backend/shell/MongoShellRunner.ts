@@ -10,6 +10,11 @@ import { joinContinuationLines } from './continuationLines';
 const DEFAULT_SCRIPT_FILE_NAME = 'mongo-shell.js';
 const DEFAULT_SHELL_PROGRAM = 'mongo';
 const SHELL_FAILURE_MESSAGE = 'Error executing shell script';
+/** What a user can do about a program that is missing or is not a mongo shell. */
+const SHELL_PATH_ADVICE = 'Install a mongo shell (mongosh) and set the path of its program in Account (the avatar at the top right).';
+/** Printed by the first input line: output without it comes from a program that never ran the script. */
+const STARTED_MARK = 'quendo-shell-started';
+const STARTED_LINE = new RegExp(`${STARTED_MARK}\\r?\\n`);
 
 export interface ShellRunResult {
   output: string;
@@ -51,12 +56,31 @@ function collect(stream: Readable | null, pieces: string[]): Promise<void> {
   });
 }
 
+/** Why the program could not be started, in the user's words, with what to do about it. */
+function startFailureMessage(program: string, error: unknown): string {
+  const { code, message } = errorSummary(error);
+  let cause: string;
+  if (code === 'ENOENT') cause = program === DEFAULT_SHELL_PROGRAM ? `no program "${program}" was found on the system's search path` : `there is no program at "${program}"`;
+  else if (code === 'EACCES') cause = `"${program}" may not be run: it is not an executable program (EACCES)`;
+  else cause = `"${program}" could not be started (${code ?? message})`;
+  return redactSecrets(`${SHELL_FAILURE_MESSAGE}: ${cause}. ${SHELL_PATH_ADVICE}`);
+}
+
+/** A program that ended at once, before it ran the first input line: most likely not a mongo shell. */
+function endedAtOnceMessage(program: string, end: string, output: string): string {
+  const printed = output.trim() ? `It printed:\n${output}` : 'It printed nothing.';
+  return `${SHELL_FAILURE_MESSAGE}: "${redactSecrets(program)}" ended at once (${end}) without running the script; it may not be a mongo shell. ${SHELL_PATH_ADVICE}\n${printed}`;
+}
+
 /**
- * The first input line: connects, or ends the program with code 1 and the failure's text. The
- * connection string goes through the input because any local user can read a program's arguments.
+ * The first input line: prints the mark that a mongo shell runs the input, then connects, or ends
+ * the program with code 1 and the failure's text. The connection string goes through the input
+ * because any local user can read a program's arguments.
  */
 export function connectLine(connectionUri: string): string {
-  return `try { db = connect(${JSON.stringify(connectionUri)}); undefined; } catch (e) { print(e.message); quit(1); }\n`;
+  // The mark is written in two halves: a program that echoes its input does not print it.
+  const half = STARTED_MARK.length >> 1;
+  return `print(${JSON.stringify(STARTED_MARK.slice(0, half))} + ${JSON.stringify(STARTED_MARK.slice(half))}); try { db = connect(${JSON.stringify(connectionUri)}); undefined; } catch (e) { print(e.message); quit(1); }\n`;
 }
 
 /** Runs a script through the mongo shell program, started without a server: it connects from its input, then runs the script. */
@@ -75,7 +99,7 @@ export async function runMongoShell(
   // A refused name fails with its own message, before anything is written.
   FileHandler.getCompleteFilePath(name);
   let filePath: string;
-  let program: string;
+  let program: string | undefined;
   let child: ChildProcess;
   try {
     filePath = FileHandler.writeToFileSync(name, script).filePath;
@@ -84,8 +108,10 @@ export async function runMongoShell(
     child = spawn(program, ['--nodb', '--quiet'], { shell: false, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
   } catch (error) {
     logger.error('The mongo shell could not be started', errorSummary(error));
-    throw new Error(SHELL_FAILURE_MESSAGE);
+    // Only a failure to start the program says more: the script file's failures are the backend's own.
+    throw new Error(program === undefined ? SHELL_FAILURE_MESSAGE : startFailureMessage(program, error));
   }
+  const runProgram: string = program;
   programs?.running.add(child);
   const pieces: string[] = [];
   const outputs = Promise.all([collect(child.stdout, pieces), collect(child.stderr, pieces)]);
@@ -95,8 +121,8 @@ export async function runMongoShell(
     child.once('error', (error) => {
       startFailed = true;
       programs?.running.delete(child);
-      logger.error('The mongo shell could not be started', { program, ...errorSummary(error) });
-      reject(new Error(SHELL_FAILURE_MESSAGE));
+      logger.error('The mongo shell could not be started', { program: runProgram, ...errorSummary(error) });
+      reject(new Error(startFailureMessage(runProgram, error)));
     });
     // A program that exits without reading its input makes writing fail (EPIPE); its exit code tells the outcome.
     child.stdin?.on('error', (error) => logger.debug('The mongo shell did not take its whole input', errorSummary(error)));
@@ -106,10 +132,13 @@ export async function runMongoShell(
       programs?.running.delete(child);
       if (startFailed) return;
       void outputs.then(() => {
-        const output = redactSecrets(pieces.join(''));
-        logger.info('mongo shell ended', { exitCode: code ?? undefined, signal: signal ?? undefined, outputLength: output.length });
+        const printed = redactSecrets(pieces.join(''));
+        const ranInput = STARTED_LINE.test(printed);
+        const output = printed.replace(STARTED_LINE, '');
+        logger.info('mongo shell ended', { exitCode: code ?? undefined, signal: signal ?? undefined, outputLength: output.length, ranInput });
         if (code === 0) resolve({ output, file: { path: filePath, fileName: path.basename(filePath) } });
-        else reject(new Error(output));
+        else if (ranInput) reject(new Error(output));
+        else reject(new Error(endedAtOnceMessage(runProgram, signal ? `signal ${signal}` : `exit code ${code}`, output)));
       });
     });
   });

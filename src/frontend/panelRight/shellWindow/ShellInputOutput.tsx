@@ -13,6 +13,8 @@ export interface ShellInputOutputProps {
   connectionId?: string;
   databaseName?: string;
   tabId: string;
+  /** Off while the shell view is hidden. */
+  shown?: boolean;
 }
 
 interface ShellForm {
@@ -20,7 +22,7 @@ interface ShellForm {
 }
 
 /** The script form, its run and the output pane. */
-export function ShellInputOutput({ connectionId, databaseName, tabId }: ShellInputOutputProps) {
+export function ShellInputOutput({ connectionId, databaseName, tabId, shown }: ShellInputOutputProps) {
   const dispatch = useAppDispatch();
   const script = useAppSelector((state) => selectShellTab(state, tabId)?.shellUserInputString ?? '');
   const mongoShellPath = useAppSelector((state) => state.user.settings?.mongoShellPath);
@@ -46,6 +48,7 @@ export function ShellInputOutput({ connectionId, databaseName, tabId }: ShellInp
                 void setFieldValue('mongoShell', text, false);
               }}
               onSubmit={() => void submitForm()}
+              shown={shown}
             />
             <CustomButton type="submit" className={styles.execute} loading={busy} disabled={!mongoShellPath || !databaseName} data-testid="shell-execute">
               Execute

@@ -14,6 +14,11 @@ export function ShellWindow() {
   const shellTab = useAppSelector((state) => selectShellTab(state, SHELL_TAB_ID));
   const mongoShellPath = useAppSelector((state) => state.user.settings?.mongoShellPath);
   const tabId = shellTab?.id ?? SHELL_TAB_ID;
+  // The view stays mounted while the collections are shown.
+  const shown = useAppSelector((state) => state.userInterface.view === 'mongoshell');
+  // The picker takes its choice only when first drawn, and this view stays mounted across
+  // workspace switches: a picker of its own per workspace shows the loaded workspace's database.
+  const workspaceId = useAppSelector((state) => state.workspaces.selectedEntityId);
 
   return (
     <div className={styles.shellWindow} data-testid="shell-window">
@@ -22,6 +27,7 @@ export function ShellWindow() {
         <label>Database:</label>
         <div className={styles.picker}>
           <SelectDatabases
+            key={workspaceId ?? ''}
             selectedDatabase={{ connectionId: shellTab?.connectionId, databaseName: shellTab?.databaseName }}
             onChange={(option: DatabaseOption) =>
               dispatch(setDatabase({ tabId, connectionId: option.value.connectionId, databaseName: option.value.databaseName }))
@@ -29,7 +35,7 @@ export function ShellWindow() {
           />
         </div>
         {!shellTab?.databaseName && (
-          <Alert variant="warning" className={styles.alert}>
+          <Alert variant="warning" className={styles.alert} data-testid="shell-database-warning">
             Select a database to start using the shell
           </Alert>
         )}
@@ -48,7 +54,7 @@ export function ShellWindow() {
           </Alert.Link>
         </Alert>
       )}
-      <ShellInputOutput connectionId={shellTab?.connectionId} databaseName={shellTab?.databaseName} tabId={tabId} />
+      <ShellInputOutput connectionId={shellTab?.connectionId} databaseName={shellTab?.databaseName} tabId={tabId} shown={shown} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import ace from 'ace-builds';
 import AceEditor from 'react-ace';
 import 'ace-builds/src-noconflict/ext-language_tools';
@@ -27,10 +27,22 @@ export interface ShellWindowEditorProps {
   placeholder?: string;
   className?: string;
   fields?: CompletionEntry[];
+  /** Off while the editor's view is hidden; the editor draws itself anew when it turns on. */
+  shown?: boolean;
 }
 
 /** The script editor: line numbers, completion, search, and Ctrl-Enter (Command-Enter) to run. */
-export function ShellWindowEditor({ value, onChange, onSubmit, fieldName = 'text-editor', placeholder = '{}', className, fields }: ShellWindowEditorProps) {
+export function ShellWindowEditor({ value, onChange, onSubmit, fieldName = 'text-editor', placeholder = '{}', className, fields, shown = true }: ShellWindowEditorProps) {
+  const aceRef = useRef<AceEditor>(null);
+  // A hidden editor keeps its changes undrawn, and shown again at the size it had, it never draws
+  // them: it would show an older text than the one it holds (and runs).
+  useLayoutEffect(() => {
+    const editor = aceRef.current?.editor;
+    if (!shown || !editor) return;
+    editor.resize(true);
+    editor.renderer.updateFull(true);
+  }, [shown]);
+
   // The completion source is one for the window: the editor drawn last serves every editor.
   useEffect(() => {
     const languageTools = ace.require('ace/ext/language_tools') as LanguageTools;
@@ -40,6 +52,7 @@ export function ShellWindowEditor({ value, onChange, onSubmit, fieldName = 'text
   return (
     <div className={styles.editorBox}>
       <AceEditor
+        ref={aceRef}
         mode="mongodb"
         theme="mongodb"
         name={fieldName}
