@@ -233,16 +233,15 @@ describe('nested fields in the builder of a collection tab', () => {
   };
 
   it('offers each nested field by its path, and a rule on one finds its documents', async () => {
-    const rule = rules;
     await page.locator(`${panel} ${queryBuilder.addRuleButton}`).first().click();
     await expect.poll(() => page.locator(rules).count()).toBe(1);
 
-    await page.locator(`${rule} [data-testid="fields"]`).click();
+    await page.locator(`${rules} [data-testid="fields"]`).click();
     const offered = await page.getByRole('option').allTextContents();
     expect(offered.filter((label) => /rating$/.test(label))).toEqual(['imdb.rating', 'rating', 'tomatoes.viewer.rating']);
     await page.getByRole('option', { name: 'imdb.rating', exact: true }).click();
-    await choose(rule, 'operators', '>');
-    await page.locator(`${rule} input.rule-value`).fill('8');
+    await choose(rules, 'operators', '>');
+    await page.locator(`${rules} input.rule-value`).fill('8');
     await expect.poll(async () => (await currentQuery(page))?.query.replace(/\s+/g, '')).toBe('{"imdb.rating":{"$gt":8}}');
 
     await page.locator('[data-testid="execute-query"]').click();
@@ -253,9 +252,9 @@ describe('nested fields in the builder of a collection tab', () => {
     await expect.poll(foundTitles).toEqual(['Alpha', 'Charlie']);
 
     // The deeper one, from the same picker.
-    await choose(rule, 'fields', 'tomatoes.viewer.rating');
-    await choose(rule, 'operators', '>');
-    await page.locator(`${rule} input.rule-value`).fill('3');
+    await choose(rules, 'fields', 'tomatoes.viewer.rating');
+    await choose(rules, 'operators', '>');
+    await page.locator(`${rules} input.rule-value`).fill('3');
     await page.locator('[data-testid="execute-query"]').click();
     await expect.poll(foundTitles).toEqual(['Alpha', 'Delta']);
   });
