@@ -152,4 +152,27 @@ export const scenes: Scene[] = [
       await screenshot('builder-left-out', { selector: panel });
     },
   },
+  {
+    name: 'builder-fields',
+    viewport: { width: 1440, height: 900 },
+    async run(context) {
+      const { page, screenshot } = context;
+      await openOrdersTab(context);
+      await page.locator(panel).waitFor();
+      await widenBuilder(page);
+      // The tab samples the orders' fields when it opens.
+      await page.waitForFunction(() => {
+        const state = (window as unknown as TestWindow).QuendoTestStore.store.getState() as unknown as { connections: { entities: Record<string, { databases: Record<string, { collections: Record<string, { fields: unknown[] }> }> }> } };
+        return (state.connections.entities['builder-scene']?.databases.shop?.collections.orders?.fields.length ?? 0) > 0;
+      });
+      await page.locator(`${panel} [data-testid="add-rule"]`).first().click();
+      // The picker offers nested fields by their paths.
+      await page.locator(`${panel} [data-testid="rule"] [data-testid="fields"]`).click();
+      // The picker opens on the rule's field name, to edit in place.
+      await page.keyboard.press('Control+a');
+      await page.keyboard.type('ship');
+      await page.getByRole('option', { name: 'shipping.method', exact: true }).waitFor();
+      await screenshot('builder-fields', { selector: panel });
+    },
+  },
 ];

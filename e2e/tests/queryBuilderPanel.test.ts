@@ -185,3 +185,103 @@ describe('the builder panel of a collection tab', () => {
     await expect.poll(storedQuery).toBe('{"born":new Date(253402300800000),"name":"Noah"}');
   });
 });
+
+describe('nested fields in the builder of a collection tab', () => {
+  const MOVIES = 'movies';
+  let browser: Browser;
+  let backend: RunningBackend;
+  let context: BrowserContext;
+  let page: Page;
+
+  // Three fields named "rating" at three depths, as in a movie catalogue.
+  const DOCUMENTS = [
+    { title: 'Alpha', rating: 3, imdb: { rating: 8.6, votes: 1200 }, tomatoes: { viewer: { rating: 4.1 } } },
+    { title: 'Bravo', rating: 9, imdb: { rating: 7.2, votes: 300 }, tomatoes: { viewer: { rating: 3 } } },
+    { title: 'Charlie', rating: 2, imdb: { rating: 8.1, votes: 50 }, tomatoes: { viewer: { rating: 2.5 } } },
+    { title: 'Delta', rating: 5, imdb: { rating: 6, votes: 10 }, tomatoes: { viewer: { rating: 3.5 } } },
+  ];
+
+  // No sampled fields yet: the tab asks the engine for them, as a tab opened from the sidebar does.
+  const moviesConnection = (uri: string) => ({
+    ...connection(uri),
+    databases: { [DATABASE]: { id: 'qb-db', name: DATABASE, relationships: {}, collections: { [MOVIES]: { id: 'qb-movies', name: MOVIES, fields: [] } } } },
+  });
+
+  beforeAll(async () => {
+    const uri = inject('mongoUri');
+    const client = await MongoClient.connect(uri);
+    await client.db(DATABASE).collection(MOVIES).deleteMany({});
+    await client.db(DATABASE).collection(MOVIES).insertMany(DOCUMENTS.map((document) => ({ ...document })));
+    await client.close();
+    browser = await launchBrowser();
+    backend = await startBackend();
+    context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    page = await openWindow(context, backend);
+    await dispatch(page, { type: 'connections/addConnection', payload: moviesConnection(uri) });
+    await dispatchNamed(page, 'openTab', { connection: moviesConnection(uri), databaseName: DATABASE, collection: { name: MOVIES } });
+    await page.locator(panel).waitFor();
+  });
+
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') await screenshotOnFailure(page, `builder-nested-${test.task.name}`);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await backend?.stop();
+    await browser?.close();
+  });
+
+  const choose = async (rule: string, selector: string, option: string) => {
+    await page.locator(`${rule} [data-testid="${selector}"]`).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  };
+
+  const foundTitles = async () => {
+    const state = await storeState(page);
+    const name = state.tabs.tabs[state.tabs.selectedTabId as string].queryResultStoreName;
+    const documents = (await page.evaluate((filePath) => window.BackendBridge.readMongoResultFile({ filePath }), name)) as { title: string }[];
+    return documents.map((document) => document.title).sort();
+  };
+
+  it('offers each nested field by its path, and a rule on one finds its documents', async () => {
+    await page.locator(`${panel} ${queryBuilder.addRuleButton}`).first().click();
+    await expect.poll(() => page.locator(rules).count()).toBe(1);
+
+    await page.locator(`${rules} [data-testid="fields"]`).click();
+    const offered = await page.getByRole('option').allTextContents();
+    expect(offered.filter((label) => /rating$/.test(label))).toEqual(['imdb.rating', 'rating', 'tomatoes.viewer.rating']);
+    await page.getByRole('option', { name: 'imdb.rating', exact: true }).click();
+    await choose(rules, 'operators', '>');
+    await page.locator(`${rules} input.rule-value`).fill('8');
+    await expect.poll(async () => (await currentQuery(page))?.query.replace(/\s+/g, '')).toBe('{"imdb.rating":{"$gt":8}}');
+
+    await page.locator('[data-testid="execute-query"]').click();
+    await expect.poll(async () => {
+      const state = await storeState(page);
+      return state.tabs.tabs[state.tabs.selectedTabId as string].lastExecutedQuery?.query.replace(/\s+/g, '');
+    }).toBe('{"imdb.rating":{"$gt":8}}');
+    await expect.poll(foundTitles).toEqual(['Alpha', 'Charlie']);
+
+    // The deeper one, from the same picker.
+    await choose(rules, 'fields', 'tomatoes.viewer.rating');
+    await choose(rules, 'operators', '>');
+    await page.locator(`${rules} input.rule-value`).fill('3');
+    await page.locator('[data-testid="execute-query"]').click();
+    await expect.poll(foundTitles).toEqual(['Alpha', 'Delta']);
+  });
+
+  it('a stored rule that names a nested field by its own name still shows as it was stored', async () => {
+    const group: RuleGroupType = { combinator: 'and', not: false, rules: [{ id: 'r-votes', field: 'votes', operator: '>', value: 100, fieldType: 'number', valueSource: 'value' }] };
+    const text = formatQuery(group, { format: 'mongodb' });
+    const tabId = (await storeState(page)).tabs.selectedTabId as string;
+    await dispatch(page, { type: 'tabs/updateCurrentQueryQueryBuilder', payload: { tabId, queryBuilder: group } });
+    await dispatch(page, { type: 'tabs/updateCurrentQueryQuery', payload: { tabId, query: text } });
+    await expect.poll(() => page.locator(`${rules} [data-testid="fields"]`).textContent()).toBe('votes');
+    expect(await page.locator(`${rules} input.rule-value`).inputValue()).toBe('100');
+    expect(await page.locator(`${rules} [data-testid="operators"]`).textContent()).toBe('>');
+    const stored = await currentQuery(page);
+    expect(stored?.queryBuilder).toEqual(group);
+    expect(stored?.query).toBe(text);
+  });
+});

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, FixedOffsetZone } from 'luxon';
 import { checkDateString } from '../../../../utils/queryBuilder/formatQuery/valueTests';
 
 /** The number's decimal text with zeros in front up to `width`; a longer text is kept whole. */
@@ -32,8 +32,12 @@ export function getDateTimezoneFormat(value: unknown, timezone?: string): string
   const zone = timezone || machineTimezone();
   const instant = readDateValue(value, zone) ?? new Date();
   const local = DateTime.fromJSDate(instant, { zone });
-  const offset = local.isValid ? local.offset : 0;
-  const shown = local.isValid ? local : DateTime.fromJSDate(instant, { zone: 'utc' });
+  const exact = local.isValid ? local.offset : 0;
+  // Local mean time (Berlin before 1893 was +00:53:28) and a few official offsets (Liberia's
+  // -00:44:30) are not whole minutes, and ±HHMM can't say them: write the instant at the nearest
+  // whole-minute offset, so that the text still names the very same instant.
+  const offset = Math.round(exact);
+  const shown = !local.isValid ? DateTime.fromJSDate(instant, { zone: 'utc' }) : offset === exact ? local : DateTime.fromJSDate(instant, { zone: FixedOffsetZone.instance(offset) });
   const sign = offset >= 0 ? '+' : '-';
   const whole = Math.abs(offset);
   return `${shown.toFormat("yyyy-LL-dd'T'HH:mm:ss.SSS")}${sign}${pad(Math.floor(whole / 60), 2)}${pad(whole % 60, 2)}`;
