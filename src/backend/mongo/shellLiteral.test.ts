@@ -16,6 +16,7 @@ const CASES: [string, unknown, string][] = [
   ['an int32', new Int32(5), 'NumberInt(5)'],
   ['a negative zero', -0, '-0'],
   ['a BSON double', new Double(2.5), '2.5'],
+  ['a BSON double with a whole value, which would read back as an integer', new Double(8), 'Double(8)'],
   ['Infinity, which JSON writes as null', Number.POSITIVE_INFINITY, 'Infinity'],
   ['a text with quotes and a line break', 'say "hi"\n\\', '"say \\"hi\\"\\n\\\\"'],
   ['a UUID', new UUID('0e3a5c9e-9d8f-4e1b-a1c2-3f4e5d6c7b8a'), 'UUID("0e3a5c9e-9d8f-4e1b-a1c2-3f4e5d6c7b8a")'],

@@ -3,8 +3,9 @@ import { isPlainObject } from '../../utils/objects';
 
 // The value of an update as the mongo shell reads it back: a date as ISODate("..."), an object id
 // as ObjectId("..."), a 64-bit integer as NumberLong("...") (quoted, so that one beyond 2^53 stays
-// exact), a decimal as NumberDecimal("..."). Pasted into the shell, the command stores what the
-// update stored; JSON would have written a date as a text and Infinity as null.
+// exact), a decimal as NumberDecimal("..."), a double with a whole value as Double(...). Pasted
+// into the shell, the command stores what the update stored; JSON would have written a date as a
+// text and Infinity as null.
 
 // ISODate reads four-digit years only: 0000 to 9999.
 const FIRST_ISO_TIME = new Date(0).setUTCFullYear(0, 0, 1);
@@ -41,8 +42,11 @@ function bsonText(value: Tagged, open: Set<object>): string {
       return `NumberDecimal(${quote(String(value))})`;
     case 'Int32':
       return `NumberInt(${numberText(value.value as number)})`;
-    case 'Double':
-      return numberText(value.value as number);
+    case 'Double': {
+      // A whole number alone would be read back, and stored, as an integer.
+      const number = value.value as number;
+      return Number.isInteger(number) && !Object.is(number, -0) ? `Double(${number})` : numberText(number);
+    }
     case 'Timestamp': {
       const { t, i } = (value as unknown as { toExtendedJSON(): { $timestamp: { t: number; i: number } } }).toExtendedJSON().$timestamp;
       return `Timestamp({ t: ${t}, i: ${i} })`;

@@ -31,6 +31,8 @@ export type ResultNodeData = {
   documentIdentifier: unknown;
   /** Set where an in-place write could reach another document or field: no edit is offered. */
   readOnly?: boolean;
+  /** A stored double with a whole value: typed "Number" like an integer, but edited as a double. */
+  double?: true;
 };
 
 /** One row of a tree table. Result rows carry a `ResultNodeData`, sidebar rows their own data. */
