@@ -1,4 +1,4 @@
-import { Double, Int32, Long, MongoClient, type Db, type Document } from 'mongodb';
+import { Binary, BSONRegExp, Double, Int32, Long, MongoClient, ObjectId, Timestamp, UUID, type Db, type Document } from 'mongodb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabaseName, testMongoUri } from './mongo';
 import { useTempStorage, QueryResultStore } from '../src/backend/localStorage';
@@ -10,6 +10,9 @@ import { mongoDataConverter } from '../src/frontend/treetable/components/lib/tre
 import { editedRow } from '../src/frontend/treetable/components/lib/treetable/editedRow';
 import type { ResultTreeNode } from '../src/frontend/treetable/components/lib/treetable/types';
 import { documentFilterText } from '../src/frontend/_components/MongoResultTable/resultRows';
+import { formatQuery } from '../src/utils/queryBuilder/formatQuery/formatQuery';
+import { ruleValueProblem } from '../src/utils/queryBuilder/formatQuery/valueProcessor';
+import { createRuleFromNode } from '../src/utils/queryBuilderUtils';
 
 // What the window makes of a stored value and hands back to the engine: the page the find writes,
 // the rows the table builds of it, and the value an edit of a row sends, each run on the engine.
@@ -79,6 +82,35 @@ function numberCases(count: number): NumberCase[] {
   return Array.from({ length: count }, (_, i) => make[types[i % types.length]]());
 }
 
+// Every value type the test engine stores (it refuses Decimal128, MinKey, MaxKey, code, symbols and NaN).
+function leafValues(random: ReturnType<typeof seeded>): (() => unknown)[] {
+  const hex = () => Array.from({ length: 24 }, () => '0123456789abcdef'[random.int(16)]).join('');
+  return [
+    () => random.pick(['Oslo', '', 'say "hi"', 'line\u2028break', 'naïve ключ 😀', '42', 'null']),
+    () => new Int32(random.int(2 ** 31) - 2 ** 30),
+    () => Long.fromString(random.pick(['1375', '-7', '9007199254740993', '-9223372036854775808'])),
+    () => new Double(random.pick([7.4, 8, -0.5, 1e-7, 1e21])),
+    () => new Double(-0),
+    () => random.pick([true, false]),
+    () => null,
+    () => new Date(Date.UTC(1950 + random.int(100), random.int(12), 1 + random.int(28), random.int(24), 0, 0, random.int(1000))),
+    () => new ObjectId(hex()),
+    () => new Binary(Uint8Array.from({ length: 1 + random.int(6) }, () => random.int(256)), random.pick([0, 5, 128])),
+    () => new UUID(),
+    () => new Timestamp({ t: 1 + random.int(2 ** 31), i: random.int(100) }),
+    // A JavaScript client stores "/" escaped; a bare one no filter text holds (see below).
+    () => new BSONRegExp(random.pick(['^a.b', 'x\\/y', '(?:)', 'x/y']), random.pick(['', 'i', 'ims'])),
+  ];
+}
+
+// The test engine stores no list directly inside a list.
+function randomValue(random: ReturnType<typeof seeded>, leaves: (() => unknown)[], depth: number, inList = false): unknown {
+  const kind = depth > 1 ? 0 : random.int(6);
+  if (kind === 4 && !inList) return Array.from({ length: random.int(4) }, () => randomValue(random, leaves, depth + 1, true));
+  if (kind >= 4) return Object.fromEntries(Array.from({ length: random.int(3) }, (_, i) => [`f${i}`, randomValue(random, leaves, depth + 1)]));
+  return random.pick(leaves)();
+}
+
 describe('result rows on the engine', () => {
   let client: MongoClient;
   let db: Db;
@@ -113,6 +145,35 @@ describe('result rows on the engine', () => {
     expect(rows.get('_bsontype')?.data).toMatchObject({ type: 'String', value: 'x' });
     expect(rows.get('n._bsontype')?.data).toMatchObject({ type: 'String', value: 'Long' });
     expect(rows.get('n.low')?.data).toMatchObject({ type: 'Number', value: '1' });
+  });
+
+  it('adds every row to the query so that the query finds the row\'s own document', async () => {
+    const random = seeded(32);
+    const leaves = leafValues(random);
+    // Each leaf type once on its own and in a list, then random trees of them.
+    const documents: Document[] = leaves.map((leaf, i) => ({ _id: i, v: leaf(), list: [leaf(), leaf()], nested: { v: leaf() } }));
+    for (let i = leaves.length; i < leaves.length + 24; i++) documents.push({ _id: i, a: randomValue(random, leaves, 0), b: randomValue(random, leaves, 0), c: [randomValue(random, leaves, 1, true)] });
+    await db.collection('rows').insertMany(documents);
+    let rules = 0;
+    let refused = 0;
+    for (const { _id } of documents) {
+      for (const row of rowsByKey((await pageRows('rows', `{ _id: ${String(_id)} }`))[0].children ?? []).values()) {
+        const rule = createRuleFromNode(row);
+        if (ruleValueProblem(rule) !== undefined) {
+          // Refused, and so never added, rather than added as a condition that finds nothing: only
+          // a value that is or holds a pattern with a bare "/".
+          expect(JSON.stringify(row.data.form ?? row.data.realData), row.key).toContain('"pattern":"x/y"');
+          refused += 1;
+          continue;
+        }
+        const query = formatQuery({ id: 'g-1', combinator: 'and', rules: [rule] }, { format: 'mongodb' });
+        const found = (await pageRows('rows', query)).map((document) => document.data.documentIdentifier);
+        expect(found, `${row.key} (${row.data.type}) of document ${String(_id)} as ${query}`).toContain(_id);
+        rules += 1;
+      }
+    }
+    expect(rules).toBeGreaterThan(200);
+    expect(refused).toBeGreaterThan(0);
   });
 
   it('shows each stored number with its type and edits it in that type, exactly', async () => {

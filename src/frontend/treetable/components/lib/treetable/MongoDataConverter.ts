@@ -1,7 +1,7 @@
 import { EjsonSerialize } from './EjsonHelper';
 import { isPlainObject, setOwn } from '../../../../../utils/objects';
 import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type ResultNodeData, type ResultTreeNode, type ValueType } from './types';
-import { BSON_VALUE_TYPE, bsonShapeOf } from './bsonValues';
+import { BSON_VALUE_TYPE, bsonShapeOf, isBsonValueType } from './bsonValues';
 import { logger } from '../../../../logger';
 
 // One walk over each document builds the rows and, bottom up, the plain `realData` of every
@@ -256,9 +256,18 @@ function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnl
   const data: ResultNodeData = { key: name, value: text, type, realData: plain, realKey: name, documentIdentifier: walk.documentIdentifier };
   if (readOnly) data.readOnly = true;
   if (double) data.double = true;
+  // Always the relaxed form, also of a decoded page.
+  if (children?.some((child) => losesTypeInPlainForm(child.data))) data.form = walk.sawBson ? EjsonSerialize(value) : value;
   const row: ResultTreeNode = { key: path, data };
   if (children) row.children = children;
   return row;
+}
+
+// Whether a value's plain form is a text or a wrapper object where the value is of another type.
+function losesTypeInPlainForm(data: ResultNodeData): boolean {
+  const { type } = data;
+  if (data.form !== undefined || type === MONGO_VALUE_TYPE.OBJECTID || type === MONGO_VALUE_TYPE.DATE || isBsonValueType(type)) return true;
+  return type === MONGO_VALUE_TYPE.DOUBLE && typeof data.realData !== 'number';
 }
 
 // The relaxed writer's own forms of object ids and dates, taken without parsing.

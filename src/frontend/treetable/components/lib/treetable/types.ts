@@ -33,6 +33,11 @@ export type ResultNodeData = {
   readOnly?: boolean;
   /** A stored double with a whole value: typed "Number" like an integer, but edited as a double. */
   double?: true;
+  /**
+   * A list or sub-document whose plain form loses a type (it holds an object id, a date or another
+   * BSON value): the container as the page holds it, so that it can be written as that value again.
+   */
+  form?: unknown;
 };
 
 /** One row of a tree table. Result rows carry a `ResultNodeData`, sidebar rows their own data. */

@@ -1,6 +1,6 @@
 import { Binary, BSONRegExp, Code, Decimal128, Double, EJSON, Int32, Long, MaxKey, ObjectId, Timestamp, UUID } from 'bson';
 import { describe, expect, it } from 'vitest';
-import mongoQueryParser from '../../utils/mongoQueryParser';
+import mongoQueryParser from './mongoQueryParser';
 import { shellLiteral } from './shellLiteral';
 
 const HEX = '64b7f0c2a1b2c3d4e5f60718';
@@ -36,8 +36,11 @@ describe('shellLiteral', () => {
     expect(EJSON.stringify({ v: back }, { relaxed: false })).toBe(EJSON.stringify({ v: value }, { relaxed: false }));
   });
 
-  it('writes a stored pattern with an option JavaScript lacks through the BSONRegExp constructor', () => {
-    expect(shellLiteral(new BSONRegExp('a b', 'x'))).toBe('BSONRegExp("a b", "x")');
+  it.each([
+    ['an option JavaScript lacks', new BSONRegExp('a b', 'x'), 'BSONRegExp("a b", "x")'],
+    ['a slash, which a JavaScript pattern would write as \\/', new BSONRegExp('x/y', ''), 'BSONRegExp("x/y", "")'],
+  ])('writes a stored pattern with %s through the BSONRegExp constructor', (_name, value, text) => {
+    expect(shellLiteral(value)).toBe(text);
   });
 
   it('fails on a value that contains itself', () => {

@@ -1,5 +1,5 @@
 import { EJSON } from 'bson';
-import { isPlainObject } from '../../utils/objects';
+import { isPlainObject } from './objects';
 
 // The value of an update as the mongo shell reads it back: a date as ISODate("..."), an object id
 // as ObjectId("..."), a 64-bit integer as NumberLong("...") (quoted, so that one beyond 2^53 stays
@@ -32,6 +32,15 @@ function uuidText(hex: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+function javaScriptSource(pattern: string, options: string): string | undefined {
+  try {
+    return new RegExp(pattern, options).source;
+  } catch {
+    // Syntax of the server's own that JavaScript lacks.
+    return undefined;
+  }
+}
+
 function bsonText(value: Tagged, open: Set<object>): string {
   switch (value._bsontype) {
     case 'ObjectId':
@@ -58,10 +67,12 @@ function bsonText(value: Tagged, open: Set<object>): string {
       return `BinData(${binary.sub_type}, ${quote(binary.toString('base64'))})`;
     }
     case 'BSONRegExp': {
+      const pattern = value.pattern as string;
       const options = value.options as string;
-      // The server's x and l have no JavaScript flag; the shell's BSONRegExp keeps them.
-      const call = /^[ims]*$/.test(options) ? 'RegExp' : 'BSONRegExp';
-      return `${call}(${quote(value.pattern as string)}, ${quote(options)})`;
+      // The server's x and l have no JavaScript flag, and a JavaScript pattern writes its source in
+      // a form of its own ("/" as "\/"); the shell's BSONRegExp keeps both as they are.
+      const call = /^[ims]*$/.test(options) && javaScriptSource(pattern, options) === pattern ? 'RegExp' : 'BSONRegExp';
+      return `${call}(${quote(pattern)}, ${quote(options)})`;
     }
     case 'MinKey':
       return 'MinKey()';
