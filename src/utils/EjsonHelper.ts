@@ -1,4 +1,4 @@
-import { Double, EJSON, Long } from 'bson';
+import { EJSON, Long } from 'bson';
 import { isPlainObject, setOwn } from './objects';
 
 // Relaxed Extended JSON writes every 64-bit integer and every double as a plain number, which
@@ -40,9 +40,10 @@ function numberForm(value: number): number | { $numberDouble: string } {
 }
 
 // A stored double: a whole one in the canonical form, which a plain number would make an integer.
+// toFixed writes the canonical text: 8.0, and 1e+21 from 10^21 up.
 function doubleForm(value: number): number | { $numberDouble: string } {
   if (!Number.isInteger(value) || Object.is(value, -0)) return numberForm(value);
-  return EJSON.serialize(new Double(value), { relaxed: false }) as { $numberDouble: string };
+  return { $numberDouble: value.toFixed(1) };
 }
 
 /** UTF-8 bytes of a text; without Buffer, so that the window may bundle this module. */
