@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Int32, MongoClient, ObjectId } from 'mongodb';
+import { Double, Int32, Long, MongoClient, ObjectId } from 'mongodb';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { enterPath, goToFolder } from '../actions/fileDialog';
@@ -26,6 +26,9 @@ function orders() {
     address: { city: 'Oslo', zip: 100 + i },
     note: `note ${i}`,
     customerNo: i % 5,
+    points: Long.fromNumber(1375 + i),
+    rating: new Double(7.4),
+    owners: [idOf(100 + i), new Date(Date.UTC(2020, 0, 1 + i))],
   }));
 }
 
@@ -127,6 +130,12 @@ describe('the road of one find, in the window against the real backend and engin
     await editValue('at', 'ISODate("2024-01-02T03:04:05.000Z")', '2024-01-02T03:04:05.000Z');
     // The notice writes the command as the shell reads it: pasted there, it stores a date again.
     await p.locator(tabView.toast).filter({ hasText: '{ $set: { "at": ISODate("2024-01-02T03:04:05.000Z") } }' }).waitFor();
+    // A number typed over a stored number keeps its type: a 64-bit integer, shown as one, and a
+    // double, also with a whole value.
+    expect(await p.locator(results.cell('points', 2)).textContent()).toBe('Int64');
+    await editValue('points', '1400', /^1400$/);
+    expect(await p.locator(results.cell('points', 2)).textContent()).toBe('Int64');
+    await editValue('rating', '8', /^8$/);
     await p.locator(results.toggler('address')).click();
     // The page runs again only once the update is answered, so the rename below cannot overtake it.
     await editValue('address.city', '"Rome"', 'Rome');
@@ -142,8 +151,21 @@ describe('the road of one find, in the window against the real backend and engin
       qty: { $numberInt: '43' },
       at: { $date: { $numberLong: String(Date.UTC(2024, 0, 2, 3, 4, 5)) } },
       address: { city: 'Rome', zip: { $numberInt: '127' } },
+      points: { $numberLong: '1400' },
+      // The shell reads a double with a whole value as a plain number: its type is asked below.
+      rating: { $numberInt: '8' },
       remark: note,
     });
+    const client = await new MongoClient(uri).connect();
+    try {
+      const stored = await client.db(database).collection('orders').findOne({ _id: idOf(EDITED) }, { promoteValues: false });
+      expect([stored?.rating, stored?.points].map((value) => [(value as { _bsontype?: string })._bsontype, String(value)])).toEqual([
+        ['Double', '8'],
+        ['Long', '1400'],
+      ]);
+    } finally {
+      await client.close();
+    }
     expect(Object.keys(after[EDITED])).not.toContain('note');
     expect(after.filter((_, i) => i !== EDITED)).toEqual(before.filter((_, i) => i !== EDITED));
   });
@@ -158,6 +180,17 @@ describe('the road of one find, in the window against the real backend and engin
     await p.locator(results.addToQuery('qty')).click();
     await expect.poll(async () => (await selectedTab())?.currentQuery?.queryBuilder?.rules.at(-1)).toMatchObject({ field: 'qty', operator: '=', value: 43 });
     expect((await selectedTab())?.currentQuery?.query).toContain('"qty"');
+
+    // A list of an object id and a date is added as those values, and the query finds its document.
+    await p.locator(results.cell('owners', 1)).hover();
+    await p.locator(results.addToQuery('owners')).click();
+    await expect.poll(async () => (await selectedTab())?.currentQuery?.query).toContain(`"owners":[ ObjectId("${idOf(100 + EDITED).toHexString()}"), ISODate(`);
+    const storeBefore = (await selectedTab())?.queryResultStoreName;
+    await p.locator(tabView.queryEditor).click();
+    await p.keyboard.press('Enter');
+    await expect.poll(async () => (await selectedTab())?.queryResultStoreName, { timeout: 15_000 }).not.toBe(storeBefore);
+    await expect.poll(async () => (await selectedTab())?.lastExecutedQuery?.count).toBe(1);
+    await p.locator(results.row(EDITED_KEY)).waitFor();
   });
 
   it('declares a relationship to a second collection, follows it and removes it', async () => {

@@ -29,7 +29,9 @@ describe('EjsonSerialize', () => {
   });
 
   it.each([
-    ['a safe 64-bit integer as a number', Long.fromNumber(42), 42],
+    ['a safe 64-bit integer in its canonical form, which keeps it apart from a 32-bit one', Long.fromNumber(42), { $numberLong: '42' }],
+    ['a 32-bit integer as a number', new Int32(7), 7],
+    ['a BSON double with a whole value in its canonical form, which keeps it a double', new Double(8), { $numberDouble: '8.0' }],
     ['an integer beyond 2^53 in its canonical form', Long.fromString(UNSAFE), { $numberLong: UNSAFE }],
     ['a big integer beyond 2^53 in its canonical form', BigInt(UNSAFE), { $numberLong: UNSAFE }],
     ['a date before 1970 as milliseconds', new Date(-1000), { $date: { $numberLong: '-1000' } }],
@@ -77,6 +79,7 @@ describe('EjsonSerializeMeasured', () => {
     ['undefined members first, in the middle, last and alone', { u: undefined, a: 1, m: undefined, b: [undefined, 2], e: undefined, only: { x: undefined } }],
     ['texts and names beyond ASCII', { 'naïve ключ': 'emoji 😀 and "quotes" \\ \n', 日本: ['語', { '🔑': id }] }],
     ['empty records and lists', { o: {}, l: [], nested: { l: [[], {}] } }],
+    ['members named _bsontype, which make no BSON value', { _bsontype: 'ObjectId', id: 'x', n: { _bsontype: 'Long', low: 1 } }],
   ])('counts the plain JSON text of %s to the byte', (_name, document) => {
     const { form, extraBytes } = EjsonSerializeMeasured(document);
     expect(form).toEqual(EjsonSerialize(document));
@@ -110,6 +113,8 @@ describe('EjsonDeserialize', () => {
     ['a real date', MAY_FIRST, '2023-05-01T10:00:00.000Z'],
     ['a real unsafe Long', Long.fromString(UNSAFE), Long.fromString(UNSAFE)],
     ['a safe canonical 64-bit integer', { $numberLong: '5' }, 5],
+    ['a canonical whole double', { $numberDouble: '8.0' }, 8],
+    ['a document with a member named _bsontype', { _bsontype: 'Long', a: 1 }, { _bsontype: 'Long', a: 1 }],
   ])('gives %s back', (_name, value, expected) => {
     expect(EjsonDeserialize(value)).toEqual(expected);
   });

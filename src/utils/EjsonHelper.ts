@@ -1,16 +1,20 @@
 import { EJSON, Long } from 'bson';
 import { isPlainObject, setOwn } from './objects';
 
-// Relaxed Extended JSON writes every 64-bit integer as a plain number, so one beyond 2^53 would be
-// shown rounded and an edit would write the rounded value back. Such integers keep the canonical
-// {"$numberLong": "..."} form in both directions; safe ones stay plain numbers.
+// Relaxed Extended JSON writes every 64-bit integer and every double as a plain number, which
+// loses what the value is stored as: an integer beyond 2^53 would be shown rounded, and an edit
+// could not keep the field's type (a 64-bit 1375 and a double 8.0 would read as 32-bit integers).
+// So a 64-bit integer keeps the canonical {"$numberLong": "..."} form and a double with a whole
+// value the canonical {"$numberDouble": "8.0"}; reading either back gives a plain number again
+// where one holds it exactly. 32-bit integers and doubles with a fraction stay plain numbers.
 // A negative zero would be written by JSON as 0, a whole number, so it keeps the wrapper
 // {"$numberDouble": "-0.0"}, as the doubles that are not finite do.
 
 const RELAXED = Object.freeze({ relaxed: true });
 
+// By prototype only: a document may well have a member named "_bsontype".
 function isPlainDocument(value: object): value is Record<string, unknown> {
-  return isPlainObject(value) && !('_bsontype' in value);
+  return isPlainObject(value);
 }
 
 // A Timestamp passes Long.isLong too; only a real Long is an integer.
@@ -18,7 +22,12 @@ function isLong(value: unknown): value is Long {
   return Long.isLong(value) && (value as { _bsontype?: unknown })._bsontype === 'Long';
 }
 
-function longForm(value: Long): number | { $numberLong: string } {
+function longForm(value: Long): { $numberLong: string } {
+  return { $numberLong: value.toString() };
+}
+
+// The relaxed reader's form of a 64-bit integer, for texts that are read as plain JSON elsewhere.
+function plainLongForm(value: Long): number | { $numberLong: string } {
   const asNumber = value.toNumber();
   return Number.isSafeInteger(asNumber) ? asNumber : { $numberLong: value.toString() };
 }
@@ -28,6 +37,13 @@ const NEGATIVE_ZERO_FORM = Object.freeze({ $numberDouble: '-0.0' });
 function numberForm(value: number): number | { $numberDouble: string } {
   if (Object.is(value, -0)) return { ...NEGATIVE_ZERO_FORM };
   return Number.isFinite(value) ? value : { $numberDouble: String(value) };
+}
+
+// A stored double: a whole one in the canonical form, which a plain number would make an integer.
+// toFixed writes the canonical text: 8.0, and 1e+21 from 10^21 up.
+function doubleForm(value: number): number | { $numberDouble: string } {
+  if (!Number.isInteger(value) || Object.is(value, -0)) return numberForm(value);
+  return { $numberDouble: value.toFixed(1) };
 }
 
 /** UTF-8 bytes of a text; without Buffer, so that the window may bundle this module. */
@@ -76,10 +92,13 @@ function serializeValue(value: unknown, open: Set<object>, size?: PlainSize): un
   }
   if (value === null || typeof value !== 'object') return value;
   if (isLong(value)) return size ? writtenInstead(value, longForm(value), size) : longForm(value);
-  if ((value as { _bsontype?: unknown })._bsontype === 'Double') {
-    const form = numberForm((value as { value: number }).value);
+  const bsonType = (value as { _bsontype?: unknown })._bsontype;
+  if (bsonType === 'Double') {
+    const form = doubleForm((value as { value: number }).value);
     return size ? writtenInstead(value, form, size) : form;
   }
+  // The reader gives every 32-bit integer as one when asked to keep doubles apart: the common case.
+  if (bsonType === 'Int32') return (value as { value: number }).value;
   const plainArray = Array.isArray(value);
   if (!plainArray && !isPlainDocument(value)) {
     const form = EJSON.serialize(value, RELAXED);
@@ -131,8 +150,8 @@ export function EjsonSerializeMeasured(value: unknown): { form: unknown; extraBy
 
 function plainJsonMember(_key: string, value: unknown): unknown {
   if (Object.is(value, -0)) return NEGATIVE_ZERO_FORM;
-  if (typeof value === 'bigint') return longForm(Long.fromBigInt(value));
-  if (isLong(value)) return longForm(value);
+  if (typeof value === 'bigint') return plainLongForm(Long.fromBigInt(value));
+  if (isLong(value)) return plainLongForm(value);
   return value;
 }
 

@@ -44,7 +44,7 @@ describe('QueryResultStore', () => {
   it('keeps a 64-bit integer beyond 2^53 exact, in a file only its owner may read', () => {
     const store = new QueryResultStore();
     store.setResult([{ big: Long.fromString('9007199254740993'), safe: Long.fromNumber(42) }]);
-    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ big: { $numberLong: '9007199254740993' }, safe: 42 }]);
+    expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ big: { $numberLong: '9007199254740993' }, safe: { $numberLong: '42' } }]);
     if (process.platform !== 'win32') expect(statSync(store.path).mode & 0o777).toBe(0o600);
   });
 

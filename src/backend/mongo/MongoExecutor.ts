@@ -8,7 +8,7 @@ import type { RenameFieldArgs, ShellExecuteArgs, UpdateQueryResult, UpdateValueA
 import { runMongoShell, type ShellRunnerDependencies, type ShellRunResult } from '../shell';
 import { withConnection, type MongoConnectionClass } from './MongoConnectionClass';
 import { mongoClientOptions } from './mongoClientOptions';
-import { shellLiteral } from './shellLiteral';
+import { shellLiteral } from '../../utils/shellLiteral';
 
 /** Options a caller may change; tests give a short server-selection time-out. */
 export interface ExecutorOptions extends ShellRunnerDependencies {

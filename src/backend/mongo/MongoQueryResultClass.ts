@@ -145,7 +145,11 @@ export class MongoQueryResultClass {
     const { collectionName, offset } = this.inputParams;
     // Stored patterns read as they are kept: the driver's default turns them into JavaScript ones,
     // which lose the options x, u and l and read s as g, which the page's codec then refuses.
-    const cursor = this.db.collection(collectionName).find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber, bsonRegExp: true, batchSize: BATCH_SIZE });
+    // Numbers read as their stored types (the driver's default makes a double 8.0 and a 64-bit 5
+    // plain numbers, like a 32-bit 8 and 5), so that the page can tell them apart and an edit keeps them.
+    const cursor = this.db
+      .collection(collectionName)
+      .find(this.parsedQuery as Document, { skip: offset ?? 0, limit: this.limitNumber, bsonRegExp: true, promoteValues: false, batchSize: BATCH_SIZE });
     if (this.parsedSort) cursor.sort(this.parsedSort as Document);
     if (this.parsedProjection) cursor.project(this.parsedProjection as Document);
     this.mongoCursor = cursor;

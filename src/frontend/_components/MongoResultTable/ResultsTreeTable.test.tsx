@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../logger';
 import type { Relationship } from '../../state/connectionsReducer';
 import type { StoreState } from '../../state/store';
+import type { UpdateQueryResult, UpdateValueArgs } from '../../../utils/bridge/records';
 import { makeFakeBridge } from '../../state/testing/fakeBridge';
 import { makeConnection, makeTab, makeTabsState } from '../../state/testing/fixtures';
 import { renderWithStore } from '../../state/testing/renderWithStore';
@@ -126,6 +127,34 @@ describe('the results view', () => {
     fireEvent.click(await screen.findByTestId('results-menu-copy'));
     if (text === null) expect(writeText).not.toHaveBeenCalled();
     else expect(writeText).toHaveBeenCalledWith(text);
+  });
+
+  it('sends a number typed over a stored number in that number\'s type', async () => {
+    const page = [{ _id: { $oid: OID }, rating: 7.4, points: { $numberLong: '1375' } }];
+    const sent: unknown[] = [];
+    const bridge = makeFakeBridge({
+      readMongoResultFile: async () => structuredClone(page),
+      mongoUpdateValue: async (args: UpdateValueArgs): Promise<UpdateQueryResult> => {
+        sent.push(args.value);
+        const queryObject = { database: args.database, collectionName: args.collectionName, params: { query: args.query, update: '' } };
+        return { result: { matchedCount: 1, modifiedCount: 1, upsertedId: null, acknowledged: true }, queryExecutionTimeMs: 1, queryStrings: [], queryObject, executedQueryToString: '' };
+      },
+    });
+    renderWithStore(<ResultsTreeTable tabId="A" amountOfRows={25} statePaginatePage={0} lastExecutedQuery={null} />, { bridge, preloadedState: state() });
+    await waitFor(() => expect(row(OID)).toBeTruthy());
+    fireEvent.click(row(OID).querySelector('.tt-treetable-toggler') as HTMLElement);
+    for (const [key, shown] of [['rating', '7.4'], ['points', '1375']]) {
+      await waitFor(() => expect(row(key)).toBeTruthy());
+      fireEvent.doubleClick(within(row(key)).getByText(shown));
+      const input = within(row(key)).getByRole('textbox');
+      fireEvent.change(input, { target: { value: '8' } });
+      fireEvent.keyDown(input, { key: 'Enter' });
+    }
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((value) => [(value as { _bsontype?: string })._bsontype, String(value)])).toEqual([
+      ['Double', '8'],
+      ['Long', '8'],
+    ]);
   });
 
   it('a refused clipboard write goes to the window\'s log with the row\'s path', async () => {

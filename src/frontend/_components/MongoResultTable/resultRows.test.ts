@@ -8,6 +8,7 @@ describe('the update filter of a document', () => {
     ['ObjectId', { $oid: '64b0c5e2a1f3d9e8c7b6a5f4' }, '{ "_id": {"$oid":"64b0c5e2a1f3d9e8c7b6a5f4"} }'],
     ['text, escaped', 'a "b" \\', '{ "_id": "a \\"b\\" \\\\" }'],
     ['whole number', 42, '{ "_id": 42 }'],
+    ['text holding line and paragraph separators', 'a\u2028b\u2029c', '{ "_id": "a\\u2028b\\u2029c" }'],
   ])('%s', (_kind, id, text) => {
     expect(documentFilterText(id)).toBe(text);
     expect(mongoQueryParser.parseFilter(text)).toEqual({ _id: id });

@@ -5,7 +5,9 @@ import type { Database, Relationship, RelationshipSide } from '../../state/conne
  * form: an ObjectId reads as {"$oid": …}, a text as the quoted text, a number as the number.
  */
 export function documentFilterText(id: unknown): string {
-  return `{ "_id": ${JSON.stringify(id ?? null)} }`;
+  // JSON leaves U+2028 and U+2029 bare, and the shell-syntax reader ends a line (and so the text) at them.
+  const idText = JSON.stringify(id ?? null).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return `{ "_id": ${idText} }`;
 }
 
 /**

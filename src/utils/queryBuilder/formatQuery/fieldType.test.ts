@@ -3,7 +3,7 @@ import { FieldTypeEnum, getTypeFromBson } from './fieldType';
 
 describe('getTypeFromBson', () => {
   it.each([
-    ...['double', 'Double', 'int', '32-bit integer', 'long', '64-bit integer', 'decimal', 'Decimal128', 'number', 'Number', 1, 16, 18, 19].map(
+    ...['double', 'Double', 'int', 'Int32', '32-bit integer', 'long', 'Int64', '64-bit integer', 'decimal', 'Decimal128', 'number', 'Number', 1, 16, 18, 19].map(
       (t) => [t, 'number'] as const,
     ),
     ['objectId', 'objectId'],

@@ -16,7 +16,7 @@ export type FieldTypeEnum = (typeof FieldTypeEnum)[keyof typeof FieldTypeEnum];
 
 // Names are compared exactly, case included: "objectid" and "Regex" are deliberately text.
 const TYPE_BY_NAME: ReadonlyMap<string, FieldTypeEnum> = new Map<string, FieldTypeEnum>([
-  ...['double', 'Double', 'int', '32-bit integer', 'long', '64-bit integer', 'decimal', 'Decimal128', 'number', 'Number'].map(
+  ...['double', 'Double', 'int', 'Int32', '32-bit integer', 'long', 'Int64', '64-bit integer', 'decimal', 'Decimal128', 'number', 'Number'].map(
     (name) => [name, FieldTypeEnum.number] as const,
   ),
   ['objectId', FieldTypeEnum.objectId],

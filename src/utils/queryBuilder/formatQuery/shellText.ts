@@ -32,11 +32,18 @@ export function regexLiteral(pattern: string, flags: string): string | undefined
   }
 }
 
+/** A value that only its constructor writes: a BSON value, a date, a pattern, a number JSON lacks. */
+function isTypedValue(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value) || Object.is(value, -0);
+  if (value instanceof Date || value instanceof RegExp) return true;
+  return typeof (value as { _bsontype?: unknown } | null)?._bsontype === 'string';
+}
+
 /**
  * True when `text` reads, through the query parser, as exactly one list (or one document): a
  * typed value must never add members of its own to the filter around it.
  */
-export function readsAsOne(text: string, kind: 'array' | 'object'): boolean {
+export function readsAsOne(text: string, kind: 'array' | 'object' | 'value'): boolean {
   let parsed: unknown;
   try {
     // No line break before the brace: a trailing line comment must fail here as it would in the filter.
@@ -49,6 +56,7 @@ export function readsAsOne(text: string, kind: 'array' | 'object'): boolean {
   if (keys.length !== 1 || keys[0] !== 'v') return false;
   const value = (parsed as { v: unknown }).v;
   if (kind === 'array') return Array.isArray(value);
+  if (kind === 'value') return isTypedValue(value);
   return isPlainObject(value);
 }
 

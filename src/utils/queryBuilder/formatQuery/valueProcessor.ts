@@ -140,7 +140,8 @@ function writeComparisonValue(rule: QueryRule, parseNumbers: boolean): Written {
       case FieldTypeEnum.regex:
         return writePattern(value, 'i');
       case FieldTypeEnum.object:
-        return readsAsOne(value, 'object') ? written(value) : refused(`${shown(value)} is not one document`);
+        // Also one value written by its constructor (NumberLong("..."), BinData(...)), as "Add to query" writes one.
+        return readsAsOne(value, 'object') || readsAsOne(value, 'value') ? written(value) : refused(`${shown(value)} is not one document`);
       case FieldTypeEnum.array:
         return readsAsOne(value, 'array') ? written(value) : refused(`${shown(value)} is not one list`);
       default:

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
-import { displayTextOf, getStringFromData, stringToBsonType } from '../utils/stringToBsonType';
+import { getStringFromData } from '../utils/stringToBsonType';
+import { editedRow, type EditableField } from './editedRow';
 import type { FieldSubmitEvent, ResultTreeNode } from './types';
 
-export type EditableField = 'key' | 'value';
+export type { EditableField } from './editedRow';
 
 export interface EditableFieldNameProps {
   /** The row as the cell shows it; its `key` is the path the edit is written to. */
@@ -41,13 +42,6 @@ function fieldNameProblem(name: string): string | undefined {
   return undefined;
 }
 
-/** The row with the name or value that `text` gives; its path, `realKey` and document stay. */
-function rowFromText(node: ResultTreeNode, field: EditableField, text: string): ResultTreeNode {
-  if (field === 'key') return { ...node, data: { ...node.data, key: text } };
-  const parsed = stringToBsonType(text, node.data.type);
-  return { ...node, data: { ...node.data, value: displayTextOf(parsed), realData: parsed.value, type: parsed.type } };
-}
-
 /** The path after renaming the last segment of `path` to `name` (address.city -> address.town). */
 function renamedPath(path: string, name: string): string {
   const cut = path.lastIndexOf('.');
@@ -74,6 +68,8 @@ export function EditableFieldName({
 }: EditableFieldNameProps) {
   // The stored text: submitting it unchanged writes nothing.
   const [initialText] = useState(() => editTextOf(node, field));
+  // The row as stored, before any typing: the shown row follows the text, and its type with it.
+  const [stored] = useState(() => node.data);
   const [text, setText] = useState(() => draft ?? initialText);
   const [problem, setProblem] = useState<string | undefined>(failure);
   const done = useRef(false);
@@ -122,13 +118,15 @@ export function EditableFieldName({
       if (trouble) return setProblem(trouble);
       if (!onFieldNameSubmit) return cancel();
       done.current = true;
-      const named = rowFromText(node, 'key', current);
+      const named = editedRow(node, 'key', current, stored).row;
       onFieldNameSubmit({ id: documentIdentifier, node: { ...named, data: { ...named.data, realKey: renamedPath(node.key, current) } } });
       return;
     }
     if (!onFieldValueSubmit) return cancel();
+    const edited = editedRow(node, 'value', current, stored);
+    if (edited.problem) return setProblem(edited.problem);
     done.current = true;
-    onFieldValueSubmit({ id: documentIdentifier, node: rowFromText(node, 'value', current) }, current);
+    onFieldValueSubmit({ id: documentIdentifier, node: edited.row }, current);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -144,7 +142,7 @@ export function EditableFieldName({
   const onTextChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     setText(event.target.value);
     setProblem(undefined);
-    onChange?.(rowFromText(node, field, event.target.value));
+    onChange?.(editedRow(node, field, event.target.value, stored).row);
   };
 
   const shared = {

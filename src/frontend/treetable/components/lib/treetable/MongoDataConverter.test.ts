@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Binary, BSONRegExp, BSONSymbol, Code, DBRef, Decimal128, Double, Long, MaxKey, MinKey, ObjectId, Timestamp, UUID } from 'bson';
+import { Binary, BSONRegExp, BSONSymbol, Code, DBRef, Decimal128, Double, Int32, Long, MaxKey, MinKey, ObjectId, Timestamp, UUID } from 'bson';
 import { EjsonDeserialize, EjsonSerialize } from './EjsonHelper';
 import { getChildren, getValueType, mongoDataConverter } from './MongoDataConverter';
 import { sortObjectPropertiesAlphabetically } from './sortObjectPropertiesAlphabetically';
@@ -171,7 +171,7 @@ describe('values kept in a wrapper form', () => {
     ['a symbol', new BSONSymbol('sym'), 'Symbol', 'sym', 'Other'],
   ];
 
-  it.each(CASES)('%s is typed by name, shown and copied exactly, in its own colour, and not edited', (_name, value, type, text, icon) => {
+  it.each(CASES)('%s is typed by name, shown and copied exactly, in its own colour, and edited only as a number', (_name, value, type, text, icon) => {
     const form = EjsonSerialize({ v: value }) as { v: unknown };
     const [document] = mongoDataConverter([{ _id: { $oid: OID }, v: form.v }]);
     const row = document.children?.[1] as ResultTreeNode;
@@ -180,7 +180,7 @@ describe('values kept in a wrapper form', () => {
     expect(rowCopyText(row.data)).toBe(text);
     expect(rowIconKind(row.data.realData, row.data.type)).toBe(icon);
     expect(row.children).toBeUndefined();
-    expect(isCellEditable(row, 'value')).toBe(false);
+    expect(isCellEditable(row, 'value')).toBe(type === 'Int64' || type === 'Decimal128');
     expect(isCellEditable(row, 'key')).toBe(true);
     if (type !== 'Double') expect(colorOfType(type)).not.toBe(DEFAULT_TYPE_COLOR);
   });
@@ -190,6 +190,27 @@ describe('values kept in a wrapper form', () => {
     const rows = mongoDataConverter(page);
     expect(rows).toEqual(mongoDataConverter(EjsonSerialize(page) as unknown[]));
     expect(rows[0].children?.[3].data).toMatchObject({ type: 'Double', value: '-0' });
+  });
+
+  it.each([
+    ['a 64-bit integer of any size', Long.fromNumber(1375), { type: 'Int64', value: '1375', realData: 1375 }],
+    ['a double with a whole value, shown as a whole number', new Double(8), { type: 'Number', value: '8', realData: 8, double: true }],
+    ['a double with a fraction', new Double(7.4), { type: 'Double', value: '7.4', realData: 7.4 }],
+    ['a 32-bit integer', new Int32(8), { type: 'Number', value: '8', realData: 8 }],
+  ])('tells the stored type of %s', (_name, value, data) => {
+    const page = EjsonSerialize([{ _id: 1, v: value }]) as unknown[];
+    for (const [document] of [mongoDataConverter(page), mongoDataConverter([{ _id: 1, v: value }])]) {
+      const row = document.children?.[1] as ResultTreeNode;
+      expect(row.data).toEqual({ ...data, key: 'v', realKey: 'v', documentIdentifier: 1 });
+      expect(isCellEditable(row, 'value')).toBe(true);
+    }
+  });
+
+  it('names a document by a 64-bit or double id as the number that holds it exactly', () => {
+    const ids = [Long.fromNumber(42), new Double(8), Long.fromString('9007199254740993')];
+    const rows = mongoDataConverter(EjsonSerialize(ids.map((_id) => ({ _id, a: 1 }))) as unknown[]);
+    expect(rows.map((row) => row.data.documentIdentifier)).toEqual([42, 8, { $numberLong: '9007199254740993' }]);
+    expect(rows.map((row) => !!row.children?.[1].data.readOnly)).toEqual([false, false, true]);
   });
 
   it('reads an int32 written as "-0" as the whole number 0', () => {

@@ -1,7 +1,7 @@
 import { EjsonSerialize } from './EjsonHelper';
 import { isPlainObject, setOwn } from '../../../../../utils/objects';
 import { DOCUMENT_ROW_TYPE, MONGO_VALUE_TYPE, type ResultNodeData, type ResultTreeNode, type ValueType } from './types';
-import { bsonShapeOf } from './bsonValues';
+import { BSON_VALUE_TYPE, bsonShapeOf, isBsonValueType } from './bsonValues';
 import { logger } from '../../../../logger';
 
 // One walk over each document builds the rows and, bottom up, the plain `realData` of every
@@ -27,6 +27,8 @@ interface Classified {
   container?: 'object' | 'array';
   /** The value held a BSON instance (decoded input). */
   bson?: boolean;
+  /** A stored double with a whole value, typed "Number" like an integer. */
+  double?: true;
 }
 
 interface Walk {
@@ -93,11 +95,16 @@ function numericWrapper(value: Record<string, unknown>): Classified | undefined 
     return classifyNumber(whole === 0 ? 0 : whole);
   }
   const double = value.$numberDouble;
-  if (typeof double === 'string') return classifyNumber(Number(double));
+  if (typeof double === 'string') {
+    const shape = classifyNumber(Number(double));
+    return shape.type === MONGO_VALUE_TYPE.NUMBER ? { ...shape, double: true } : shape;
+  }
   const long = value.$numberLong;
+  // A 64-bit integer is told from a 32-bit one, whatever its size; the plain value is a number
+  // where one holds it exactly.
   if (typeof long === 'string' && /^-?\d+$/.test(long)) {
     const asNumber = Number(long);
-    if (Number.isSafeInteger(asNumber)) return { type: MONGO_VALUE_TYPE.NUMBER, text: String(asNumber), plain: asNumber };
+    if (Number.isSafeInteger(asNumber)) return { type: BSON_VALUE_TYPE.INT64, text: String(asNumber), plain: asNumber };
   }
   return undefined;
 }
@@ -201,6 +208,7 @@ function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnl
   let plain: unknown;
   let children: ResultTreeNode[] | undefined;
   let names: string[] | undefined;
+  let double: true | undefined;
   if (typeof value === 'string') {
     type = MONGO_VALUE_TYPE.STRING;
     text = value;
@@ -243,12 +251,23 @@ function makeRow(walk: Walk, name: string, path: string, value: unknown, readOnl
     type = shape.type;
     text = shape.text;
     plain = shape.plain;
+    double = shape.double;
   }
   const data: ResultNodeData = { key: name, value: text, type, realData: plain, realKey: name, documentIdentifier: walk.documentIdentifier };
   if (readOnly) data.readOnly = true;
+  if (double) data.double = true;
+  // Always the relaxed form, also of a decoded page.
+  if (children?.some((child) => losesTypeInPlainForm(child.data))) data.form = walk.sawBson ? EjsonSerialize(value) : value;
   const row: ResultTreeNode = { key: path, data };
   if (children) row.children = children;
   return row;
+}
+
+// Whether a value's plain form is a text or a wrapper object where the value is of another type.
+function losesTypeInPlainForm(data: ResultNodeData): boolean {
+  const { type } = data;
+  if (data.form !== undefined || type === MONGO_VALUE_TYPE.OBJECTID || type === MONGO_VALUE_TYPE.DATE || isBsonValueType(type)) return true;
+  return type === MONGO_VALUE_TYPE.DOUBLE && typeof data.realData !== 'number';
 }
 
 // The relaxed writer's own forms of object ids and dates, taken without parsing.
@@ -333,10 +352,16 @@ function canNameDocument(id: unknown): boolean {
   return isObjectId(id) && typeof (id as { $oid: unknown }).$oid === 'string';
 }
 
-// Ids in the page's own relaxed form need no encoding.
+// Ids in the page's own relaxed form need no encoding. A 64-bit or double id that a plain number
+// holds exactly names its document as that number: the server compares numbers by value.
 function encodedIdOf(id: unknown): unknown {
   if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) || isOidForm(id)) return id;
-  return EjsonSerialize(id);
+  const encoded = EjsonSerialize(id);
+  if (isPlainObject(encoded) && (hasOwn(encoded, '$numberLong') || hasOwn(encoded, '$numberDouble'))) {
+    const plain = numericWrapper(encoded)?.plain;
+    if (typeof plain === 'number' && Number.isSafeInteger(plain) && !Object.is(plain, -0)) return plain;
+  }
+  return encoded;
 }
 
 function idText(id: unknown, encodedId: unknown): string {

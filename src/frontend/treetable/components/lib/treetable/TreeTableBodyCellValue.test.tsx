@@ -124,6 +124,46 @@ describe('value editing', () => {
     expect(onFieldValueSubmit.mock.calls[0][0].node.data).toMatchObject({ realData, type });
   });
 
+  const UNSAFE = '9007199254740993';
+  // The field's value in the page's form, the text typed over it, and what is submitted: the BSON
+  // type and text of the value, or the reason it is refused.
+  it.each<[string, unknown, string, { bson: string; text: string } | RegExp]>([
+    ['a 64-bit integer', { $numberLong: '1375' }, '1400', { bson: 'Long', text: '1400' }],
+    ['a 64-bit integer beyond 2^53', { $numberLong: UNSAFE }, '9007199254740995', { bson: 'Long', text: '9007199254740995' }],
+    ['a 64-bit integer, beyond its range', { $numberLong: '5' }, '9223372036854775808', /64-bit integers, whole numbers from -9223372036854775808 to 9223372036854775807/],
+    ['a 64-bit integer, a fraction', { $numberLong: '5' }, '2.5', /64-bit integers/],
+    ['a double with a fraction, a whole number', 7.4, '8', { bson: 'Double', text: '8' }],
+    ['a double with a whole value', { $numberDouble: '8.0' }, '9', { bson: 'Double', text: '9' }],
+    ['a 32-bit integer', 5, '6', { bson: 'number', text: '6' }],
+    ['a 32-bit integer, a fraction', 5, '6.5', /32-bit integers, whole numbers from -2147483648 to 2147483647/],
+    ['a 32-bit integer, beyond its range', 5, '2147483648', /32-bit integers/],
+    ['a decimal, its digits exactly', { $numberDecimal: '19.99' }, '0.10000000000000000000000001', { bson: 'Decimal128', text: '0.10000000000000000000000001' }],
+    ['a decimal, too many digits', { $numberDecimal: '1' }, '1'.repeat(40), /Decimal128 numbers, up to 34 significant digits/],
+  ])('keeps the stored type of %s', async (_name, stored, typed, expected) => {
+    const onFieldValueSubmit = vi.fn();
+    const shown = rowsOf({ _id: { $oid: OID }, v: stored }).get('v')!.data.value;
+    const { user, row } = renderRows(['v'], { onFieldValueSubmit }, { _id: { $oid: OID }, v: stored });
+    await user.dblClick(row('v').getByText(shown));
+    await user.keyboard(`{Control>}a{/Control}${typed}{Enter}`);
+    if (expected instanceof RegExp) {
+      expect(onFieldValueSubmit).not.toHaveBeenCalled();
+      expect(row('v').getByRole('alert').textContent).toMatch(expected);
+      expect(row('v').getByRole('textbox')).toHaveProperty('value', typed);
+      return;
+    }
+    const { realData, value } = (onFieldValueSubmit.mock.calls[0][0] as FieldSubmitEvent).node.data;
+    const bson = (realData as { _bsontype?: string })._bsontype ?? typeof realData;
+    expect({ bson, text: String(realData), value }).toEqual({ ...expected, value: expected.text });
+  });
+
+  it('still types a text, a date or null over a number by how it is written', async () => {
+    const onFieldValueSubmit = vi.fn();
+    const { user, row } = renderRows(['v'], { onFieldValueSubmit }, { _id: { $oid: OID }, v: { $numberLong: '5' } });
+    await user.dblClick(row('v').getByText('5'));
+    await user.keyboard('{Control>}a{/Control}"5"{Enter}');
+    expect(onFieldValueSubmit.mock.calls[0][0].node.data).toMatchObject({ realData: '5', type: 'string' });
+  });
+
   it('writes nothing when the text was not changed', async () => {
     const onFieldValueSubmit = vi.fn();
     const { user, row } = renderRows(['when'], { onFieldValueSubmit });

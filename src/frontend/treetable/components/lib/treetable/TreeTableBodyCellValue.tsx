@@ -11,6 +11,7 @@ import { logger } from '../../../../logger';
 import { currentPath, documentKeyOf, forgetRename, recordRename } from './fieldRenames';
 import type { ColumnProps } from '../column/Column';
 import { bodyCell, cellContentStyle, DOCUMENT_TEXT_COLOR, type TreeTableBodyCellProps } from './TreeTableBodyCell';
+import { BSON_VALUE_TYPE } from './bsonValues';
 import type { RelationshipLike, RelationShipsSetting } from './treeTableEvents';
 import {
   DOCUMENT_ROW_TYPE,
@@ -43,6 +44,9 @@ const VALUE_EDIT_TYPES: ReadonlySet<string> = new Set([
   MONGO_VALUE_TYPE.BOOLEAN,
   MONGO_VALUE_TYPE.DOUBLE,
   MONGO_VALUE_TYPE.NUMBER,
+  // Edited in their own type, exactly (their digits are the display text).
+  BSON_VALUE_TYPE.INT64,
+  BSON_VALUE_TYPE.DECIMAL128,
 ]);
 
 /** Whether a row's key or value may be edited in place; it goes by the row the table gave. */

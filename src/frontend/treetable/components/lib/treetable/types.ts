@@ -31,6 +31,13 @@ export type ResultNodeData = {
   documentIdentifier: unknown;
   /** Set where an in-place write could reach another document or field: no edit is offered. */
   readOnly?: boolean;
+  /** A stored double with a whole value: typed "Number" like an integer, but edited as a double. */
+  double?: true;
+  /**
+   * A list or sub-document whose plain form loses a type (it holds an object id, a date or another
+   * BSON value): the container as the page holds it, so that it can be written as that value again.
+   */
+  form?: unknown;
 };
 
 /** One row of a tree table. Result rows carry a `ResultNodeData`, sidebar rows their own data. */

@@ -1,6 +1,6 @@
 import { Binary, BSONRegExp, Code, Decimal128, Double, EJSON, Int32, Long, MaxKey, ObjectId, Timestamp, UUID } from 'bson';
 import { describe, expect, it } from 'vitest';
-import mongoQueryParser from '../../utils/mongoQueryParser';
+import mongoQueryParser from './mongoQueryParser';
 import { shellLiteral } from './shellLiteral';
 
 const HEX = '64b7f0c2a1b2c3d4e5f60718';
@@ -16,6 +16,7 @@ const CASES: [string, unknown, string][] = [
   ['an int32', new Int32(5), 'NumberInt(5)'],
   ['a negative zero', -0, '-0'],
   ['a BSON double', new Double(2.5), '2.5'],
+  ['a BSON double with a whole value, which would read back as an integer', new Double(8), 'Double(8)'],
   ['Infinity, which JSON writes as null', Number.POSITIVE_INFINITY, 'Infinity'],
   ['a text with quotes and a line break', 'say "hi"\n\\', '"say \\"hi\\"\\n\\\\"'],
   ['a UUID', new UUID('0e3a5c9e-9d8f-4e1b-a1c2-3f4e5d6c7b8a'), 'UUID("0e3a5c9e-9d8f-4e1b-a1c2-3f4e5d6c7b8a")'],
@@ -35,8 +36,11 @@ describe('shellLiteral', () => {
     expect(EJSON.stringify({ v: back }, { relaxed: false })).toBe(EJSON.stringify({ v: value }, { relaxed: false }));
   });
 
-  it('writes a stored pattern with an option JavaScript lacks through the BSONRegExp constructor', () => {
-    expect(shellLiteral(new BSONRegExp('a b', 'x'))).toBe('BSONRegExp("a b", "x")');
+  it.each([
+    ['an option JavaScript lacks', new BSONRegExp('a b', 'x'), 'BSONRegExp("a b", "x")'],
+    ['a slash, which a JavaScript pattern would write as \\/', new BSONRegExp('x/y', ''), 'BSONRegExp("x/y", "")'],
+  ])('writes a stored pattern with %s through the BSONRegExp constructor', (_name, value, text) => {
+    expect(shellLiteral(value)).toBe(text);
   });
 
   it('fails on a value that contains itself', () => {

@@ -1,10 +1,11 @@
 import { EJSON } from 'bson';
-import { isPlainObject } from '../../utils/objects';
+import { isPlainObject } from './objects';
 
 // The value of an update as the mongo shell reads it back: a date as ISODate("..."), an object id
 // as ObjectId("..."), a 64-bit integer as NumberLong("...") (quoted, so that one beyond 2^53 stays
-// exact), a decimal as NumberDecimal("..."). Pasted into the shell, the command stores what the
-// update stored; JSON would have written a date as a text and Infinity as null.
+// exact), a decimal as NumberDecimal("..."), a double with a whole value as Double(...). Pasted
+// into the shell, the command stores what the update stored; JSON would have written a date as a
+// text and Infinity as null.
 
 // ISODate reads four-digit years only: 0000 to 9999.
 const FIRST_ISO_TIME = new Date(0).setUTCFullYear(0, 0, 1);
@@ -31,6 +32,15 @@ function uuidText(hex: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+function javaScriptSource(pattern: string, options: string): string | undefined {
+  try {
+    return new RegExp(pattern, options).source;
+  } catch {
+    // Syntax of the server's own that JavaScript lacks.
+    return undefined;
+  }
+}
+
 function bsonText(value: Tagged, open: Set<object>): string {
   switch (value._bsontype) {
     case 'ObjectId':
@@ -41,8 +51,11 @@ function bsonText(value: Tagged, open: Set<object>): string {
       return `NumberDecimal(${quote(String(value))})`;
     case 'Int32':
       return `NumberInt(${numberText(value.value as number)})`;
-    case 'Double':
-      return numberText(value.value as number);
+    case 'Double': {
+      // A whole number alone would be read back, and stored, as an integer.
+      const number = value.value as number;
+      return Number.isInteger(number) && !Object.is(number, -0) ? `Double(${number})` : numberText(number);
+    }
     case 'Timestamp': {
       const { t, i } = (value as unknown as { toExtendedJSON(): { $timestamp: { t: number; i: number } } }).toExtendedJSON().$timestamp;
       return `Timestamp({ t: ${t}, i: ${i} })`;
@@ -54,10 +67,12 @@ function bsonText(value: Tagged, open: Set<object>): string {
       return `BinData(${binary.sub_type}, ${quote(binary.toString('base64'))})`;
     }
     case 'BSONRegExp': {
+      const pattern = value.pattern as string;
       const options = value.options as string;
-      // The server's x and l have no JavaScript flag; the shell's BSONRegExp keeps them.
-      const call = /^[ims]*$/.test(options) ? 'RegExp' : 'BSONRegExp';
-      return `${call}(${quote(value.pattern as string)}, ${quote(options)})`;
+      // The server's x and l have no JavaScript flag, and a JavaScript pattern writes its source in
+      // a form of its own ("/" as "\/"); the shell's BSONRegExp keeps both as they are.
+      const call = /^[ims]*$/.test(options) && javaScriptSource(pattern, options) === pattern ? 'RegExp' : 'BSONRegExp';
+      return `${call}(${quote(pattern)}, ${quote(options)})`;
     }
     case 'MinKey':
       return 'MinKey()';
