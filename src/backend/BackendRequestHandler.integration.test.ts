@@ -68,8 +68,14 @@ describe('request handlers against the engine', () => {
   });
 
   it('answers database names in the order the server lists them', async () => {
-    const { databases } = await client.db('admin').admin().listDatabases();
-    expect(await call(C.dbGetDatabaseNames, { connectionUri: uri() })).toEqual(databases.map((d) => d.name));
+    // Other test files make and drop databases meanwhile: compare on the names listed both before and after.
+    const list = async () => (await client.db('admin').admin().listDatabases()).databases.map((d) => d.name);
+    const before = await list();
+    const answered = await call<string[]>(C.dbGetDatabaseNames, { connectionUri: uri() });
+    const after = await list();
+    const stable = before.filter((name) => after.includes(name));
+    expect(stable).toContain(db.databaseName);
+    expect(answered.filter((name) => stable.includes(name))).toEqual(stable);
   });
 
   describe('dbGetCollectionFields', () => {
