@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storedWorkspace, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
-import { windowFrame } from '../selectors';
+import { shell, windowFrame } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 
 /**
@@ -91,6 +91,37 @@ describe('window state across restarts', () => {
     expect(state.userInterface.view).toBe('mongoshell');
     expect(state.tabsShell.tabs.onlyone.shellUserInputString).toBe('db.orders.find() // typed just before closing');
     expect(shellScript(await storedWorkspace(windowPage, 'initial'))).toBe('db.orders.find() // typed just before closing');
+    await closeAndQuit();
+  });
+
+  it('a key typed just before the window stops drawing frames is saved all the same', async () => {
+    dataDirectory = dataFolder();
+    backend = await startBackend({ dataDirectory });
+    context = await browser.newContext();
+    // A hidden or covered window draws no frames: its frame callbacks wait until it shows again.
+    await context.addInitScript(() => {
+      const requestFrame = window.requestAnimationFrame.bind(window);
+      const waiting: FrameRequestCallback[] = [];
+      let drawing = true;
+      window.requestAnimationFrame = (callback) => (drawing ? requestFrame(callback) : waiting.push(callback));
+      Object.defineProperty(window, 'setDrawing', {
+        value: (on: boolean) => {
+          drawing = on;
+          if (on) for (const callback of waiting.splice(0)) requestFrame(callback);
+        },
+      });
+    });
+    page = await openWindow(context, backend);
+    await dispatch(page, { type: 'userInterface/setView', payload: 'mongoshell' });
+    await page.click(shell.editor);
+    await page.keyboard.type('db');
+    await expect.poll(async () => shellScript(await storedAppState(page!)), { timeout: 5000 }).toBe('db');
+
+    await page.evaluate(() => (window as unknown as { setDrawing(on: boolean): void }).setDrawing(false));
+    await page.keyboard.type('.');
+    expect((await storeState(page)).tabsShell.tabs.onlyone.shellUserInputString).toBe('db.');
+    await expect.poll(async () => shellScript(await storedAppState(page!)), { timeout: 5000 }).toBe('db.');
+    await page.evaluate(() => (window as unknown as { setDrawing(on: boolean): void }).setDrawing(true));
     await closeAndQuit();
   });
 

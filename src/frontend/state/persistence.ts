@@ -9,6 +9,8 @@ import { mapTabRuleGroups, settleRestoredTabs } from './workspaces/restoredTabs'
 
 /** At most one save per second: every save writes the whole persisted state synchronously. */
 const SAVE_THROTTLE_MS = 1000;
+/** How long a change held for a key's frame waits when no frame comes; a drawn frame comes far sooner. */
+const FRAME_WAIT_MS = 250;
 
 export type PersistenceBridge = Pick<
   BackendBridge,
@@ -183,12 +185,15 @@ export function createThrottledSave(
     }
   };
   // A change made while a key or an input is handled reaches the throttle after that input's frame:
-  // the synchronous save must not hold the frame that shows the typed character.
-  let deferred: { state: StoreState } | undefined;
+  // the synchronous save must not hold the frame that shows the typed character. A hidden or
+  // covered window draws no frame, so the change is offered after a short wait all the same.
+  let deferred: { state: StoreState; timer?: ReturnType<typeof setTimeout> } | undefined;
   const offerDeferred = () => {
     const pending = deferred;
     deferred = undefined;
-    if (pending) offer(pending.state);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    offer(pending.state);
   };
   const throttleSaveToDisk = (state: StoreState): void => {
     if (deferred) {
@@ -196,14 +201,19 @@ export function createThrottledSave(
       return;
     }
     if (!inputPending()) return offer(state);
-    deferred = { state };
-    afterFrame(offerDeferred);
+    const held: NonNullable<typeof deferred> = { state };
+    deferred = held;
+    held.timer = setTimeout(offerDeferred, FRAME_WAIT_MS);
+    afterFrame(() => {
+      if (deferred === held) offerDeferred();
+    });
   };
   const flush = () => {
     offerDeferred();
     throttled.flush();
   };
   const cancel = () => {
+    clearTimeout(deferred?.timer);
     deferred = undefined;
     throttled.cancel();
   };

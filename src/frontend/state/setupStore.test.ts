@@ -322,6 +322,25 @@ describe('cheap saves', () => {
     vi.advanceTimersByTime(2000);
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
   });
+
+  it('a change held for a key\'s frame is written within the second when no frame comes, and a late frame writes nothing more', () => {
+    const bridge = makeFakeBridge();
+    const frames: (() => void)[] = [];
+    const store = setupStore({ bridge, logger: spyLogger(), saveTiming: { inputPending: () => true, afterFrame: (run) => frames.push(run) } });
+    store.dispatch(script('typed, then hidden'));
+    vi.advanceTimersByTime(1000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(savedApp(bridge))).toContain('typed, then hidden');
+    // The next key's change waits for its own frame or wait, not for the first one's frame.
+    store.dispatch(script('second key'));
+    frames.shift()?.();
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(savedApp(bridge))).toContain('second key');
+    frames.splice(0).forEach((run) => run());
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('workspaces and saves', () => {
