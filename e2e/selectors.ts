@@ -91,6 +91,7 @@ export const connections = Object.freeze({
   name: byTestId('connection-name'),
   url: byTestId('connection-url'),
   urlError: byTestId('connection-url-error'),
+  testFailure: byTestId('connection-test-failure'),
   urlValidNote: `${byTestId('connection-modal')} .valid-feedback`,
   reveal: byTestId('connection-url-reveal'),
   localhostHint: byTestId('connection-localhost-hint'),

@@ -220,7 +220,7 @@ describe('the connection dialog and the Connections list as dialogs', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    backend = await startBackend();
+    backend = await startBackend({ env: QUICK_FAILURE });
     context = await browser.newContext();
     page = await openWindow(context, backend);
     await page.waitForSelector(C.menuBar);
@@ -255,5 +255,20 @@ describe('the connection dialog and the Connections list as dialogs', () => {
     await p.waitForSelector(C.dialog, { state: 'detached' });
     await p.keyboard.press('Escape');
     await p.waitForSelector(C.connectionsDialog, { state: 'detached' });
+  });
+
+  it('a test against a closed port says under the URL field why, in words to act on, until the URL is edited', async () => {
+    const p = page!;
+    await startNewConnection(p, { name: 'Closed port', url: 'mongodb://127.0.0.1:1/' });
+    expect(await testConnection(p)).toBe('failed');
+    const reason = p.locator(C.testFailure);
+    expect(await reason.textContent()).toBe('No server answered at 127.0.0.1:1; is it running? (connect ECONNREFUSED 127.0.0.1:1)');
+    // Other edits and the toast's going leave it.
+    await p.fill(C.name, 'Closed port, renamed');
+    await p.locator(C.toasts).filter({ hasText: 'Test connection' }).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await reason.textContent()).toMatch(/^No server answered at 127\.0\.0\.1:1/);
+    await p.locator(C.url).press('End');
+    await p.keyboard.type('0');
+    await reason.waitFor({ state: 'detached' });
   });
 });

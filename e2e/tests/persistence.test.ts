@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { dispatch, dispatchNamed, openWindow, reopenWindow, storedAppState, storedWorkspace, storeState } from '../actions/store';
 import { startBackend, type RunningBackend } from '../backend';
 import { launchBrowser, screenshotOnFailure, temporaryFolder } from '../browser';
-import { windowFrame } from '../selectors';
+import { shell, windowFrame } from '../selectors';
 import { KEY_FILE_NAME } from '../../src/backend/localStorage';
 
 /**
@@ -91,6 +91,87 @@ describe('window state across restarts', () => {
     expect(state.userInterface.view).toBe('mongoshell');
     expect(state.tabsShell.tabs.onlyone.shellUserInputString).toBe('db.orders.find() // typed just before closing');
     expect(shellScript(await storedWorkspace(windowPage, 'initial'))).toBe('db.orders.find() // typed just before closing');
+    await closeAndQuit();
+  });
+
+  it('a key typed just before the window stops drawing frames is saved all the same', async () => {
+    dataDirectory = dataFolder();
+    backend = await startBackend({ dataDirectory });
+    context = await browser.newContext();
+    // A hidden or covered window draws no frames: its frame callbacks wait until it shows again.
+    await context.addInitScript(() => {
+      const requestFrame = window.requestAnimationFrame.bind(window);
+      const waiting: FrameRequestCallback[] = [];
+      let drawing = true;
+      window.requestAnimationFrame = (callback) => (drawing ? requestFrame(callback) : waiting.push(callback));
+      Object.defineProperty(window, 'setDrawing', {
+        value: (on: boolean) => {
+          drawing = on;
+          if (on) for (const callback of waiting.splice(0)) requestFrame(callback);
+        },
+      });
+    });
+    page = await openWindow(context, backend);
+    await dispatch(page, { type: 'userInterface/setView', payload: 'mongoshell' });
+    await page.click(shell.editor);
+    await page.keyboard.type('db');
+    await expect.poll(async () => shellScript(await storedAppState(page!)), { timeout: 5000 }).toBe('db');
+
+    await page.evaluate(() => (window as unknown as { setDrawing(on: boolean): void }).setDrawing(false));
+    await page.keyboard.type('.');
+    expect((await storeState(page)).tabsShell.tabs.onlyone.shellUserInputString).toBe('db.');
+    await expect.poll(async () => shellScript(await storedAppState(page!)), { timeout: 5000 }).toBe('db.');
+    await page.evaluate(() => (window as unknown as { setDrawing(on: boolean): void }).setDrawing(true));
+    await closeAndQuit();
+  });
+
+  it('two windows of one backend: neither undoes what the other saved, now or after a restart', async () => {
+    dataDirectory = dataFolder();
+    const first = await start();
+    const storedTabIds = async (from: Page) => ((await storedAppState(from)) as { tabs?: { ids: string[] } } | undefined)?.tabs?.ids;
+    const told = (shown: Page) => shown.locator(toastSelector).filter({ hasText: 'Another window saved changes' });
+    // Headless windows all keep the focus: coming back to one is its focus event.
+    const bringToFront = (shown: Page) => shown.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+    const databases = { persistence: { id: 'd', name: 'persistence', collections: { orders: { id: 'c', name: 'orders', fields: [] } } } };
+    const connection = { id: 'engine', name: 'Engine', url: inject('mongoUri'), color: '#00a', disabled: false, projectId: 'engine', databases };
+    await dispatch(first, { type: 'connections/addConnection', payload: connection });
+    await dispatchNamed(first, 'openTab', { connection, databaseName: 'persistence', collection: databases.persistence.collections.orders });
+    const [tabId] = (await storeState(first)).tabs.ids;
+    await expect.poll(() => storedTabIds(first)).toEqual([tabId]);
+
+    // Starting Quendo again opens another window of the running backend, which saves a change.
+    const again = await startBackend({ port: backend!.port, dataDirectory });
+    expect(await again.waitForExit()).toBe(0);
+    const second = await context!.newPage();
+    await second.goto(again.address);
+    await second.waitForFunction(() => 'QuendoTestStore' in window);
+    expect((await storeState(second)).tabs.ids).toEqual([tabId]);
+    await dispatch(second, script('typed in the second window'));
+    await expect.poll(async () => shellScript(await storedAppState(second))).toBe('typed in the second window');
+
+    // Back in the first window, which shows what the second saved before the user closes the tab there.
+    await bringToFront(first);
+    await told(first).waitFor();
+    await first.waitForFunction(() => 'QuendoTestStore' in window);
+    expect((await storeState(first)).tabsShell.tabs.onlyone.shellUserInputString).toBe('typed in the second window');
+    await dispatch(first, { type: 'tabs/closeTab', payload: tabId });
+    await expect.poll(() => storedTabIds(first)).toEqual([]);
+
+    // A change in the second window before it learns of that: its save is refused, it is told and reloaded.
+    await dispatch(second, script('typed again in the second window'));
+    await told(second).waitFor();
+    await second.waitForFunction(() => 'QuendoTestStore' in window);
+    expect((await storeState(second)).tabs.ids).toEqual([]);
+    expect(await storedTabIds(second)).toEqual([]);
+    await dispatch(second, script('typed after the reload'));
+    await expect.poll(async () => shellScript(await storedAppState(second))).toBe('typed after the reload');
+    await second.close({ runBeforeUnload: true });
+    await closeAndQuit();
+
+    const restarted = await start();
+    const state = await storeState(restarted);
+    expect(state.tabs.ids).toEqual([]);
+    expect(state.tabsShell.tabs.onlyone.shellUserInputString).toBe('typed after the reload');
     await closeAndQuit();
   });
 

@@ -109,12 +109,14 @@ describe('request handlers against the engine', () => {
   });
 
   describe('testConnectionString', () => {
-    it('answers valid for the engine and not valid, with the error, for a closed port', async () => {
+    it('answers valid for the engine and not valid, with the reason and the driver\'s error, for a closed port', async () => {
       expect(await call<TestConnectionResult>(C.testConnectionString, { connectionUri: uri() })).toEqual({ valid: true });
       const { call: quick } = makeHandler({ clientOptions: { serverSelectionTimeoutMS: 300 } });
       const answer = await quick<TestConnectionResult>(C.testConnectionString, { connectionUri: 'mongodb://127.0.0.1:1/' });
-      expect(answer.valid).toBe(false);
-      expect((answer.error as { message: string }).message).toMatch(/ECONNREFUSED|timed out/);
+      expect(answer).toEqual({
+        valid: false,
+        error: { name: 'MongoServerSelectionError', message: 'No server answered at 127.0.0.1:1; is it running? (connect ECONNREFUSED 127.0.0.1:1)' },
+      });
     });
 
     it('fails the request for a text that is not a connection string', async () => {

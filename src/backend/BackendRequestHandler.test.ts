@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNELS, SYNC_MEMBERS, ONE_WAY_MEMBERS, type BridgeMember } from '../utils/bridge/channels';
 import { BackendRequestHandler } from './BackendRequestHandler';
 import type { DesktopServices } from './desktopServices';
-import { useTempStorage } from './localStorage';
+import { OutdatedStateError, useTempStorage } from './localStorage';
 import type { DataService } from './mongo';
 import { NO_DESKTOP, recordingLogger, recordingRegistrar } from './testHandler';
 
@@ -53,6 +53,19 @@ describe('BackendRequestHandler', () => {
     expect(call('saveToBackendStorage', { tabs: {} })).toEqual({ warning: 'window state set aside' });
     expect(call('saveToBackendUserStorage', { settings: { mongoShellPath: null } })).toEqual({ warning: 'user settings set aside' });
     expect(call('saveToBackendStorage', { tabs: {} })).toBe('ok');
+  });
+
+  it('a save that another window\'s save outdated answers the refusal for the user, not a failure', () => {
+    const { call, appState, logger } = setUp();
+    appState.setAppState.mockImplementationOnce(() => {
+      throw new OutdatedStateError();
+    });
+    expect(call('saveToBackendStorage', { tabs: {}, revision: 'r2', basedOn: 'r0' })).toEqual({ outdated: new OutdatedStateError().message });
+    expect(logger.lines.join('\n')).toContain('another window saved since');
+    appState.setAppState.mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    expect(() => call('saveToBackendStorage', { tabs: {} })).toThrow('disk full');
   });
 
   it('passes only the named fields of an argument on', async () => {

@@ -13,6 +13,8 @@ import type {
   SavedAppState,
   ShellExecuteArgs,
   ShellExecuteResult,
+  StoreSaveRefusal,
+  StoreSaveWarning,
   TestConnectionResult,
   UpdateQueryResult,
   UpdateValueArgs,
@@ -21,7 +23,7 @@ import type {
 import type { ChannelRegistry } from './desktop';
 import type { BackendContext } from './context';
 import { defaultDesktopServices, type DesktopServices } from './desktopServices';
-import { QueryResultStore, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';
+import { OutdatedStateError, QueryResultStore, WorkspaceManager, type AppStateStore, type LocalStorageUserState } from './localStorage';
 import { NOOP_LOGGER, redactError, redactSecrets, type Logger } from './logging';
 import { createDataService, MongoExecutor, type DataAdmin, type DataReader, type DataSampler, type DataService, type DataWriter } from './mongo';
 import { runOperation, runOperationSync } from './runOperation';
@@ -98,10 +100,7 @@ export class BackendRequestHandler {
     handle(C.dbGetDatabaseNames, ({ connectionUri }) => this.handleGetDatabaseNames(connectionUri));
     handle(C.dbGetCollectionFields, ({ connectionUri, database, collection }) => this.dbGetCollectionFields(connectionUri, database, collection));
     handle(C.mongoShellExecute, (args) => this.executeShellScript(args));
-    handleSync(C.saveToBackendStorage, (state) => {
-      const warning = this.saveAppState(state);
-      return warning === undefined ? 'ok' : { warning };
-    });
+    handleSync(C.saveToBackendStorage, (state) => this.saveAppState(state));
     handleSync(C.loadBackendStorage, () => this.loadAppState());
     handle(C.testConnectionString, (args) => this.testConnectionString(args));
     handleSync(C.loadBackendUserStorage, () => runOperationSync(this.#logger, 'load user settings', {}, () => this.userStore.getState()));
@@ -190,9 +189,22 @@ export class BackendRequestHandler {
     );
   }
 
-  /** Stores the window state; answers the warning for the user when the store's file was unreadable and set aside first. */
-  saveAppState(state: SavedAppState): string | undefined {
-    return runOperationSync(this.#logger, 'save window state', {}, () => this.appStateStore.setAppState(state)) ?? undefined;
+  /**
+   * Stores the window state; answers the warning for the user when the store's file was unreadable
+   * and set aside first, and the refusal when another window saved after this one's state was read.
+   */
+  saveAppState(state: SavedAppState): 'ok' | StoreSaveWarning | StoreSaveRefusal {
+    return runOperationSync(this.#logger, 'save window state', {}, () => {
+      let warning: string | undefined;
+      try {
+        warning = this.appStateStore.setAppState(state);
+      } catch (error) {
+        if (!(error instanceof OutdatedStateError)) throw error;
+        this.#logger.warn('Window state not saved: another window saved since that window read it');
+        return { outdated: error.message };
+      }
+      return warning === undefined ? 'ok' : { warning };
+    });
   }
 
   loadAppState(): SavedAppState | undefined {

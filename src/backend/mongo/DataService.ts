@@ -17,6 +17,7 @@ import type {
 import { QueryResultStore } from '../localStorage';
 import { redactError } from '../logging';
 import { toCollectionFields } from './collectionFields';
+import { connectionFailureText } from './connectionFailure';
 import { MongoConnectionClass, withConnection } from './MongoConnectionClass';
 import { MongoExecutor } from './MongoExecutor';
 import { MongoQueryResultClass, parseFindText, parseFindTexts } from './MongoQueryResultClass';
@@ -141,8 +142,7 @@ export function createDataService({ clientOptions = mongoClientOptions, adminCli
         await connection.startConnection();
         return { valid: true };
       } catch (error) {
-        const safe = redactError(error);
-        return { valid: false, error: { name: safe.name, message: safe.message } };
+        return { valid: false, error: { name: redactError(error).name, message: connectionFailureText(error, uri) } };
       } finally {
         await connection.close().catch(() => undefined);
       }

@@ -180,6 +180,24 @@ describe('ConnectionModal, the test', () => {
     expect(screen.getByTestId('connection-test').className).toContain('btn-warning');
   });
 
+  it('a failed test leaves its reason under the URL field through other edits and a reopening, until the URL changes', async () => {
+    const reason = 'No server answered at 127.0.0.1:1; is it running? (connect ECONNREFUSED 127.0.0.1:1)';
+    const bridge = makeFakeBridge({ testConnectionString: async () => ({ valid: false, error: { name: 'MongoServerSelectionError', message: reason } }) });
+    const user = userEvent.setup();
+    renderWithStore(<ButtonNewConnection />, { bridge });
+    await openNewDialog(user);
+    await fill(user, { url: 'mongodb://127.0.0.1:1/' });
+    await user.click(screen.getByTestId('connection-test'));
+    expect((await screen.findByTestId('connection-test-failure')).textContent).toBe(reason);
+    await fill(user, { name: 'Local' });
+    await user.click(screen.getByText('Close'));
+    await dialogGone();
+    await openNewDialog(user);
+    expect(screen.getByTestId('connection-test-failure').textContent).toBe(reason);
+    await user.type(field('connection-url'), '7');
+    expect(screen.queryByTestId('connection-test-failure')).toBeNull();
+  });
+
   it('a request that fails puts its message under the URL field', async () => {
     const bridge = makeFakeBridge({ testConnectionString: () => Promise.reject(new Error('Invalid scheme, expected connection string to start with "mongodb://"')) });
     const user = userEvent.setup();

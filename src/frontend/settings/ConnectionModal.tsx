@@ -1,6 +1,6 @@
 import { nanoid } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
-import { useId, useMemo } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Alert, Button, Form, InputGroup, Modal } from 'react-bootstrap';
 import { AppIcons } from '../_components/AppIcons';
 import { CustomButton } from '../_components/CustomButton';
@@ -76,6 +76,8 @@ function testButtonVariant({ isProcessed, loading, valid }: ConnectionTestState)
 export function ConnectionModal({ show, funcHide, connection }: ConnectionModalProps) {
   const dispatch = useAppDispatch();
   const { testState, test } = useConnectionTest();
+  // The URL as the field held it when the last test started: a failed test's reason stands while it does.
+  const [testedUrl, setTestedUrl] = useState<string>();
   // Several owners may hold a dialog at once: field ids must not clash.
   const fieldId = useId();
   const storedUrl = connection?.url;
@@ -117,6 +119,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
   }
 
   function onTest() {
+    setTestedUrl(formik.values.url);
     test(unmaskPassword(formik.values.url, storedUrl), (message) => {
       void formik.setFieldTouched('url', true, false);
       formik.setFieldError('url', message);
@@ -127,7 +130,9 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
   // Messages wait until the field was left or a save was tried.
   const shown = (name: 'name' | 'url' | 'color') => (touched[name] ? errors[name] : undefined);
   const urlInvalid = !!shown('url');
-  const localhostHint = testState.isProcessed && !testState.loading && !testState.valid && !!testState.error && values.url.includes('localhost');
+  const failedTest = testState.isProcessed && !testState.loading && !testState.valid && !!testState.error;
+  const testFailure = failedTest && !urlInvalid && values.url === testedUrl ? testState.error : undefined;
+  const localhostHint = failedTest && values.url.includes('localhost');
   const selectedColor = COLOR_OPTIONS.find(({ value }) => value === values.color);
   const masked = !!storedUrl && hasMaskedPassword(values.url);
 
@@ -182,6 +187,11 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
                 {shown('url')}
               </Form.Control.Feedback>
             </InputGroup>
+            {testFailure && (
+              <Form.Control.Feedback type="invalid" className="d-block" data-testid="connection-test-failure">
+                {testFailure}
+              </Form.Control.Feedback>
+            )}
           </Form.Group>
           {localhostHint && (
             <Alert variant="warning" data-testid="connection-localhost-hint">

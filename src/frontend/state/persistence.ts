@@ -1,3 +1,4 @@
+import { nanoid } from '@reduxjs/toolkit';
 import type { BackendBridge } from '../../utils/bridge/BackendBridge';
 import type { SavedAppState, SavedUserState } from '../../utils/bridge/records';
 import type { StoreState } from './rootReducer';
@@ -9,6 +10,8 @@ import { mapTabRuleGroups, settleRestoredTabs } from './workspaces/restoredTabs'
 
 /** At most one save per second: every save writes the whole persisted state synchronously. */
 const SAVE_THROTTLE_MS = 1000;
+/** How long a change held for a key's frame waits when no frame comes; a drawn frame comes far sooner. */
+const FRAME_WAIT_MS = 250;
 
 export type PersistenceBridge = Pick<
   BackendBridge,
@@ -83,12 +86,26 @@ function warningOf(answer: unknown): string | undefined {
   return isRecord(answer) && typeof answer.warning === 'string' ? answer.warning : undefined;
 }
 
+/** The refusal of a save's answer: another window saved after this one last read or wrote the state. */
+function outdatedOf(answer: unknown): string | undefined {
+  return isRecord(answer) && typeof answer.outdated === 'string' ? answer.outdated : undefined;
+}
+
 /**
  * What the last successful save held, by reference (the store's sections are immutable): a save of
- * a state whose saved parts have not changed since (a toast, a loading flag) writes nothing.
+ * a state whose saved parts have not changed since (a toast, a loading flag) writes nothing. With
+ * `revision`, the revision of the stored window state this window last read or wrote (null for
+ * none), every save names it, and the backend refuses one that another window's save has outdated.
  */
 export interface LastWrites {
   parts?: readonly unknown[];
+  revision?: string | null;
+}
+
+/** What a save came to: the warnings of its writes, or the backend's refusal, when nothing was written. */
+export interface SaveOutcome {
+  warnings: string[];
+  outdated?: string;
 }
 
 const sameParts = (last: readonly unknown[] | undefined, parts: readonly unknown[]) =>
@@ -98,7 +115,8 @@ const sameParts = (last: readonly unknown[] | undefined, parts: readonly unknown
  * Writes the state through the bridge: the window state and the user settings synchronously, then
  * the selected workspace. Answers the warnings of the two synchronous writes. Given `last`, a save
  * whose parts are all what the last save wrote writes nothing; any change writes all three, so
- * that a store file damaged meanwhile is found by that save.
+ * that a store file damaged meanwhile is found by that save. A window state the backend refuses
+ * as outdated stops the save before the other two writes.
  */
 export function saveStoreToBackend(
   bridge: PersistenceBridge,
@@ -106,20 +124,24 @@ export function saveStoreToBackend(
   logger: StateLogger = NOOP_STATE_LOGGER,
   report: WorkspaceSaveReport = { saved: () => undefined, failed: () => undefined },
   last?: LastWrites,
-): string[] {
+): SaveOutcome {
   const app = buildSavedAppState(state);
   const user = buildSavedUserState(state);
   const id = savedWorkspaceId(state);
   const parts = [app.projects, app.connections, app.tabs, app.tabsShell, state.userInterface?.view, app.workspaces, app.migrations, user.settings.mongoShellPath, id];
-  if (last && sameParts(last.parts, parts)) return [];
+  if (last && sameParts(last.parts, parts)) return { warnings: [] };
   // Forgotten until this save has succeeded: a failed one is written again by the next save.
   if (last) last.parts = undefined;
-  const warnings = [bridge.saveToBackendStorage(app), bridge.saveToBackendUserStorage(user)]
-    .map(warningOf)
-    .filter((warning) => warning !== undefined);
+  const checked = last !== undefined && 'revision' in last;
+  const revision = nanoid();
+  const appAnswer = bridge.saveToBackendStorage(checked ? { ...app, revision, basedOn: last.revision ?? null } : app);
+  const outdated = outdatedOf(appAnswer);
+  if (outdated !== undefined) return { warnings: [], outdated };
+  if (checked) last.revision = revision;
+  const warnings = [appAnswer, bridge.saveToBackendUserStorage(user)].map(warningOf).filter((warning) => warning !== undefined);
   if (id === undefined) {
     if (last) last.parts = parts;
-    return warnings;
+    return { warnings };
   }
   // Not awaited; a failure (a damaged store the backend set aside among them) is logged and reported.
   const failed = (error: unknown) => {
@@ -133,14 +155,16 @@ export function saveStoreToBackend(
   } catch (error) {
     failed(error);
   }
-  return warnings;
+  return { warnings };
 }
 
 /**
  * The store's throttled save: call it with each new state; `flush` writes a held state at once. A
  * failed save, immediate or held, is logged and handed to `onFailure`, never thrown: the action
  * that caused it, a find among them, goes on as if nothing happened. A save that succeeded over a
- * store file the backend had to set aside hands its warning to `onWarning`.
+ * store file the backend had to set aside hands its warning to `onWarning`. Given `revision`, each
+ * save names the stored state it was built on; once the backend refuses one as outdated, the
+ * window's changes are no longer saved and `onOutdated` hears the refusal.
  */
 export function createThrottledSave(
   bridge: PersistenceBridge,
@@ -148,8 +172,10 @@ export function createThrottledSave(
   onFailure: (error: unknown) => void = () => undefined,
   onWarning: (message: string) => void = () => undefined,
   { inputPending = () => false, afterFrame = runAfterFrame }: SaveTiming = {},
+  revision?: RevisionCheck,
 ) {
-  const last: LastWrites = {};
+  const last: LastWrites = revision ? { revision: revision.stored } : {};
+  let outdated = false;
   let failing = false;
   const fail = (error: unknown) => {
     logger.error('Saving the window state and the user settings to the backend failed', error);
@@ -169,10 +195,16 @@ export function createThrottledSave(
     },
   };
   const save = (state: StoreState) => {
-    const warnings = saveStoreToBackend(bridge, state, logger, workspace, last);
+    // Another window's changes are stored: nothing this window holds may be written over them.
+    if (outdated) return;
+    const outcome = saveStoreToBackend(bridge, state, logger, workspace, last);
     failing = false;
     // The backend has logged the setting aside; the user is told here.
-    for (const warning of warnings) onWarning(warning);
+    for (const warning of outcome.warnings) onWarning(warning);
+    if (outcome.outdated !== undefined) {
+      outdated = true;
+      revision?.onOutdated(outcome.outdated);
+    }
   };
   const throttled = throttle(save, SAVE_THROTTLE_MS, fail);
   const offer = (state: StoreState): void => {
@@ -183,12 +215,19 @@ export function createThrottledSave(
     }
   };
   // A change made while a key or an input is handled reaches the throttle after that input's frame:
-  // the synchronous save must not hold the frame that shows the typed character.
-  let deferred: { state: StoreState } | undefined;
+  // the synchronous save must not hold the frame that shows the typed character. A hidden or
+  // covered window draws no frame, so the change is offered after a short wait all the same.
+  interface HeldChange {
+    state: StoreState;
+    timer?: ReturnType<typeof setTimeout>;
+  }
+  let deferred: HeldChange | undefined;
   const offerDeferred = () => {
     const pending = deferred;
     deferred = undefined;
-    if (pending) offer(pending.state);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    offer(pending.state);
   };
   const throttleSaveToDisk = (state: StoreState): void => {
     if (deferred) {
@@ -196,18 +235,55 @@ export function createThrottledSave(
       return;
     }
     if (!inputPending()) return offer(state);
-    deferred = { state };
-    afterFrame(offerDeferred);
+    const held: HeldChange = { state };
+    deferred = held;
+    held.timer = setTimeout(offerDeferred, FRAME_WAIT_MS);
+    afterFrame(() => {
+      if (deferred === held) offerDeferred();
+    });
   };
   const flush = () => {
     offerDeferred();
     throttled.flush();
   };
   const cancel = () => {
+    clearTimeout(deferred?.timer);
     deferred = undefined;
     throttled.cancel();
   };
-  return { throttleSaveToDisk, flush, cancel };
+  /**
+   * Asks whether another window saved since this one last read or wrote the stored state (the
+   * window comes back to the front): then nothing of this window is saved any more, and
+   * `onOutdated` hears it before the user acts on what the window shows.
+   */
+  const checkStored = () => {
+    if (!revision || outdated) return;
+    let stored: unknown;
+    try {
+      stored = bridge.loadBackendStorage();
+    } catch (error) {
+      // The next save reports what is wrong with the store.
+      logger.warn('Reading the stored window state failed', error);
+      return;
+    }
+    // Nothing readable stored: a save of this window is taken, as the backend takes it.
+    if (!isRecord(stored) || revisionOf(stored) === last.revision) return;
+    outdated = true;
+    cancel();
+    revision.onOutdated(OUTDATED_ELSEWHERE);
+  };
+  return { throttleSaveToDisk, flush, cancel, checkStored };
+}
+
+/** What the window is told when it finds that another window saved after it read the stored state. */
+const OUTDATED_ELSEWHERE = 'Another window saved changes after this window last read or saved its state';
+
+const revisionOf = (saved: unknown): string | null => (isRecord(saved) && typeof saved.revision === 'string' ? saved.revision : null);
+
+/** The revision of the stored window state the window started from, and what to do once another window's save outdated it. */
+export interface RevisionCheck {
+  stored: string | null;
+  onOutdated(message: string): void;
 }
 
 export interface SaveTiming {
@@ -250,9 +326,10 @@ export function buildStartingState(savedApp: unknown, savedUser: unknown): Parti
 /**
  * Reads the two stored documents (synchronously: the window waits before its first drawing). A
  * document that can't be read starts from its defaults; the backend has kept the unreadable file
- * aside, and `failures` carries its message for the user.
+ * aside, and `failures` carries its message for the user. Answers the starting state and the
+ * revision of the stored window state (null for none).
  */
-export function loadStartingState(bridge: PersistenceBridge, failures: string[] = []): Partial<StoreState> {
+export function loadStartingState(bridge: PersistenceBridge, failures: string[] = []): { state: Partial<StoreState>; revision: string | null } {
   const read = (load: () => unknown): unknown => {
     try {
       return load();
@@ -261,8 +338,6 @@ export function loadStartingState(bridge: PersistenceBridge, failures: string[] 
       return undefined;
     }
   };
-  return buildStartingState(
-    read(() => bridge.loadBackendStorage()),
-    read(() => bridge.loadBackendUserStorage()),
-  );
+  const savedApp = read(() => bridge.loadBackendStorage());
+  return { state: buildStartingState(savedApp, read(() => bridge.loadBackendUserStorage())), revision: revisionOf(savedApp) };
 }

@@ -67,7 +67,9 @@ describe('store start-up', () => {
     store.dispatch(setView('mongoshell'));
     expect(bridge.saveToBackendStorage).toHaveBeenCalled();
     const written = savedApp(bridge, 0);
-    expect(Object.keys(written)).toEqual(['projects', 'connections', 'tabs', 'tabsShell', 'userInterface', 'workspaces', 'migrations']);
+    // The sections, then what lets the backend refuse a save that another window's save outdated.
+    expect(Object.keys(written)).toEqual(['projects', 'connections', 'tabs', 'tabsShell', 'userInterface', 'workspaces', 'migrations', 'revision', 'basedOn']);
+    expect(written).toMatchObject({ revision: expect.any(String), basedOn: null });
     expect(bridge.saveToBackendUserStorage).toHaveBeenCalledWith({ settings: { mongoShellPath: null } });
     expect(savedWorkspace(bridge, 0)).toMatchObject({ id: 'initial', data: { tabs: state.tabs, tabsShell: state.tabsShell } });
     expect(store.getState().migrations.migrations).toEqual({ '1.11.4': true, '1.11.4-0': true, '1.11.4-2': true });
@@ -321,6 +323,82 @@ describe('cheap saves', () => {
     frames.shift()?.();
     vi.advanceTimersByTime(2000);
     expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a change held for a key\'s frame is written within the second when no frame comes, and a late frame writes nothing more', () => {
+    const bridge = makeFakeBridge();
+    const frames: (() => void)[] = [];
+    const store = setupStore({ bridge, logger: spyLogger(), saveTiming: { inputPending: () => true, afterFrame: (run) => frames.push(run) } });
+    store.dispatch(script('typed, then hidden'));
+    vi.advanceTimersByTime(1000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(savedApp(bridge))).toContain('typed, then hidden');
+    // The next key's change waits for its own frame or wait, not for the first one's frame.
+    store.dispatch(script('second key'));
+    frames.shift()?.();
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(savedApp(bridge))).toContain('second key');
+    frames.splice(0).forEach((run) => run());
+    vi.advanceTimersByTime(2000);
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('saves of a window whose state another window outdated', () => {
+  it('each save names the revision last read or written; once one is refused, nothing more is written and the window is told once', () => {
+    const bridge = makeFakeBridge({ loadBackendStorage: () => ({ ...SAVED_WITH_TAB, revision: 'stored' }) });
+    const outdated: string[] = [];
+    const flushTarget = new EventTarget();
+    const store = setupStore({ bridge, logger: spyLogger(), flushTarget, flushEvent: FLUSH, migrations: false, onOutdated: (message) => outdated.push(message) });
+    store.dispatch(script('first'));
+    const first = savedApp(bridge);
+    expect(first).toMatchObject({ basedOn: 'stored', revision: expect.any(String) });
+    vi.advanceTimersByTime(2000);
+    store.dispatch(script('second'));
+    expect(savedApp(bridge)).toMatchObject({ basedOn: first.revision });
+    expect(savedApp(bridge).revision).not.toBe(first.revision);
+
+    const writes = () => [bridge.saveToBackendStorage, bridge.saveToBackendUserStorage, bridge.saveWorkspace].map((member) => member.mock.calls.length);
+    vi.advanceTimersByTime(2000);
+    bridge.saveToBackendStorage.mockReturnValueOnce({ outdated: 'Another window saved changes' });
+    const [app, user, workspace] = writes();
+    store.dispatch(script('over the other window'));
+    expect(writes()).toEqual([app + 1, user, workspace]);
+    expect(outdated).toEqual(['Another window saved changes']);
+    store.dispatch(script('more'));
+    flushTarget.dispatchEvent(new Event(FLUSH));
+    vi.advanceTimersByTime(2000);
+    expect(writes()).toEqual([app + 1, user, workspace]);
+    expect(outdated).toHaveLength(1);
+  });
+
+  it('a window coming to the front learns of another window\'s save before its next change, and then saves nothing', () => {
+    let stored: SavedAppState | undefined = { ...SAVED_WITH_TAB, revision: 'stored' };
+    const bridge = makeFakeBridge({ loadBackendStorage: () => stored });
+    const outdated: string[] = [];
+    const target = new EventTarget();
+    const store = setupStore({ bridge, logger: spyLogger(), flushTarget: target, outdatedCheckEvent: 'focus', migrations: false, onOutdated: (message) => outdated.push(message) });
+    store.dispatch(script('mine'));
+    const mine = savedApp(bridge);
+    stored = mine;
+    target.dispatchEvent(new Event('focus'));
+    // A file found unreadable and set aside protects nothing: this window may go on saving.
+    stored = undefined;
+    target.dispatchEvent(new Event('focus'));
+    expect(outdated).toEqual([]);
+
+    stored = { ...mine, revision: 'from the other window' };
+    vi.advanceTimersByTime(2000);
+    store.dispatch(script('mine, later'));
+    target.dispatchEvent(new Event('focus'));
+    expect(outdated).toEqual([expect.stringContaining('Another window saved changes')]);
+    const calls = bridge.saveToBackendStorage.mock.calls.length;
+    store.dispatch(script('after'));
+    vi.advanceTimersByTime(2000);
+    target.dispatchEvent(new Event('focus'));
+    expect(bridge.saveToBackendStorage).toHaveBeenCalledTimes(calls);
+    expect(outdated).toHaveLength(1);
   });
 });
 

@@ -25,20 +25,35 @@ export interface SetupStoreOptions {
   /** Where the shell layer raises its flush event, and the event's name. */
   flushTarget?: EventTarget;
   flushEvent?: string;
+  /** The event of `flushTarget` on which the window asks whether another window saved since it read the state. */
+  outdatedCheckEvent?: string;
   /** When a save may run: the window's store keeps it off the frame of a typed key. */
   saveTiming?: SaveTiming;
+  /**
+   * Called once the window learns that another window saved after this one last read or wrote the
+   * stored state (a save refused, or the check on `outdatedCheckEvent`); nothing of this window is
+   * saved from then on. The window's store reloads the page; by default the user is told in a toast.
+   */
+  onOutdated?: (message: string) => void;
 }
 
+/** Header of the warning raised when another window's save outdated this window's state. */
+export const STATE_OUTDATED_HEADER = 'Changed in another window';
+
 /** Builds a store like the window's: the given or stored state, the save and migration steps. */
-export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent, saveTiming }: SetupStoreOptions) {
+export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState, persist = true, migrations = true, flushTarget, flushEvent, outdatedCheckEvent, saveTiming, onOutdated }: SetupStoreOptions) {
   let reportSaveFailure: (error: unknown) => void = () => undefined;
   let reportSaveWarning: (message: string) => void = () => undefined;
+  let reportOutdated: (message: string) => void = () => undefined;
+  const loadFailures: string[] = [];
+  const loaded = preloadedState ? { state: preloadedState, revision: null } : loadStartingState(bridge, loadFailures);
   const saver = createThrottledSave(
     bridge,
     logger,
     (error) => reportSaveFailure(error),
     (message) => reportSaveWarning(message),
     saveTiming,
+    { stored: loaded.revision, onOutdated: (message) => reportOutdated(message) },
   );
   let migrationsExecuted = !migrations;
 
@@ -67,10 +82,9 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
     return next(action);
   };
 
-  const loadFailures: string[] = [];
   const store = configureStore({
     reducer: createRootReducer(bridge, logger),
-    preloadedState: preloadedState ?? loadStartingState(bridge, loadFailures),
+    preloadedState: loaded.state,
     middleware: (getDefaultMiddleware) => {
       const standard = getDefaultMiddleware({ thunk: { extraArgument: { bridge, logger } satisfies ThunkExtra } });
       return persist ? standard.concat(middlewareSaveStoreToBackend, middlewareMigrations) : standard.concat(middlewareMigrations);
@@ -81,10 +95,12 @@ export function setupStore({ bridge, logger = NOOP_STATE_LOGGER, preloadedState,
   // Dispatched apart from the action whose save failed, which has finished by then.
   reportSaveFailure = (error) => void Promise.resolve().then(() => store.dispatch(addErrorToast(error)));
   reportSaveWarning = (message) => void Promise.resolve().then(() => store.dispatch(addToast({ header: STORE_SET_ASIDE_HEADER, content: message, bg: 'warning' })));
+  reportOutdated = onOutdated ?? ((message) => void Promise.resolve().then(() => store.dispatch(addToast({ header: STATE_OUTDATED_HEADER, content: message, bg: 'warning' }))));
   if (persist && flushTarget && flushEvent) {
     // Raised on page hide and before the backend quits: the held save must not be lost.
     flushTarget.addEventListener(flushEvent, () => saver.flush());
   }
+  if (persist && flushTarget && outdatedCheckEvent) flushTarget.addEventListener(outdatedCheckEvent, () => saver.checkStored());
   return store;
 }
 

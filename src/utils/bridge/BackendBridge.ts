@@ -14,6 +14,7 @@ import type {
   SavedUserState,
   ShellExecuteArgs,
   ShellExecuteResult,
+  StoreSaveRefusal,
   StoreSaveWarning,
   TestConnectionResult,
   UpdateQueryResult,
@@ -44,7 +45,7 @@ export interface BackendBridge {
   loadWorkspace(id: string): Promise<WorkspaceData | undefined>;
   deleteWorkspace(id: string): Promise<void>;
   readFile(): Promise<string | false>;
-  saveToBackendStorage(state: SavedAppState): 'ok' | StoreSaveWarning;
+  saveToBackendStorage(state: SavedAppState): 'ok' | StoreSaveWarning | StoreSaveRefusal;
   loadBackendStorage(): SavedAppState | undefined;
   saveToBackendUserStorage(state: SavedUserState): void | StoreSaveWarning;
   loadBackendUserStorage(): SavedUserState | undefined;

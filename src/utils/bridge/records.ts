@@ -77,6 +77,14 @@ export interface StoreSaveWarning {
   warning: string;
 }
 
+/**
+ * What a save of the window state answers, writing nothing, when the state it was built on is no
+ * longer the stored one: another window saved since. `outdated` tells the user.
+ */
+export interface StoreSaveRefusal {
+  outdated: string;
+}
+
 export interface AppMetadata {
   appVersion?: string;
 }

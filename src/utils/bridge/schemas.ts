@@ -54,8 +54,16 @@ export const WorkspaceDataSchema = v.object({ tabs: v.optional(v.unknown()), tab
 
 export const SaveWorkspaceArgsSchema = v.object({ id: v.string(), data: WorkspaceDataSchema });
 
-/** The window's persisted sections; the backend stores it whole and answers it whole. */
+/**
+ * The window's persisted sections; the backend stores it whole and answers it whole. Two windows
+ * may share one backend: each save names the stored state it was built on, so that a window whose
+ * state is older than the stored one cannot write over another window's changes.
+ */
 export const SavedAppStateSchema = v.looseObject({
+  /** A fresh id for each save, stored with the state and answered by the load. */
+  revision: v.optional(v.string()),
+  /** The `revision` of the stored state the window last read or wrote, null for none; never stored. */
+  basedOn: v.optional(v.nullable(v.string())),
   projects: v.optional(v.unknown()),
   connections: v.optional(v.unknown()),
   tabs: v.optional(v.unknown()),
