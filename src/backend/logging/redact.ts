@@ -2,8 +2,8 @@
 import { connectionStringSecrets, optionSecrets, replaceSecrets, type SecretSpan } from '../../utils/connectionStringSecrets';
 
 const SCHEME = /mongodb(?:\+srv)?:\/\//gi;
-// A connection string ends at a line break or a quote (log attributes are JSON).
-const STRING_END = /[\r\n"'`]/;
+const LINE_BREAK = /[\r\n]/;
+const JSON_STRING_END = /(?<!\\)(?:\\\\)*"/;
 
 export const REDACTED = '*****';
 
@@ -13,8 +13,14 @@ function secretsIn(text: string): SecretSpan[] {
   const starts = [...text.matchAll(SCHEME)];
   starts.forEach((match, i) => {
     let end = i + 1 < starts.length ? starts[i + 1].index : text.length;
-    const stop = text.slice(match.index, end).search(STRING_END);
+    const stop = text.slice(match.index, end).search(LINE_BREAK);
     if (stop >= 0) end = match.index + stop;
+    // In a JSON string (log attributes) a quote of the connection string is escaped, so the first
+    // unescaped one ends it; elsewhere a quote may be part of a password, and the string runs on.
+    if (text[match.index - 1] === '"') {
+      const close = JSON_STRING_END.exec(text.slice(match.index, end));
+      if (close) end = match.index + close.index + close[0].length - 1;
+    }
     for (const span of connectionStringSecrets(text.slice(match.index, end))) {
       spans.push({ ...span, start: match.index + span.start, end: match.index + span.end });
     }
