@@ -24,6 +24,7 @@ export const SECRET_CASES: readonly (readonly [name: string, marked: string])[] 
   ['option names written percent-encoded', 'mongodb://h/?%70roxyUsername=pat&proxy%50assword={{p1}}&tlsCertificateKeyFile%50assword={{p2}}'],
   ['an option name with its first letter percent-encoded', 'mongodb://h/?%70roxyPassword={{p3}}'],
   ['an AWS session token whose name is percent-encoded', 'mongodb://h/?authMechanismProperties=AWS%5FSESSION%5FTOKEN:{{FQoG}},SERVICE_NAME:x'],
+  ['a proxy password inside the value of another option', 'mongodb://h/?appName=x?proxyPassword={{pw}}'],
   ['the TLS passphrase', 'mongodb://h/?tls=true&passphrase={{k3y}}'],
   ['a password and no host', 'mongodb://ann:{{pw}}@/admin'],
   ['a password with quotes and a backtick', 'mongodb://u:{{it\'s`"}}@h/'],

@@ -33,7 +33,8 @@ const MECHANISM_PROPERTIES = 'authmechanismproperties';
 const SESSION_TOKEN = 'aws_session_token';
 // Outside a connection string (a driver's message) an option "name=value" stands after a
 // separator or a blank, and its value ends at a blank or a quote (log lines quote strings in JSON).
-const LOOSE_OPTION = /(^|[?&;,\s])([A-Za-z0-9_.%+-]+)=([^&\s"'`]*)/g;
+const LOOSE_OPTION = /(^|[?&;,\s])([A-Za-z0-9_.%+-]+)=/g;
+const LOOSE_VALUE_END = /[&\s"'`]|$/;
 const LOOSE_SESSION_TOKEN = /((?:[A-Za-z0-9_]|%(?!3A|2C)[0-9A-F]{2})+)(?::|%3A)((?:(?!%2C)[^,&\s"'`])*)/gi;
 
 /** One character of a query as the driver decodes it, with where it stands in the text. */
@@ -163,8 +164,9 @@ export function optionSecrets(text: string, from = 0, to = text.length): SecretS
   for (const match of part.matchAll(LOOSE_OPTION)) {
     const name = decoded(decodeUnits(match[2], 0, match[2].length));
     if (!SECRET_OPTION_NAME.test(name)) continue;
-    const start = from + match.index + match[1].length + match[2].length + 1;
-    spans.push({ name, start, end: start + match[3].length });
+    // Only the name is taken by the pattern, so that an option inside another's value is found too.
+    const start = match.index + match[0].length;
+    spans.push({ name, start: from + start, end: from + start + part.slice(start).search(LOOSE_VALUE_END) });
   }
   for (const match of part.matchAll(LOOSE_SESSION_TOKEN)) {
     if (!decoded(decodeUnits(match[1], 0, match[1].length)).toLowerCase().endsWith(SESSION_TOKEN)) continue;
