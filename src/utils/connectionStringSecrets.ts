@@ -35,7 +35,10 @@ const SESSION_TOKEN = 'aws_session_token';
 // separator or a blank, and its value ends at a blank or a quote (log lines quote strings in JSON).
 const LOOSE_OPTION = /(^|[?&;,\s])([A-Za-z0-9_.%+-]+)=/g;
 const LOOSE_VALUE_END = /[&\s"'`]|$/;
-const LOOSE_SESSION_TOKEN = /((?:[A-Za-z0-9_]|%(?!3A|2C)[0-9A-F]{2})+)(?::|%3A)((?:(?!%2C)[^,&\s"'`])*)/gi;
+// The token's name with any of its characters percent-encoded; spelt out, so that a long word
+// costs one pass.
+const ENCODED_SESSION_TOKEN = [...'AWS_SESSION_TOKEN'].map((c) => `(?:${c}|%${c.charCodeAt(0).toString(16)})`).join('');
+const LOOSE_SESSION_TOKEN = new RegExp(`${ENCODED_SESSION_TOKEN}(?::|%3A)((?:(?!%2C)[^,&\\s"'\`])*)`, 'gi');
 
 /** One character of a query as the driver decodes it, with where it stands in the text. */
 interface Decoded {
@@ -169,9 +172,8 @@ export function optionSecrets(text: string, from = 0, to = text.length): SecretS
     spans.push({ name, start: from + start, end: from + start + part.slice(start).search(LOOSE_VALUE_END) });
   }
   for (const match of part.matchAll(LOOSE_SESSION_TOKEN)) {
-    if (!decoded(decodeUnits(match[1], 0, match[1].length)).toLowerCase().endsWith(SESSION_TOKEN)) continue;
     const end = from + match.index + match[0].length;
-    spans.push({ name: 'AWS_SESSION_TOKEN', start: end - match[2].length, end });
+    spans.push({ name: 'AWS_SESSION_TOKEN', start: end - match[1].length, end });
   }
   return spans.sort((a, b) => a.start - b.start);
 }
