@@ -27,9 +27,9 @@ function pageText(listText: string): string {
 }
 
 /**
- * The page texts this process wrote and nobody read yet, so that the window's read of a page just
- * found does not parse the file again. An entry serves one read, and only while the file holds
- * the text written: a file's times and inode can be set back or reused, its text not.
+ * The list texts of the pages this process wrote and nobody read yet, so that the window's read of
+ * a page just found does not parse the file again. An entry serves one read, and only while the
+ * file holds the text written: a file's times and inode can be set back or reused, its text not.
  */
 const KEPT_PAGES = 8;
 const KEPT_TEXT_LENGTH = 64 * 1024 * 1024;
