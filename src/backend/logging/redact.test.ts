@@ -36,6 +36,7 @@ describe('redactSecrets', () => {
     // A quote in plain text (a window's log line) does not end the string.
     ["[window] Test failed for 'mongodb://u:it's@h/'", "[window] Test failed for 'mongodb://u:*****@h/'"],
     ['[window] Test failed for mongodb://u:say"hi"@h/ after 3 ms', '[window] Test failed for mongodb://u:*****@h/ after 3 ms'],
+    ['[window] Test failed for "mongodb://u:say"hi"@h/"', '[window] Test failed for "mongodb://u:*****@h/"'],
     ['refused proxy%50assword=pw', 'refused proxy%50assword=*****'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);

@@ -15,15 +15,20 @@ function secretsIn(text: string): SecretSpan[] {
     let end = i + 1 < starts.length ? starts[i + 1].index : text.length;
     const stop = text.slice(match.index, end).search(LINE_BREAK);
     if (stop >= 0) end = match.index + stop;
+    const whole = connectionStringSecrets(text.slice(match.index, end));
+    let found = whole;
     // In a JSON string (log attributes) a quote of the connection string is escaped, so the first
     // unescaped one ends it; elsewhere a quote may be part of a password, and the string runs on.
-    if (text[match.index - 1] === '"') {
-      const close = JSON_STRING_END.exec(text.slice(match.index, end));
-      if (close) end = match.index + close.index + close[0].length - 1;
+    // A text merely quoted may still hold a raw quote in the password: when the quoted part has
+    // none, the password that begins inside it is taken.
+    const close = text[match.index - 1] === '"' ? JSON_STRING_END.exec(text.slice(match.index, end)) : null;
+    if (close) {
+      const quotedEnd = close.index + close[0].length - 1;
+      found = connectionStringSecrets(text.slice(match.index, match.index + quotedEnd));
+      const password = whole.find((span) => span.name === 'password' && span.start < quotedEnd);
+      if (password && !found.some((span) => span.name === 'password')) found = [password, ...found];
     }
-    for (const span of connectionStringSecrets(text.slice(match.index, end))) {
-      spans.push({ ...span, start: match.index + span.start, end: match.index + span.end });
-    }
+    for (const span of found) spans.push({ ...span, start: match.index + span.start, end: match.index + span.end });
   });
   return spans.sort((a, b) => a.start - b.start || b.end - a.end);
 }
