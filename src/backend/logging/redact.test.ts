@@ -37,6 +37,7 @@ describe('redactSecrets', () => {
     ["[window] Test failed for 'mongodb://u:it's@h/'", "[window] Test failed for 'mongodb://u:*****@h/'"],
     ['[window] Test failed for mongodb://u:say"hi"@h/ after 3 ms', '[window] Test failed for mongodb://u:*****@h/ after 3 ms'],
     ['[window] Test failed for "mongodb://u:say"hi"@h/"', '[window] Test failed for "mongodb://u:*****@h/"'],
+    ['[window] "mongodb://h/?proxyPassword=ab"cd" failed', '[window] "mongodb://h/?proxyPassword=*****" failed'],
     ['refused proxy%50assword=pw', 'refused proxy%50assword=*****'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);

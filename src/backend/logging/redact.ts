@@ -3,7 +3,18 @@ import { connectionStringSecrets, optionSecrets, replaceSecrets, type SecretSpan
 
 const SCHEME = /mongodb(?:\+srv)?:\/\//gi;
 const LINE_BREAK = /[\r\n]/;
-const JSON_STRING_END = /(?<!\\)(?:\\\\)*"/;
+const JSON_STRING_END = /(?<!\\)(?:\\\\)*"/g;
+// What follows the quote that closes a quoted string: JSON's punctuation, a blank, a stop or the end.
+const AFTER_CLOSING_QUOTE = /^(?:[\s,:;.)}\]]|$)/;
+
+/** Where the quoted string in `text` ends: the first unescaped quote that a delimiter follows. */
+function closingQuote(text: string): number | undefined {
+  for (const match of text.matchAll(JSON_STRING_END)) {
+    const at = match.index + match[0].length - 1;
+    if (AFTER_CLOSING_QUOTE.test(text.slice(at + 1, at + 2))) return at;
+  }
+  return undefined;
+}
 
 export const REDACTED = '*****';
 
@@ -19,11 +30,10 @@ function secretsIn(text: string): SecretSpan[] {
     let found = whole;
     // In a JSON string (log attributes) a quote of the connection string is escaped, so the first
     // unescaped one ends it; elsewhere a quote may be part of a password, and the string runs on.
-    // A text merely quoted may still hold a raw quote in the password: when the quoted part has
-    // none, the password that begins inside it is taken.
-    const close = text[match.index - 1] === '"' ? JSON_STRING_END.exec(text.slice(match.index, end)) : null;
-    if (close) {
-      const quotedEnd = close.index + close[0].length - 1;
+    // A text merely quoted may still hold a raw quote in a secret: only a quote before a delimiter
+    // closes it, and when the quoted part holds no password, the one that begins inside it is taken.
+    const quotedEnd = text[match.index - 1] === '"' ? closingQuote(text.slice(match.index, end)) : undefined;
+    if (quotedEnd !== undefined) {
       found = connectionStringSecrets(text.slice(match.index, match.index + quotedEnd));
       const password = whole.find((span) => span.name === 'password' && span.start < quotedEnd);
       if (password && !found.some((span) => span.name === 'password')) found = [password, ...found];
