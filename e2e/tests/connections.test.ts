@@ -119,10 +119,12 @@ describe('connections through the window', () => {
     expect(await tabEdge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(152, 195, 121)');
   });
 
-  it('the edit dialog masks a password holding "/" and a proxy password, the secrets the log hides, and keeps them on Save', async () => {
+  it('the edit dialog masks a password holding "/", a proxy password and a key-file password named encoded and holding quotes, the secrets the log hides, and keeps them on Save', async () => {
     const p = page!;
     const proxySecret = 'Pr0xy-S3cret';
-    const url = `mongodb://ann:${SECRET}/x@localhost:1/?proxyHost=proxy.example&proxyUsername=pat&proxyPassword=${proxySecret}`;
+    // A name the driver decodes, and a value holding quotes and a blank.
+    const keySecret = `K3y-"it's` + '` here';
+    const url = `mongodb://ann:${SECRET}/x@localhost:1/?proxyHost=proxy.example&proxyUsername=pat&proxyPassword=${proxySecret}&tlsCertificateKeyFile%50assword=${keySecret}`;
     await p.click(C.newConnection);
     await p.waitForSelector(C.dialog);
     await p.fill(C.name, 'Proxied');
@@ -130,10 +132,13 @@ describe('connections through the window', () => {
     await p.click(C.save);
     await p.waitForSelector(C.dialog, { state: 'detached' });
     await openEditDialog(p, 'Proxied');
-    expect(await p.inputValue(C.url)).toBe('mongodb://ann:••••••@localhost:1/?proxyHost=proxy.example&proxyUsername=pat&proxyPassword=••••••');
+    expect(await p.inputValue(C.url)).toBe(
+      'mongodb://ann:••••••@localhost:1/?proxyHost=proxy.example&proxyUsername=pat&proxyPassword=••••••&tlsCertificateKeyFile%50assword=••••••',
+    );
     const content = await p.content();
     expect(content).not.toContain(SECRET);
     expect(content).not.toContain(proxySecret);
+    expect(content).not.toContain('K3y');
     await p.fill(C.name, 'Proxied 2');
     await p.click(C.save);
     await p.waitForSelector(C.dialog, { state: 'detached' });

@@ -390,12 +390,24 @@ describe("the window's size and position", () => {
     expect(await backend.stop()).toBe(0);
     await context.close();
     context = undefined;
-    expect(JSON.parse(readFileSync(path.join(dataDirectory, 'window-placement.json'), 'utf8'))).toEqual({ ...placement, maximized: false });
+    expect(JSON.parse(readFileSync(path.join(dataDirectory, 'window-placement.json'), 'utf8'))).toEqual({
+      ...placement,
+      maximized: false,
+      screen: { left: 0, top: 0, width: 1600, height: 1000 },
+    });
 
     backend = await start();
     const launched = launchedWith();
     expect(launched).toContain(`--window-size=${placement.width},${placement.height}`);
     expect(launched).toContain(`--window-position=${placement.left},${placement.top}`);
     expect(launched).not.toContain('--start-maximized');
+  });
+
+  it('opens on the screen it was saved on when the position saved is off it, at most as large as that screen', async () => {
+    await backend?.stop();
+    const screen = { left: 0, top: 0, width: 1280, height: 1024 };
+    writeFileSync(path.join(dataDirectory, 'window-placement.json'), JSON.stringify({ left: 2000, top: -100_000, width: 1180, height: 100_000, maximized: false, screen }));
+    backend = await start();
+    expect(launchedWith()).toEqual(expect.arrayContaining(['--window-position=100,0', '--window-size=1180,1024']));
   });
 });

@@ -9,8 +9,8 @@ describe('connectionStringSecrets', () => {
   });
 
   it('names each secret, so that a stored one can take the place of its mask', () => {
-    const url = 'mongodb://ann:pw@db/?PROXYPASSWORD=x&authMechanismProperties=AWS_SESSION_TOKEN:t';
-    expect(connectionStringSecrets(url).map((span) => span.name)).toEqual(['password', 'PROXYPASSWORD', 'AWS_SESSION_TOKEN']);
+    const url = 'mongodb://ann:pw@db/?PROXYPASSWORD=x&authMechanismProperties=AWS_SESSION_TOKEN:t&tlsCertificateKeyFile%50assword=k';
+    expect(connectionStringSecrets(url).map((span) => span.name)).toEqual(['password', 'PROXYPASSWORD', 'AWS_SESSION_TOKEN', 'tlsCertificateKeyFilePassword']);
   });
 
   it.each([

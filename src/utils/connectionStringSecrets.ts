@@ -2,14 +2,18 @@ import ConnectionString from 'mongodb-connection-string-url';
 
 // Where the secrets of a connection string stand: the user's password and the secret options
 // (any option whose name ends in "password", such as proxyPassword and
-// tlsCertificateKeyFilePassword, and AWS_SESSION_TOKEN inside authMechanismProperties). The
-// edit dialog's mask and the log's redaction both replace exactly these spans.
+// tlsCertificateKeyFilePassword, the TLS passphrase, and AWS_SESSION_TOKEN inside
+// authMechanismProperties). The edit dialog's mask and the log's redaction both replace exactly
+// these spans.
 //
-// A string the connection-string parser accepts has its parts where the grammar puts them. One
-// it refuses is mostly one whose password holds an unescaped "@", ":", "/" or "?", or a blank:
-// for those the user information runs to the last "@" that a host list follows.
+// Options are read as the driver reads them: the query splits at "&", a name is percent-decoded
+// ("+" a blank) and compared without regard to case, and its value runs to the next "&" or the
+// end, whatever it holds. A string the connection-string parser accepts has its password where the
+// grammar puts it. One it refuses is mostly one whose password holds an unescaped "@", ":", "/"
+// or "?", or a blank, or one without a host: for those the user information runs to the last "@"
+// that a host list, or the path, follows.
 
-/** One secret: `name` is "password" for the user's password, else the option's name as written. */
+/** One secret: `name` is "password" for the user's password, else the option's name, decoded. */
 export interface SecretSpan {
   name: string;
   start: number;
@@ -20,13 +24,86 @@ const SCHEME = /^mongodb(?:\+srv)?:\/\//i;
 const HOST = String.raw`(?:\[[0-9A-Za-z:.%]+\]|[A-Za-z0-9_.~%-]+)(?::\d*)?`;
 /** A host list ending the authority: then the path, the options, or the end of the string. */
 const HOST_LIST = new RegExp(`^${HOST}(?:,${HOST})*(?=[/?]|$)`);
+/** What may follow the "@" that ends a password: a host list, or none before the path. */
+const AFTER_USER_INFO = new RegExp(`^(?:${HOST}(?:,${HOST})*)?(?=[/?]|$)`);
 /** A host list and an optional database name: a whole authority with no user information. */
 const PLAIN_AUTHORITY = new RegExp(`^${HOST}(?:,${HOST})*(?:/[^/?@]*)?$`);
-// An option "name=value" whose name ends in "password"; the value runs to the next option,
-// blank or quote (log lines quote strings in JSON).
-const PASSWORD_OPTION = /(^|[?&;,\s])([A-Za-z_]*password)=([^&\s"'`]*)/gi;
-// The session token inside authMechanismProperties, written plain or percent-encoded.
-const AWS_SESSION_TOKEN = /(AWS_SESSION_TOKEN)(?::|%3A)((?:(?!%2C)[^,&\s"'`])*)/gi;
+const SECRET_OPTION_NAME = /password$|^passphrase$/i;
+const MECHANISM_PROPERTIES = 'authmechanismproperties';
+const SESSION_TOKEN = 'aws_session_token';
+// Outside a connection string (a driver's message) an option "name=value" stands after a
+// separator or a blank, and its value ends at a blank or a quote (log lines quote strings in JSON).
+const LOOSE_OPTION = /(^|[?&;,\s])([A-Za-z0-9_.%+-]+)=/g;
+const LOOSE_VALUE_END = /[&\s"'`]|$/;
+// The token's name with any of its characters percent-encoded; spelt out, so that a long word
+// costs one pass.
+const ENCODED_SESSION_TOKEN = [...'AWS_SESSION_TOKEN'].map((c) => `(?:${c}|%${c.charCodeAt(0).toString(16)})`).join('');
+const LOOSE_SESSION_TOKEN = new RegExp(`${ENCODED_SESSION_TOKEN}(?::|%3A)((?:(?!%2C)[^,&\\s"'\`])*)`, 'gi');
+
+/** One character of a query as the driver decodes it, with where it stands in the text. */
+interface Decoded {
+  char: string;
+  start: number;
+  end: number;
+}
+
+// A query's percent-decoding, one decoded byte per unit; a byte past ASCII becomes U+FFFD, which
+// is enough to compare names and find the "," and ":" that split authMechanismProperties.
+function decodeUnits(text: string, from: number, to: number): Decoded[] {
+  const units: Decoded[] = [];
+  for (let i = from; i < to; ) {
+    const escape = text[i] === '%' ? /^[0-9A-Fa-f]{2}/.exec(text.slice(i + 1, i + 3)) : null;
+    if (escape) {
+      const code = parseInt(escape[0], 16);
+      units.push({ char: code < 0x80 ? String.fromCharCode(code) : '\uFFFD', start: i, end: i + 3 });
+      i += 3;
+    } else {
+      units.push({ char: text[i] === '+' ? ' ' : text[i], start: i, end: i + 1 });
+      i += 1;
+    }
+  }
+  return units;
+}
+
+function decoded(units: readonly Decoded[]): string {
+  return units.map((unit) => unit.char).join('');
+}
+
+/** The session token of an authMechanismProperties value: its entries split at "," and ":". */
+function sessionTokens(value: readonly Decoded[]): SecretSpan[] {
+  const spans: SecretSpan[] = [];
+  let entry: Decoded[] = [];
+  for (const unit of [...value, undefined]) {
+    if (unit && unit.char !== ',') {
+      entry.push(unit);
+      continue;
+    }
+    const colon = entry.findIndex((u) => u.char === ':');
+    if (colon > 0 && decoded(entry.slice(0, colon)).toLowerCase() === SESSION_TOKEN) {
+      const start = entry[colon].end;
+      spans.push({ name: 'AWS_SESSION_TOKEN', start, end: colon + 1 < entry.length ? entry[entry.length - 1].end : start });
+    }
+    entry = [];
+  }
+  return spans;
+}
+
+/** The secret options of the query that starts after the "?" at `from`, as the driver reads them. */
+function querySecrets(text: string, from: number): SecretSpan[] {
+  const spans: SecretSpan[] = [];
+  for (let start = from; start <= text.length; ) {
+    const amp = text.indexOf('&', start);
+    const end = amp < 0 ? text.length : amp;
+    const equals = text.indexOf('=', start);
+    if (equals >= 0 && equals < end) {
+      const name = decoded(decodeUnits(text, start, equals));
+      if (SECRET_OPTION_NAME.test(name)) spans.push({ name, start: equals + 1, end });
+      else if (name.toLowerCase() === MECHANISM_PROPERTIES) spans.push(...sessionTokens(decodeUnits(text, equals + 1, end)));
+    }
+    start = end + 1;
+  }
+  return spans;
+}
 
 function accepted(text: string): boolean {
   try {
@@ -59,7 +136,7 @@ function passwordSpan(text: string, from: number, to: number): SecretSpan | unde
   if (colon < 0 || /[/?\s]/.test(rest.slice(0, colon))) return undefined;
   const question = rest.indexOf('?');
   for (let at = rest.lastIndexOf('@'); at > colon; at = rest.lastIndexOf('@', at - 1)) {
-    if (!HOST_LIST.test(rest.slice(at + 1))) continue;
+    if (!AFTER_USER_INFO.test(rest.slice(at + 1))) continue;
     // An "@" inside an option's value of a string without user information ("?appName=a@b").
     if (question >= 0 && question < at && PLAIN_AUTHORITY.test(rest.slice(0, question)) && rest.slice(question, at).includes('=')) continue;
     return { name: 'password', start: from + colon + 1, end: from + at };
@@ -83,17 +160,20 @@ function passwordOf(text: string, from: number): SecretSpan | undefined {
   return passwordSpan(text, from, text.length);
 }
 
-/** The secret options in `text` between `from` and `to`, in order. */
+/** The secret options in `text` between `from` and `to` that stand outside a connection string, in order. */
 export function optionSecrets(text: string, from = 0, to = text.length): SecretSpan[] {
   const part = text.slice(from, to);
   const spans: SecretSpan[] = [];
-  for (const match of part.matchAll(PASSWORD_OPTION)) {
-    const start = from + match.index + match[1].length + match[2].length + 1;
-    spans.push({ name: match[2], start, end: start + match[3].length });
+  for (const match of part.matchAll(LOOSE_OPTION)) {
+    const name = decoded(decodeUnits(match[2], 0, match[2].length));
+    if (!SECRET_OPTION_NAME.test(name)) continue;
+    // Only the name is taken by the pattern, so that an option inside another's value is found too.
+    const start = match.index + match[0].length;
+    spans.push({ name, start: from + start, end: from + start + part.slice(start).search(LOOSE_VALUE_END) });
   }
-  for (const match of part.matchAll(AWS_SESSION_TOKEN)) {
+  for (const match of part.matchAll(LOOSE_SESSION_TOKEN)) {
     const end = from + match.index + match[0].length;
-    spans.push({ name: match[1], start: end - match[2].length, end });
+    spans.push({ name: 'AWS_SESSION_TOKEN', start: end - match[1].length, end });
   }
   return spans.sort((a, b) => a.start - b.start);
 }
@@ -108,9 +188,15 @@ export function connectionStringSecrets(text: string): SecretSpan[] {
   const from = scheme[0].length;
   const password = passwordOf(text, from);
   const optionsFrom = password ? password.end : from;
-  const spans = optionSecrets(text, optionsFrom).filter((span) => span.start >= optionsFrom);
-  if (password) spans.unshift(password);
-  return spans.filter((span) => span.end > span.start);
+  const question = text.indexOf('?', optionsFrom);
+  const spans = question < 0 ? [] : querySecrets(text, question + 1);
+  // A secret option after a separator the driver does not split at (";", ",", a blank) is
+  // masked as well, where it does not overlap one found above.
+  for (const loose of optionSecrets(text, optionsFrom)) {
+    if (!spans.some((span) => span.start < loose.end && loose.start < span.end)) spans.push(loose);
+  }
+  if (password) spans.push(password);
+  return spans.filter((span) => span.end > span.start).sort((a, b) => a.start - b.start);
 }
 
 /** The text with each span replaced by `mask`; the spans in order of their starts. */

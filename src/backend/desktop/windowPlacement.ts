@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { lstatSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import * as v from 'valibot';
+import { replaceFile } from '../atomicFile';
 import { NOOP_LOGGER, type Logger } from '../logging';
 import type { BridgeChannelRegistry } from './BridgeChannelRegistry';
-import { writeFileAtomically } from './files';
+import { boundsOnScreen } from '../../utils/bridge/placement';
 import { SHELL_CHANNELS, type WindowPlacement } from '../../utils/bridge/protocol';
 
 /** The file in the data folder that keeps the window's last size and position. */
@@ -12,6 +13,9 @@ export const WINDOW_PLACEMENT_FILE = 'window-placement.json';
 // Bounds beyond any screen are a damaged file or a bad message: the browser's own placement then applies.
 const coordinate = v.pipe(v.number(), v.integer(), v.minValue(-100_000), v.maxValue(100_000));
 const extent = v.pipe(v.number(), v.integer(), v.minValue(200), v.maxValue(100_000));
+// The desktops of today's screens, side by side, stay well within these.
+const screenCoordinate = v.pipe(v.number(), v.integer(), v.minValue(-32_768), v.maxValue(32_768));
+const screenExtent = v.pipe(v.number(), v.integer(), v.minValue(200), v.maxValue(16_384));
 
 /** What the window reports, and what the file holds. */
 const WindowPlacementSchema = v.strictObject({
@@ -20,19 +24,31 @@ const WindowPlacementSchema = v.strictObject({
   width: extent,
   height: extent,
   maximized: v.boolean(),
+  screen: v.optional(v.strictObject({ left: screenCoordinate, top: screenCoordinate, width: screenExtent, height: screenExtent })),
 });
 
-/** The placement in `value`, or undefined when it is none. */
+/**
+ * The placement in `value`, within the screen it names; undefined when it is none. A placement
+ * without its screen can't be put on one: the default applies.
+ */
 function parseWindowPlacement(value: unknown): WindowPlacement | undefined {
   const result = v.safeParse(WindowPlacementSchema, value);
-  return result.success ? result.output : undefined;
+  if (!result.success || !result.output.screen) return undefined;
+  const { screen, maximized } = result.output;
+  return { ...boundsOnScreen(result.output, screen), maximized, screen };
 }
 
 /** The placement kept in the data folder; undefined on a first start or when the file cannot be read. */
 export function readWindowPlacement(dataDirectory: string, logger: Logger = NOOP_LOGGER): WindowPlacement | undefined {
+  const file = path.join(dataDirectory, WINDOW_PLACEMENT_FILE);
   let text: string;
   try {
-    text = readFileSync(path.join(dataDirectory, WINDOW_PLACEMENT_FILE), 'utf8');
+    // Only a file of its own: a FIFO would hold the start up, a link would read another file.
+    if (!lstatSync(file).isFile()) {
+      logger.warn('The saved window placement is not a file; the window opens maximized');
+      return undefined;
+    }
+    text = readFileSync(file, 'utf8');
   } catch {
     // None yet: the first start.
     return undefined;
@@ -78,7 +94,8 @@ export class WindowPlacementStore {
     this.last = text;
     const file = path.join(this.dataDirectory, WINDOW_PLACEMENT_FILE);
     this.writing = this.writing
-      .then(() => writeFileAtomically(file, text))
+      // Owner-only like the other files; the rename replaces a link at the name, never writes through it.
+      .then(() => replaceFile(file, text, { mode: 0o600 }))
       .catch((error: unknown) => this.logger.warn('Saving the window placement failed', { error: error instanceof Error ? error.message : String(error) }));
     return this.writing;
   }

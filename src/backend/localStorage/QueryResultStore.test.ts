@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, linkSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Decimal128, Double, Long, ObjectId } from 'bson';
@@ -74,6 +75,48 @@ describe('QueryResultStore', () => {
     store.setResult([{ n: 3 }]);
     QueryResultStore.remove(store.storeName);
     expect(QueryResultStore.readDocuments(store.storeName)).toEqual([]);
+  });
+
+  it('a page that is no JSON fails without quoting it', () => {
+    const store = new QueryResultStore();
+    writeFileSync(store.path, 'root:x:0:0:root:/root:/bin/sh');
+    expect(() => QueryResultStore.readDocuments(store.storeName)).toThrow(/^The result store tab-result-\S+ holds no valid JSON$/);
+    expect(() => store.getResult()).toThrow(/^The result store tab-result-\S+ holds no valid JSON$/);
+  });
+
+  // What another program did to a store's file (touch and mkfifo are POSIX tools).
+  describe.skipIf(process.platform === 'win32')('a file changed or put there by another program', () => {
+    it.each([
+      ['rewritten in place', (file: string, text: string) => writeFileSync(file, text)],
+      ['deleted and made again', (file: string, text: string) => (unlinkSync(file), writeFileSync(file, text))],
+    ])('is read again once %s with the same size and its times set back', (_case, replace) => {
+      const store = new QueryResultStore();
+      store.setResult([{ n: 1 }]);
+      const times = path.join(storage.dataDirectory, 'times');
+      execFileSync('touch', ['-r', store.path, times]);
+      replace(store.path, '{"result":[{"n":2}]}');
+      execFileSync('touch', ['-r', times, store.path]);
+      expect(QueryResultStore.readDocuments(store.storeName)).toEqual([{ n: 2 }]);
+    });
+
+    const SECRET = '{"result":[{"secret":"root:x:0:0"}]}';
+    it.each([
+      ['a FIFO', (at: string) => execFileSync('mkfifo', [at])],
+      ['a symbolic link', (at: string, outside: string) => symlinkSync(outside, at)],
+      ['a hard link', (at: string, outside: string) => linkSync(outside, at)],
+    ])('%s at the name is refused, without waiting and without its content', (_case, make) => {
+      const outside = path.join(storage.dataDirectory, '..', `${path.basename(storage.dataDirectory)}-outside.json`);
+      writeFileSync(outside, SECRET);
+      try {
+        const name = `tab-result-${'B'.repeat(21)}`;
+        make(path.join(storage.dataDirectory, `${name}.json`), outside);
+        expect(() => QueryResultStore.readDocuments(name)).toThrow(/not a file of its own/);
+        expect(() => new QueryResultStore(name).getResult()).toThrow(/not a file of its own/);
+        expect(readFileSync(outside, 'utf8')).toBe(SECRET);
+      } finally {
+        rmSync(outside, { force: true });
+      }
+    });
   });
 
   // A victim beside the data folder, where "../victim" would lead, must survive every refused name.

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, statSync, unlinkSync, writeFileSync, type Stats } from 'node:fs';
+import { closeSync, constants, fstatSync, lstatSync, openSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { EJSON, type Document } from 'bson';
 import { replaceFileSync } from '../atomicFile';
 import { EjsonSerialize, EjsonSerializeMeasured } from '../../utils/EjsonHelper';
@@ -27,29 +27,64 @@ function pageText(listText: string): string {
 }
 
 /**
- * The list texts of the pages this process wrote and nobody read yet, so that the window's read of a
- * page just found neither reads nor parses the file again. An entry serves one read, and only while
- * the file is the one written: same inode, size and modification time.
+ * The list texts of the pages this process wrote and nobody read yet, so that the window's read of
+ * a page just found does not parse the file again. An entry serves one read, and only while the
+ * file holds the text written: a file's times and inode can be set back or reused, its text not.
  */
-interface WrittenPage {
-  listText: string;
-  ino: number;
-  size: number;
-  mtimeMs: number;
-}
-
 const KEPT_PAGES = 8;
 const KEPT_TEXT_LENGTH = 64 * 1024 * 1024;
-const writtenPages = new Map<string, WrittenPage>();
+const writtenPages = new Map<string, string>();
 
-function rememberPage(storeName: string, listText: string, file: Stats): void {
-  writtenPages.set(storeName, { listText, ino: file.ino, size: file.size, mtimeMs: file.mtimeMs });
+function rememberPage(storeName: string, listText: string): void {
+  writtenPages.set(storeName, listText);
   let length = 0;
-  for (const page of writtenPages.values()) length += page.listText.length;
+  for (const page of writtenPages.values()) length += page.length;
   for (const [name, page] of writtenPages) {
     if (writtenPages.size <= KEPT_PAGES && length <= KEPT_TEXT_LENGTH) break;
     writtenPages.delete(name);
-    length -= page.listText.length;
+    length -= page.length;
+  }
+}
+
+// Windows has no such flags; the check of the entry before opening then stands alone.
+const NO_FOLLOW_NO_BLOCK = (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+function notAStore(storeName: string): Error {
+  return new Error(`The result store ${storeName} is not a file of its own`);
+}
+
+// A parser's message quotes the text's first characters, which are no business of the window's.
+function parsed<T>(parse: () => T, storeName: string): T {
+  try {
+    return parse();
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new Error(`The result store ${storeName} holds no valid JSON`);
+    throw error;
+  }
+}
+
+/**
+ * The text of a store's file. Only a regular file is read: a link is not followed, and a FIFO or a
+ * device, which could block the backend or hold anything, is refused without being read.
+ */
+function readStoreFile(filePath: string, storeName: string): string {
+  const entry = lstatSync(filePath);
+  // A second name means a hard link to a file that is not the store's own.
+  if (!entry.isFile() || entry.nlink !== 1) throw notAStore(storeName);
+  let fd: number;
+  try {
+    fd = openSync(filePath, constants.O_RDONLY | NO_FOLLOW_NO_BLOCK);
+  } catch (error) {
+    // Swapped for a link since the check above.
+    if ((error as NodeJS.ErrnoException).code === 'ELOOP') throw notAStore(storeName);
+    throw error;
+  }
+  try {
+    const file = fstatSync(fd);
+    if (!file.isFile() || file.nlink !== 1) throw notAStore(storeName);
+    return readFileSync(fd, 'utf8');
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -62,12 +97,12 @@ function removeFile(filePath: string): void {
   }
 }
 
-function unchangedPage(storeName: string, filePath: string): string | undefined {
-  const page = writtenPages.get(storeName);
-  if (!page) return undefined;
+/** The kept list text of the page when the file's text is still the one written. */
+function unchangedPage(storeName: string, fileText: string): string | undefined {
+  const listText = writtenPages.get(storeName);
+  if (listText === undefined) return undefined;
   writtenPages.delete(storeName);
-  const file = statSync(filePath, { throwIfNoEntry: false });
-  return file && file.ino === page.ino && file.size === page.size && file.mtimeMs === page.mtimeMs ? page.listText : undefined;
+  return fileText === pageText(listText) ? listText : undefined;
 }
 
 /**
@@ -83,17 +118,16 @@ function replaceFile(filePath: string, text: string): void {
  * The list of a page file as JSON text. A file as this store writes it gives its list as it stands,
  * parsed only to be sure that it is one valid list; any other text is read whole.
  */
-function readListText(filePath: string, storeName: string): string {
-  const text = readFileSync(filePath, 'utf8');
+function readListText(text: string, storeName: string): string {
   if (text.startsWith(PAGE_START) && text.endsWith(PAGE_END)) {
     const listText = text.slice(PAGE_START.length, -PAGE_END.length);
     try {
       if (Array.isArray(JSON.parse(listText))) return listText;
     } catch {
-      // Read whole below, which fails with the file's own error.
+      // Parsed whole below, which tells what is wrong with it.
     }
   }
-  const content = JSON.parse(text) as { result?: unknown };
+  const content = parsed(() => JSON.parse(text) as { result?: unknown }, storeName);
   if (!Array.isArray(content?.result)) throw new Error(`The result store ${storeName} holds no list of documents`);
   return JSON.stringify(content.result);
 }
@@ -122,8 +156,14 @@ export class QueryResultStore {
   }
 
   getResult(): Document[] {
-    if (!existsSync(this.path)) return [];
-    const content = EJSON.parse(readFileSync(this.path, 'utf8'), { relaxed: true }) as { result?: unknown };
+    let text: string;
+    try {
+      text = readStoreFile(this.path, this.storeName);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+    const content = parsed(() => EJSON.parse(text, { relaxed: true }) as { result?: unknown }, this.storeName);
     if (!Array.isArray(content?.result)) throw new Error(`The result store ${this.storeName} holds no list of documents`);
     return content.result as Document[];
   }
@@ -139,7 +179,7 @@ export class QueryResultStore {
     const listText = `[${serializedDocuments.join(',')}]`;
     writtenPages.delete(this.storeName);
     replaceFile(this.path, pageText(listText));
-    rememberPage(this.storeName, listText, statSync(this.path));
+    rememberPage(this.storeName, listText);
   }
 
   pushDocumentToResult(document: Document): Document[] {
@@ -164,12 +204,13 @@ export class QueryResultStore {
     return JSON.parse(QueryResultStore.readDocumentsText(storeName)) as Record<string, unknown>[];
   }
 
-  /** The same list as JSON text: a page this process wrote, unread and unchanged since, is not read again. */
+  /** The same list as JSON text: a page this process wrote, unread and unchanged since, is not parsed again. */
   static readDocumentsText(storeName: unknown): string {
     if (!isResultStoreName(storeName)) return '[]';
     const filePath = storeFilePath(storeName);
     try {
-      return unchangedPage(storeName, filePath) ?? readListText(filePath, storeName);
+      const text = readStoreFile(filePath, storeName);
+      return unchangedPage(storeName, text) ?? readListText(text, storeName);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '[]';
       throw error;

@@ -33,6 +33,12 @@ describe('redactSecrets', () => {
     ['authMechanismProperties=AWS_SESSION_TOKEN%3AFQoGZXIvYXdz%2CX%3Ay', 'authMechanismProperties=AWS_SESSION_TOKEN%3A*****%2CX%3Ay'],
     ['mongodb://u:p@h/db failed for bob@example.com', 'mongodb://u:*****@h/db failed for bob@example.com'],
     ['mongodb://h:27017/ is down\nmongodb://a:b@c/', 'mongodb://h:27017/ is down\nmongodb://a:*****@c/'],
+    // A quote in plain text (a window's log line) does not end the string.
+    ["[window] Test failed for 'mongodb://u:it's@h/'", "[window] Test failed for 'mongodb://u:*****@h/'"],
+    ['[window] Test failed for mongodb://u:say"hi"@h/ after 3 ms', '[window] Test failed for mongodb://u:*****@h/ after 3 ms'],
+    ['[window] Test failed for "mongodb://u:say"hi"@h/"', '[window] Test failed for "mongodb://u:*****@h/"'],
+    ['[window] "mongodb://h/?proxyPassword=ab"cd" failed', '[window] "mongodb://h/?proxyPassword=*****" failed'],
+    ['refused proxy%50assword=pw', 'refused proxy%50assword=*****'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });

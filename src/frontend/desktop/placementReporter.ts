@@ -1,30 +1,65 @@
 import { FLUSH_STATE_EVENT } from '../../utils/bridge/channels';
-import type { WindowPlacement } from '../../utils/bridge/protocol';
+import { boundsOnScreen } from '../../utils/bridge/placement';
+import type { ScreenBounds, WindowPlacement } from '../../utils/bridge/protocol';
 
 /** A resize reports once the user has let go of the edge, not at every step of the drag. */
 export const RESIZE_REPORT_DELAY_MS = 500;
 
-type PlacementWindow = Pick<Window, 'screenX' | 'screenY' | 'outerWidth' | 'outerHeight' | 'addEventListener' | 'setTimeout' | 'clearTimeout'> & {
-  screen: Pick<Screen, 'availWidth' | 'availHeight'>;
+type PlacementWindow = Pick<
+  Window,
+  'screenX' | 'screenY' | 'outerWidth' | 'outerHeight' | 'moveTo' | 'resizeTo' | 'addEventListener' | 'setTimeout' | 'clearTimeout'
+> & {
+  // Chromium tells where the screen's free area starts; the standard has no such members.
+  screen: Pick<Screen, 'availWidth' | 'availHeight'> & { availLeft?: number; availTop?: number };
 };
 
-/** The window's outer bounds now; it counts as maximized when it covers the screen's free area. */
+/** The free area of the screen the window is on: the one nearest when it is on none. */
+function screenArea(win: PlacementWindow): ScreenBounds {
+  const { availLeft = 0, availTop = 0, availWidth, availHeight } = win.screen;
+  return { left: Math.round(availLeft), top: Math.round(availTop), width: Math.round(availWidth), height: Math.round(availHeight) };
+}
+
+function outerBounds(win: PlacementWindow): ScreenBounds {
+  return { left: Math.round(win.screenX), top: Math.round(win.screenY), width: Math.round(win.outerWidth), height: Math.round(win.outerHeight) };
+}
+
+/** The window's outer bounds within its screen; it counts as maximized when it covers the screen's free area. */
 function currentPlacement(win: PlacementWindow): WindowPlacement {
-  const width = Math.round(win.outerWidth);
-  const height = Math.round(win.outerHeight);
-  return {
-    left: Math.round(win.screenX),
-    top: Math.round(win.screenY),
-    width,
-    height,
-    maximized: width >= win.screen.availWidth && height >= win.screen.availHeight,
-  };
+  const screen = screenArea(win);
+  const bounds = boundsOnScreen(outerBounds(win), screen);
+  return { ...bounds, maximized: bounds.width >= screen.width && bounds.height >= screen.height, screen };
+}
+
+// A maximized window's frame may stand a few pixels past the screen's edges.
+const MAXIMIZED_FRAME = 16;
+
+function isMaximized(bounds: ScreenBounds, screen: ScreenBounds): boolean {
+  return (
+    bounds.width >= screen.width &&
+    bounds.height >= screen.height &&
+    Math.abs(bounds.left - screen.left) <= MAXIMIZED_FRAME &&
+    Math.abs(bounds.top - screen.top) <= MAXIMIZED_FRAME
+  );
+}
+
+/**
+ * Brings a window opened off its screen, or larger than it (a screen unplugged since, a damaged
+ * file), wholly onto it. The browser honours this for an application window.
+ */
+function keepOnScreen(win: PlacementWindow): void {
+  const bounds = outerBounds(win);
+  const screen = screenArea(win);
+  if (bounds.width <= 0 || bounds.height <= 0 || isMaximized(bounds, screen)) return;
+  const placed = boundsOnScreen(bounds, screen);
+  if (placed.width !== bounds.width || placed.height !== bounds.height) win.resizeTo(placed.width, placed.height);
+  if (placed.left !== bounds.left || placed.top !== bounds.top) win.moveTo(placed.left, placed.top);
 }
 
 /**
  * Reports the window's placement to the backend, which keeps it for the next start: once drawn,
  * after each resize, and when the page goes away or the backend quits (moving a window fires no
- * event, so the last position is taken then). Only a changed placement is sent.
+ * event, so the last position is taken then). Only a changed placement is sent, and always one
+ * within the window's screen. Once drawn, a window off its screen is first brought onto it.
  */
 export function installPlacementReporter(send: (placement: WindowPlacement) => void, win: PlacementWindow = window): void {
   let last = '';
@@ -39,7 +74,10 @@ export function installPlacementReporter(send: (placement: WindowPlacement) => v
     last = text;
     send(placement);
   };
-  win.addEventListener('load', report);
+  win.addEventListener('load', () => {
+    keepOnScreen(win);
+    report();
+  });
   win.addEventListener('resize', () => {
     win.clearTimeout(timer);
     timer = win.setTimeout(report, RESIZE_REPORT_DELAY_MS);

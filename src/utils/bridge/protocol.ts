@@ -44,13 +44,22 @@ export const SHELL_CHANNELS = Object.freeze({
   windowPlacement: 'shell:window-placement',
 } as const);
 
-/** The window's outer bounds on the screen, in CSS pixels, and whether it fills the screen. */
-export interface WindowPlacement {
+/** A rectangle on the desktop, in CSS pixels. */
+export interface ScreenBounds {
   left: number;
   top: number;
   width: number;
   height: number;
+}
+
+/**
+ * The window's outer bounds on the screen, in CSS pixels, whether it fills the screen, and the
+ * free area (without task bars) of the screen it is on. A file written before the screen was
+ * reported has none.
+ */
+export interface WindowPlacement extends ScreenBounds {
   maximized: boolean;
+  screen?: ScreenBounds;
 }
 
 /** Test-only channels, registered when QUENDO_TEST_ECHO=1. */
