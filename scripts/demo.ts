@@ -14,7 +14,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { SEED, seedEngine } from '../e2e/screenshots/seed';
-import { claimDataFolder, LOCK_FILE } from '../src/backend/desktop';
+import { claimDataFolder, LOCK_FILE, processIsAlive } from '../src/backend/desktop';
 import { APP_STATE_STORE_NAME, configureStorage, createAppStateStore } from '../src/backend/localStorage';
 import { createConsoleLogger } from '../src/backend/logging';
 import { freeLoopbackPort, startFerretDb } from '../test/setup/ferretDb';
@@ -50,15 +50,6 @@ function portIsFree(port: number): Promise<boolean> {
     probe.once('error', () => resolve(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
-}
-
-function processIsAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 /** The process of the backend that holds the demo's Quendo data folder, when one runs. */

@@ -6,6 +6,7 @@ import { parseMongoDbWithCoverage } from '../src/utils/parseMongoDb';
 import { formatQuery } from '../src/utils/queryBuilder/formatQuery/formatQuery';
 import { ruleValueProblem } from '../src/utils/queryBuilder/formatQuery/valueProcessor';
 import type { QueryRule, RuleGroupType } from '../src/utils/queryBuilder/types';
+import { seededRandom } from './seededRandom';
 
 // Generated round trips between the filter text and the builder, each run on the engine: random
 // rule trees written by the builder, and random filter texts a user may type. Whatever the builder
@@ -39,22 +40,7 @@ const DOCUMENTS: Document[] = Array.from({ length: 40 }, (_, i) => {
   return doc;
 });
 
-/** A small seeded generator, so that every run draws the same cases. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T,>(items: readonly T[]): T => items[int(items.length)];
-  const some = <T,>(items: readonly T[], most: number): T[] => Array.from({ length: 1 + int(most) }, () => pick(items));
-  return { next, int, pick, some };
-}
-type Random = ReturnType<typeof random>;
+type Random = ReturnType<typeof seededRandom>;
 
 /** What a filter finds, in _id order, or that the engine refuses it. */
 type Outcome = string;
@@ -398,7 +384,7 @@ describe('generated round trips between the filter text and the builder, on the 
       if (!parseMongoDbWithCoverage(text).complete) return `${text} leaves the builder read-only`;
       return rewriteFailure(text, expected);
     };
-    const r = random(20270105);
+    const r = seededRandom(20270105);
     for (let i = 0; i < 300; i += 1) {
       const candidate = tree(r);
       const failure = await check(candidate);
@@ -418,7 +404,7 @@ describe('generated round trips between the filter text and the builder, on the 
       if (refusal(found) !== refusal(expected)) return `${text} finds ${found} through the backend, the driver ${expected}`;
       return rewriteFailure(text, expected);
     };
-    const r = random(8417);
+    const r = seededRandom(8417);
     for (let i = 0; i < 400; i += 1) {
       const filter = filterOf(r);
       const failure = await check(filter);

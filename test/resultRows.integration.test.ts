@@ -13,25 +13,10 @@ import { documentFilterText } from '../src/frontend/_components/MongoResultTable
 import { formatQuery } from '../src/utils/queryBuilder/formatQuery/formatQuery';
 import { ruleValueProblem } from '../src/utils/queryBuilder/formatQuery/valueProcessor';
 import { createRuleFromNode } from '../src/utils/queryBuilderUtils';
+import { seededRandom } from './seededRandom';
 
 // What the window makes of a stored value and hands back to the engine: the page the find writes,
 // the rows the table builds of it, and the value an edit of a row sends, each run on the engine.
-
-/** A small seeded generator, so that a failing case comes back the same. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  const int = (below: number) => Math.floor(next() * below);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
-  const digits = (count: number) => Array.from({ length: count }, (_, i) => String(i === 0 ? 1 + int(9) : int(10))).join('');
-  return { int, pick, digits };
-}
 
 function rowsByKey(rows: ResultTreeNode[], out = new Map<string, ResultTreeNode>()): Map<string, ResultTreeNode> {
   for (const row of rows) {
@@ -59,7 +44,7 @@ interface NumberCase {
 const bsonTypeName = (value: unknown) => (value as { _bsontype?: string } | null)?._bsontype ?? typeof value;
 
 function numberCases(count: number): NumberCase[] {
-  const random = seeded(20270105);
+  const random = seededRandom(20270105);
   const sign = () => random.pick(['', '-']);
   const make: Record<NumberType, () => NumberCase> = {
     Int32: () => {
@@ -83,7 +68,7 @@ function numberCases(count: number): NumberCase[] {
 }
 
 // Every value type the test engine stores (it refuses Decimal128, MinKey, MaxKey, code, symbols and NaN).
-function leafValues(random: ReturnType<typeof seeded>): (() => unknown)[] {
+function leafValues(random: ReturnType<typeof seededRandom>): (() => unknown)[] {
   const hex = () => Array.from({ length: 24 }, () => '0123456789abcdef'[random.int(16)]).join('');
   return [
     () => random.pick(['Oslo', '', 'say "hi"', 'line\u2028break', 'naïve ключ 😀', '42', 'null']),
@@ -104,7 +89,7 @@ function leafValues(random: ReturnType<typeof seeded>): (() => unknown)[] {
 }
 
 // The test engine stores no list directly inside a list.
-function randomValue(random: ReturnType<typeof seeded>, leaves: (() => unknown)[], depth: number, inList = false): unknown {
+function randomValue(random: ReturnType<typeof seededRandom>, leaves: (() => unknown)[], depth: number, inList = false): unknown {
   const kind = depth > 1 ? 0 : random.int(6);
   if (kind === 4 && !inList) return Array.from({ length: random.int(4) }, () => randomValue(random, leaves, depth + 1, true));
   if (kind >= 4) return Object.fromEntries(Array.from({ length: random.int(3) }, (_, i) => [`f${i}`, randomValue(random, leaves, depth + 1)]));
@@ -148,7 +133,7 @@ describe('result rows on the engine', () => {
   });
 
   it('adds every row to the query so that the query finds the row\'s own document', async () => {
-    const random = seeded(32);
+    const random = seededRandom(32);
     const leaves = leafValues(random);
     // Each leaf type once on its own and in a list, then random trees of them.
     const documents: Document[] = leaves.map((leaf, i) => ({ _id: i, v: leaf(), list: [leaf(), leaf()], nested: { v: leaf() } }));

@@ -18,7 +18,8 @@ interface InstanceRecord {
 /** What a start finds in its data folder: the folder is its own now, or another backend holds it. */
 export type DataFolderClaim = { owned: true; release(): Promise<void> } | { owned: false; pid: number };
 
-function processIsAlive(pid: number): boolean {
+/** Whether a process of that id runs, of this user or another. */
+export function processIsAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
