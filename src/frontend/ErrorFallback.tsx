@@ -3,7 +3,7 @@ import type { FallbackProps } from 'react-error-boundary';
 import styles from './App.module.css';
 import { CustomButton } from './_components/CustomButton';
 import { useAppDispatch } from './state/hooks';
-import { closeAllTabs } from './state/tabsReducer';
+import { closeAllQueryResultTabs } from './state/tabsReducer';
 
 function describe(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) return { message: error.message, stack: error.stack ?? '' };
@@ -15,7 +15,7 @@ export function ErrorFallback({ error, resetErrorBoundary }: FallbackProps) {
   const dispatch = useAppDispatch();
   const { message, stack } = describe(error);
   const closeTabsAndReset = () => {
-    dispatch(closeAllTabs());
+    dispatch(closeAllQueryResultTabs());
     resetErrorBoundary();
   };
   return (

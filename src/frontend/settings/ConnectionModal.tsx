@@ -8,12 +8,12 @@ import { SelectGrouped } from '../_components/SelectGrouped';
 import {
   addConnection,
   asyncThunkGetDatabaseNames,
-  removeConnection,
   updateConnection,
   type Connection,
 } from '../state/connectionsReducer';
 import { asyncThunkGetDatabaseCollections } from '../state/asyncThunkGetDatabaseCollections';
 import { useAppDispatch } from '../state/hooks';
+import { removeConnectionAndItsTabs } from '../state/tabsReducer';
 import { addToast, toastText } from '../state/toastReducer';
 import {
   DEFAULT_COLOR,
@@ -246,7 +246,7 @@ export function ConnectionModal({ show, funcHide, connection }: ConnectionModalP
               variant="danger"
               aria-label="Delete connection"
               title="Delete connection"
-              onClick={() => dispatch(removeConnection(values.id!))}
+              onClick={() => dispatch(removeConnectionAndItsTabs(values.id!))}
               data-testid="connection-delete"
             >
               <AppIcons.Delete size={16} />

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseMongoDb } from '../panelRight/parseMongoDb';
 import {
   addRuleToQueryBuilder,
+  closeAllQueryResultTabs,
   closeAllTabs,
   closeCurrentTab,
   closeQueryResultTab,
@@ -12,6 +13,7 @@ import {
   migrate_1_11_4_2,
   moveTab,
   openTab,
+  removeConnectionAndItsTabs,
   selectTab,
   tabsReducer,
   updateCurrentQueryLimit,
@@ -165,6 +167,23 @@ describe('result stores of closed tabs', () => {
     expect(store.getState().tabs.ids).toEqual(['B']);
     store.dispatch(closeAllTabs());
     expect(bridge.removeMongoResultFile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['removing a connection', removeConnectionAndItsTabs('c1'), ['A', 'B'], ['C']],
+    ['the error screen closing every tab', closeAllQueryResultTabs(), ['A', 'B', 'C'], []],
+  ])('%s stops the count and deletes the store of each tab it closes', (_case, action, closed, left) => {
+    const tabs = [
+      makeTab('A', makeConnection('c1'), { queryResultStoreName: 'tab-result-a' }),
+      makeTab('B', makeConnection('c1')),
+      makeTab('C', makeConnection('c2'), { queryResultStoreName: 'tab-result-c' }),
+    ];
+    const { store, bridge } = makeTestStore({ bridge: makeFakeBridge(), preloadedState: { tabs: makeTabsState(tabs) } });
+    store.dispatch(action);
+    expect(store.getState().tabs.ids).toEqual(left);
+    expect(bridge.stopQueryCount.mock.calls).toEqual(closed.map((tabId) => [{ tabId }]));
+    const stores = tabs.filter((tab) => closed.includes(tab.id) && tab.queryResultStoreName).map((tab) => [{ filePath: tab.queryResultStoreName }]);
+    expect(bridge.removeMongoResultFile.mock.calls).toEqual(stores);
   });
 
   it('a failed deletion changes nothing in the window', async () => {

@@ -365,18 +365,38 @@ export const selectTabIds = (state: WithTabs) => state.tabs.ids;
 export const selectSelectedTabId = (state: WithTabs) => state.tabs.selectedTabId;
 export const selectSelectedTabIndex = (state: WithTabs) => state.tabs.selectedTabIndex;
 
-/**
- * Closes a tab, stops its count and has the backend delete its result store, without waiting: a
- * store left behind changes nothing in the window.
- */
+/** Stops a closed tab's count and deletes its result store, without waiting: a store left behind changes nothing in the window. */
+function releaseClosedTab({ bridge, logger }: ThunkExtra, tabId: string, queryResultStoreName?: string): void {
+  // A count still running for the tab would scan the server for nothing.
+  bridge.stopQueryCount({ tabId });
+  if (!queryResultStoreName) return;
+  bridge.removeMongoResultFile({ filePath: queryResultStoreName }).catch((error: unknown) => {
+    logger.warn('Deleting a result store failed', error);
+  });
+}
+
+/** Closes a tab, stops its count and has the backend delete its result store. */
 export const closeQueryResultTab =
   (tabId: string, queryResultStoreName?: string): ThunkAction<void, unknown, ThunkExtra, UnknownAction> =>
-  (dispatch, _getState, { bridge, logger }) => {
+  (dispatch, _getState, extra) => {
     dispatch(closeTab(tabId));
-    // A count still running for the tab would scan the server for nothing.
-    bridge.stopQueryCount({ tabId });
-    if (!queryResultStoreName) return;
-    bridge.removeMongoResultFile({ filePath: queryResultStoreName }).catch((error: unknown) => {
-      logger.warn('Deleting a result store failed', error);
-    });
+    releaseClosedTab(extra, tabId, queryResultStoreName);
   };
+
+/** Runs an action that closes tabs, then releases each tab it closed as closing one by one does. */
+const closingTabs =
+  (action: UnknownAction): ThunkAction<void, WithTabs, ThunkExtra, UnknownAction> =>
+  (dispatch, getState, extra) => {
+    const before = getState().tabs.tabs ?? {};
+    dispatch(action);
+    const after = getState().tabs.tabs ?? {};
+    for (const [tabId, tab] of Object.entries(before)) {
+      if (!Object.hasOwn(after, tabId)) releaseClosedTab(extra, tabId, tab.queryResultStoreName);
+    }
+  };
+
+/** Removes a connection with the tabs open on it, their counts and result stores. */
+export const removeConnectionAndItsTabs = (connectionId: string) => closingTabs(removeConnection(connectionId));
+
+/** Closes every tab (the error screen's way out), with their counts and result stores. */
+export const closeAllQueryResultTabs = () => closingTabs(closeAllTabs());
