@@ -162,7 +162,7 @@ export const scenes: Scene[] = [
       await page.mouse.move(1200, 780);
       await screenshot('shell-error');
       // A shell path that names no program: the pane says so and where the path is set.
-      const missing = path.join(path.dirname(MONGOSH), 'no-such-shell');
+      const missing = '/opt/mongosh/bin/mongosh';
       await dispatch(page, { type: 'user/updateMongoShellPath', payload: missing });
       await page.waitForFunction(
         (expected) => (window.BackendBridge.loadBackendUserStorage() as { settings?: { mongoShellPath?: string } } | undefined)?.settings?.mongoShellPath === expected,
