@@ -6,10 +6,11 @@ const MAIN_SCREEN = { availLeft: 0, availTop: 0, availWidth: 1920, availHeight: 
 const MAIN_AREA = { left: 0, top: 0, width: 1920, height: 1040 };
 
 /** A window of the given bounds on a screen (1920 x 1040 free pixels by default), whose events the test fires. */
-function fakeWindow(bounds: { screenX: number; screenY: number; outerWidth: number; outerHeight: number }, screen = MAIN_SCREEN) {
+function fakeWindow(bounds: { screenX: number; screenY: number; outerWidth: number; outerHeight: number }, screen = MAIN_SCREEN, inner = { innerWidth: 1000, innerHeight: 640 }) {
   const target = new EventTarget();
   const win = {
     ...bounds,
+    ...inner,
     screen,
     moveTo: vi.fn((left: number, top: number) => Object.assign(win, { screenX: left, screenY: top })),
     resizeTo: vi.fn((width: number, height: number) => Object.assign(win, { outerWidth: width, outerHeight: height })),
@@ -64,6 +65,28 @@ describe('the window reporting its placement', () => {
     fire('load');
     expect({ left: win.screenX, top: win.screenY, width: win.outerWidth, height: win.outerHeight }).toEqual(placed);
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ ...placed, screen: { left: 0, top: 0, width: 1280, height: 1024 } }));
+  });
+
+  it('opened off every screen where the browser hides its bounds, is shown centred at its page size, then reported', () => {
+    vi.useFakeTimers();
+    const send = vi.fn();
+    const { win, fire } = fakeWindow({ screenX: 0, screenY: 0, outerWidth: 0, outerHeight: 0 }, SMALL_SCREEN, { innerWidth: 1000, innerHeight: 644 });
+    installPlacementReporter(send, win as never);
+    fire('load');
+    expect(win.resizeTo).toHaveBeenCalledWith(1000, 644);
+    expect(win.moveTo).toHaveBeenCalledWith(140, 190);
+    vi.advanceTimersByTime(RESIZE_REPORT_DELAY_MS);
+    expect(send).toHaveBeenLastCalledWith({ left: 140, top: 190, width: 1000, height: 644, maximized: false, screen: { left: 0, top: 0, width: 1280, height: 1024 } });
+    vi.useRealTimers();
+  });
+
+  it('a window with no size at all (headless) is left alone and reports nothing', () => {
+    const send = vi.fn();
+    const { win, fire } = fakeWindow({ screenX: 0, screenY: 0, outerWidth: 0, outerHeight: 0 }, SMALL_SCREEN, { innerWidth: 0, innerHeight: 0 });
+    installPlacementReporter(send, win as never);
+    fire('load');
+    expect(win.moveTo).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('leaves a maximized window, whose frame stands past the screen, as it is', () => {

@@ -7,7 +7,7 @@ export const RESIZE_REPORT_DELAY_MS = 500;
 
 type PlacementWindow = Pick<
   Window,
-  'screenX' | 'screenY' | 'outerWidth' | 'outerHeight' | 'moveTo' | 'resizeTo' | 'addEventListener' | 'setTimeout' | 'clearTimeout'
+  'screenX' | 'screenY' | 'outerWidth' | 'outerHeight' | 'innerWidth' | 'innerHeight' | 'moveTo' | 'resizeTo' | 'addEventListener' | 'setTimeout' | 'clearTimeout'
 > & {
   // Chromium tells where the screen's free area starts; the standard has no such members.
   screen: Pick<Screen, 'availWidth' | 'availHeight'> & { availLeft?: number; availTop?: number };
@@ -44,15 +44,27 @@ function isMaximized(bounds: ScreenBounds, screen: ScreenBounds): boolean {
 
 /**
  * Brings a window opened off its screen, or larger than it (a screen unplugged since, a damaged
- * file), wholly onto it. The browser honours this for an application window.
+ * file), wholly onto it. The browser honours this for an application window. Answers whether it
+ * moved the window.
  */
-function keepOnScreen(win: PlacementWindow): void {
+function keepOnScreen(win: PlacementWindow): boolean {
   const bounds = outerBounds(win);
   const screen = screenArea(win);
-  if (bounds.width <= 0 || bounds.height <= 0 || isMaximized(bounds, screen)) return;
+  if (bounds.width <= 0 || bounds.height <= 0) {
+    // A page isolated from openers learns nothing of where a window off every screen stands: its
+    // bounds read 0 while the page has a size. Such a window is shown, centred, at most that size.
+    if (win.innerWidth <= 0 || win.innerHeight <= 0) return false;
+    const width = Math.min(win.innerWidth, screen.width);
+    const height = Math.min(win.innerHeight, screen.height);
+    win.resizeTo(width, height);
+    win.moveTo(screen.left + Math.floor((screen.width - width) / 2), screen.top + Math.floor((screen.height - height) / 2));
+    return true;
+  }
+  if (isMaximized(bounds, screen)) return false;
   const placed = boundsOnScreen(bounds, screen);
   if (placed.width !== bounds.width || placed.height !== bounds.height) win.resizeTo(placed.width, placed.height);
   if (placed.left !== bounds.left || placed.top !== bounds.top) win.moveTo(placed.left, placed.top);
+  return placed.left !== bounds.left || placed.top !== bounds.top || placed.width !== bounds.width || placed.height !== bounds.height;
 }
 
 /**
@@ -75,8 +87,10 @@ export function installPlacementReporter(send: (placement: WindowPlacement) => v
     send(placement);
   };
   win.addEventListener('load', () => {
-    keepOnScreen(win);
+    const moved = keepOnScreen(win);
     report();
+    // The browser may tell the new bounds only a moment after the move.
+    if (moved) timer = win.setTimeout(report, RESIZE_REPORT_DELAY_MS);
   });
   win.addEventListener('resize', () => {
     win.clearTimeout(timer);
