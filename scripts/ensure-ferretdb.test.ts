@@ -5,23 +5,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error the build script is plain JavaScript so that it runs before anything is installed
 import { ensureFerretDb, GO_NEEDED } from './ensure-ferretdb.mjs';
 
-describe('ensureFerretDb without a usable Go', () => {
-  let folder: string;
-  beforeEach(() => {
-    folder = mkdtempSync(path.join(tmpdir(), 'quendo-go-'));
-    vi.stubEnv('MONGODB_URI', '');
-  });
-  afterEach(() => {
-    vi.unstubAllEnvs();
-    rmSync(folder, { recursive: true, force: true });
-  });
+// Each case has a folder of its own for its fake Go and the binary that is never built.
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(path.join(tmpdir(), 'quendo-go-'));
+  vi.stubEnv('MONGODB_URI', '');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  rmSync(folder, { recursive: true, force: true });
+});
 
-  const fakeGo = (version: string) => {
-    const go = path.join(folder, 'go');
-    writeFileSync(go, `#!/bin/sh\necho "go version ${version} linux/amd64"\n`);
-    chmodSync(go, 0o755);
-    return go;
-  };
+/** A Go program that prints `version` and does nothing else: every other command fails. */
+const fakeGo = (version: string) => {
+  const go = path.join(folder, 'go');
+  writeFileSync(go, `#!/bin/sh\nif [ "$1" = version ]; then echo "go version ${version} linux/amd64"; else exit 1; fi\n`);
+  chmodSync(go, 0o755);
+  return go;
+};
+
+describe('ensureFerretDb without a usable Go', () => {
 
   it.each([
     ['missing', () => path.join(folder, 'no-such-go'), /no Go toolchain was found/],
@@ -34,24 +38,8 @@ describe('ensureFerretDb without a usable Go', () => {
 });
 
 describe('ensureFerretDb names what it builds the engine for', () => {
-  let folder: string;
-  beforeEach(() => {
-    folder = mkdtempSync(path.join(tmpdir(), 'quendo-go-'));
-    vi.stubEnv('MONGODB_URI', '');
-  });
-  afterEach(() => {
-    vi.unstubAllEnvs();
-    vi.restoreAllMocks();
-    rmSync(folder, { recursive: true, force: true });
-  });
-
   // A Go that is new enough and then fails the download, so that nothing is built.
-  const goThatFailsToDownload = () => {
-    const go = path.join(folder, 'go');
-    writeFileSync(go, '#!/bin/sh\nif [ "$1" = version ]; then echo "go version go1.24.2 linux/amd64"; else exit 1; fi\n');
-    chmodSync(go, 0o755);
-    return go;
-  };
+  const goThatFailsToDownload = () => fakeGo('go1.24.2');
 
   it.each([
     ['the tests, by default', {}, 'for the tests (needs Go 1.24+)'],
