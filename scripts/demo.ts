@@ -14,7 +14,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { SEED, seedEngine } from '../e2e/screenshots/seed';
-import { claimDataFolder, LOCK_FILE, processIsAlive } from '../src/backend/desktop';
+import { claimDataFolder, LOCK_FILE, lockHolder, processIsAlive } from '../src/backend/desktop';
 import { APP_STATE_STORE_NAME, configureStorage, createAppStateStore } from '../src/backend/localStorage';
 import { createConsoleLogger } from '../src/backend/logging';
 import { freeLoopbackPort, startFerretDb } from '../test/setup/ferretDb';
@@ -53,10 +53,7 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 /** The process of the backend that holds the demo's Quendo data folder, when one runs. */
-function runningBackend(): number | undefined {
-  const pid = Number(existsSync(path.join(QUENDO_DATA, LOCK_FILE)) ? readFileSync(path.join(QUENDO_DATA, LOCK_FILE), 'utf8').trim() : '');
-  return Number.isInteger(pid) && pid > 0 && processIsAlive(pid) ? pid : undefined;
-}
+const runningBackend = (): number | undefined => lockHolder(QUENDO_DATA);
 
 /** The kept port when it is still free, else a new one. */
 async function enginePort(): Promise<{ port: number; previous?: number }> {

@@ -2,7 +2,7 @@ import { EJSON } from 'bson';
 import { nanoid } from 'nanoid';
 import { FieldTypeEnum, getTypeFromBson } from './queryBuilder/formatQuery/fieldType';
 import type { QueryRule } from './queryBuilder/types';
-import { shellLiteral } from './shellLiteral';
+import { javaScriptPattern, shellLiteral } from './shellLiteral';
 
 /** What a rule needs of a result row: its dotted path, its type, its display text and its plain value. */
 export interface ResultRowForRule {
@@ -29,15 +29,8 @@ function literalOf(form: unknown): string {
 /** The stored pattern as a JavaScript one, when that one is written to the server as the same pattern. */
 function patternOf(form: unknown): RegExp | undefined {
   const inner = (form as { $regularExpression?: { pattern?: unknown; options?: unknown } } | null)?.$regularExpression;
-  if (typeof inner?.pattern !== 'string' || typeof inner.options !== 'string' || !/^[ims]*$/.test(inner.options)) return undefined;
-  try {
-    const pattern = new RegExp(inner.pattern, inner.options);
-    // A JavaScript pattern's source writes "/" as "\/", which the server keeps as written.
-    return pattern.source === inner.pattern ? pattern : undefined;
-  } catch {
-    // Syntax of the server's own that JavaScript lacks.
-    return undefined;
-  }
+  if (typeof inner?.pattern !== 'string' || typeof inner.options !== 'string') return undefined;
+  return javaScriptPattern(inner.pattern, inner.options);
 }
 
 function ruleValue(fieldType: FieldTypeEnum, row: ResultRowForRule): unknown {

@@ -1,4 +1,5 @@
 import { EJSON } from 'bson';
+import { hasIsoDateYear } from './isoDate';
 import { isPlainObject } from './objects';
 
 // The value of an update as the mongo shell reads it back: a date as ISODate("..."), an object id
@@ -6,10 +7,6 @@ import { isPlainObject } from './objects';
 // exact), a decimal as NumberDecimal("..."), a double with a whole value as Double(...). Pasted
 // into the shell, the command stores what the update stored; JSON would have written a date as a
 // text and Infinity as null.
-
-// ISODate reads four-digit years only: 0000 to 9999.
-const FIRST_ISO_TIME = new Date(0).setUTCFullYear(0, 0, 1);
-const END_OF_ISO_TIME = new Date(0).setUTCFullYear(10000, 0, 1);
 
 interface Tagged {
   _bsontype: string;
@@ -23,18 +20,23 @@ function numberText(value: number): string {
 }
 
 function dateText(date: Date): string {
-  const time = date.getTime();
-  if (Number.isNaN(time)) return 'new Date(NaN)';
-  return time >= FIRST_ISO_TIME && time < END_OF_ISO_TIME ? `ISODate(${quote(date.toISOString())})` : `new Date(${time})`;
+  return hasIsoDateYear(date) ? `ISODate(${quote(date.toISOString())})` : `new Date(${date.getTime()})`;
 }
 
 function uuidText(hex: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function javaScriptSource(pattern: string, options: string): string | undefined {
+/**
+ * The stored pattern as a JavaScript one, when that one is written to the server as the same
+ * pattern: the server's x and l have no JavaScript flag, and a JavaScript pattern writes its
+ * source in a form of its own ("/" as "\/").
+ */
+export function javaScriptPattern(pattern: string, options: string): RegExp | undefined {
+  if (!/^[ims]*$/.test(options)) return undefined;
   try {
-    return new RegExp(pattern, options).source;
+    const written = new RegExp(pattern, options);
+    return written.source === pattern ? written : undefined;
   } catch {
     // Syntax of the server's own that JavaScript lacks.
     return undefined;
@@ -69,9 +71,8 @@ function bsonText(value: Tagged, open: Set<object>): string {
     case 'BSONRegExp': {
       const pattern = value.pattern as string;
       const options = value.options as string;
-      // The server's x and l have no JavaScript flag, and a JavaScript pattern writes its source in
-      // a form of its own ("/" as "\/"); the shell's BSONRegExp keeps both as they are.
-      const call = /^[ims]*$/.test(options) && javaScriptSource(pattern, options) === pattern ? 'RegExp' : 'BSONRegExp';
+      // RegExp where JavaScript writes the very pattern; else the shell's BSONRegExp, which keeps it as stored.
+      const call = javaScriptPattern(pattern, options) ? 'RegExp' : 'BSONRegExp';
       return `${call}(${quote(pattern)}, ${quote(options)})`;
     }
     case 'MinKey':

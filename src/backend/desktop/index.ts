@@ -7,7 +7,7 @@ export { writeFileAtomically, readTextFile } from './files';
 export { openExternal } from './openExternal';
 export { openWindow } from './browserLauncher';
 export { attachWindowPlacement, readWindowPlacement } from './windowPlacement';
-export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, processIsAlive, LOCK_FILE } from './singleInstance';
+export { askRunningInstance, claimDataFolder, writeInstanceRecord, removeInstanceRecord, lockHolder, processIsAlive, LOCK_FILE } from './singleInstance';
 export { randomSecret } from './security';
 export { TEST_CHANNELS } from '../../utils/bridge/protocol';
 export { webAddress } from './webAddress';

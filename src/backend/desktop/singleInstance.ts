@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { replaceFile } from '../atomicFile';
@@ -29,6 +29,18 @@ export function processIsAlive(pid: number): boolean {
   }
 }
 
+/** The running process, other than this one, that holds the data folder's lock; undefined when none does. */
+export function lockHolder(dataDirectory: string): number | undefined {
+  let text = '';
+  try {
+    text = readFileSync(path.join(dataDirectory, LOCK_FILE), 'utf8');
+  } catch {
+    // No lock: nobody holds the folder.
+  }
+  const pid = Number(text.trim());
+  return Number.isInteger(pid) && pid > 0 && pid !== process.pid && processIsAlive(pid) ? pid : undefined;
+}
+
 /**
  * Claims the data folder for this process, so that one folder has one running backend whatever the
  * port. A lock left by a process that no longer runs (a kill -9) is taken over.
@@ -48,8 +60,8 @@ export async function claimDataFolder(dataDirectory: string): Promise<DataFolder
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw error;
     }
-    const pid = Number((await fs.readFile(lock, 'utf8').catch(() => '')).trim());
-    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && processIsAlive(pid)) return { owned: false, pid };
+    const pid = lockHolder(dataDirectory);
+    if (pid !== undefined) return { owned: false, pid };
     await fs.rm(lock, { force: true });
   }
 }

@@ -27,16 +27,16 @@ function pageText(listText: string): string {
 }
 
 /**
- * The list texts of the pages this process wrote and nobody read yet, so that the window's read of
- * a page just found does not parse the file again. An entry serves one read, and only while the
+ * The texts of the pages this process wrote and nobody read yet, so that the window's read of a
+ * page just found does not parse the file again. An entry serves one read, and only while the
  * file holds the text written: a file's times and inode can be set back or reused, its text not.
  */
 const KEPT_PAGES = 8;
 const KEPT_TEXT_LENGTH = 64 * 1024 * 1024;
 const writtenPages = new Map<string, string>();
 
-function rememberPage(storeName: string, listText: string): void {
-  writtenPages.set(storeName, listText);
+function rememberPage(storeName: string, text: string): void {
+  writtenPages.set(storeName, text);
   let length = 0;
   for (const page of writtenPages.values()) length += page.length;
   for (const [name, page] of writtenPages) {
@@ -97,12 +97,12 @@ function removeFile(filePath: string): void {
   }
 }
 
-/** The kept list text of the page when the file's text is still the one written. */
+/** The page's list text, unparsed, when the file's text is still the one written. */
 function unchangedPage(storeName: string, fileText: string): string | undefined {
-  const listText = writtenPages.get(storeName);
-  if (listText === undefined) return undefined;
+  const written = writtenPages.get(storeName);
+  if (written === undefined) return undefined;
   writtenPages.delete(storeName);
-  return fileText === pageText(listText) ? listText : undefined;
+  return fileText === written ? fileText.slice(PAGE_START.length, -PAGE_END.length) : undefined;
 }
 
 /**
@@ -176,10 +176,10 @@ export class QueryResultStore {
 
   /** Writes a page whose documents are already serialized by `serializeResultDocument`. */
   setSerializedResult(serializedDocuments: readonly string[]): void {
-    const listText = `[${serializedDocuments.join(',')}]`;
+    const text = pageText(`[${serializedDocuments.join(',')}]`);
     writtenPages.delete(this.storeName);
-    replaceFile(this.path, pageText(listText));
-    rememberPage(this.storeName, listText);
+    replaceFile(this.path, text);
+    rememberPage(this.storeName, text);
   }
 
   pushDocumentToResult(document: Document): Document[] {

@@ -1,4 +1,5 @@
 import { stringify as writeLiteral } from 'javascript-stringify';
+import { hasIsoDateYear } from '../../isoDate';
 
 interface BsonLike {
   _bsontype: string;
@@ -15,10 +16,8 @@ function quoted(text: unknown): string {
   return String(text).replace(/[\\']/g, (character) => `\\${character}`).replace(/\n/g, '\\n').replace(/\r/g, '\\r');
 }
 
-// ISODate reads four-digit years only; other dates are written as their milliseconds.
 function dateText(date: Date): string {
-  const year = date.getUTCFullYear();
-  return year >= 0 && year <= 9999 ? `ISODate('${date.toISOString()}')` : `new Date(${date.getTime()})`;
+  return hasIsoDateYear(date) ? `ISODate('${date.toISOString()}')` : `new Date(${date.getTime()})`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { hasIsoDateYear } from '../../isoDate';
 import mongoQueryParser from '../../mongoQueryParser';
 import type { QueryRule } from '../types';
 import { defaultOperators } from '../vocabulary';
@@ -96,8 +97,7 @@ const EXPANDED_YEAR_DATE = /^[+-]\d{6}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 /** A date as shell text: ISODate for four-digit years, milliseconds for the others. */
 function dateLiteral(date: Date): string {
-  const year = date.getUTCFullYear();
-  return year >= 0 && year <= 9999 ? `ISODate(${quote(date.toISOString())})` : `new Date(${date.getTime()})`;
+  return hasIsoDateYear(date) ? `ISODate(${quote(date.toISOString())})` : `new Date(${date.getTime()})`;
 }
 
 function writeDate(text: string): Written {
